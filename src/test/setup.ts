@@ -1,0 +1,50 @@
+// Shared mocks of the native modules. Every test sees the same fakes, so a test that needs a
+// different behaviour overrides one function with jest.spyOn or mockImplementation.
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    __store: store,
+    AFTER_FIRST_UNLOCK: 0,
+    WHEN_UNLOCKED: 2,
+    isAvailableAsync: jest.fn(async () => true),
+    getItem: jest.fn((key: string) => store.get(key) ?? null),
+    setItem: jest.fn((key: string, value: string) => {
+      store.set(key, value);
+    }),
+    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      store.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      store.delete(key);
+    }),
+  };
+});
+
+jest.mock('expo-constants', () => {
+  const appJson = require('../../app.json');
+  const constants = {
+    expoConfig: appJson.expo,
+    executionEnvironment: 'bare',
+    appOwnership: null,
+  };
+  return { __esModule: true, default: constants, ...constants };
+});
+
+jest.mock('expo-haptics', () => ({
+  notificationAsync: jest.fn(async () => undefined),
+  impactAsync: jest.fn(async () => undefined),
+  selectionAsync: jest.fn(async () => undefined),
+  NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+}));
+
+beforeEach(() => {
+  jest.requireMock<{ __store: Map<string, string> }>('expo-secure-store').__store.clear();
+});
