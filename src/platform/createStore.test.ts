@@ -1,0 +1,29 @@
+import { createStore } from './createStore';
+
+describe('createStore', () => {
+  it('notifies synchronously on change and not on an equal value', () => {
+    const store = createStore(1);
+    const seen: number[] = [];
+    store.subscribe(() => seen.push(store.getState()));
+    store.setState(2);
+    store.setState(2);
+    store.setState((n) => n + 1);
+    expect(seen).toEqual([2, 3]);
+  });
+
+  it('stops telling a listener once it unsubscribes, even during a notification', () => {
+    const store = createStore('a');
+    const calls: string[] = [];
+    const offFirst = store.subscribe(() => {
+      calls.push('first');
+      offSecond();
+    });
+    const offSecond = store.subscribe(() => calls.push('second'));
+    store.setState('b');
+    store.setState('c');
+    offFirst();
+    store.setState('d');
+    // The copy taken before the first notification still reaches the second listener once.
+    expect(calls).toEqual(['first', 'second', 'first']);
+  });
+});
