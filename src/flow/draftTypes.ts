@@ -1,0 +1,96 @@
+// The records the home flow keeps in its draft and hands between screens and to the backend.
+// Field names in snake case are wire fields and go out unchanged.
+
+import type { EntryCandidate } from '@/backend/types';
+import type { PlatformCode } from '@/flow/platformOptions';
+
+/** Opaque: only ever compared and sent back as it came. */
+export type ItemId = EntryCandidate['item_id'];
+
+/** Rises strictly within one run of the app; see nextSearchToken. */
+export type SearchToken = number;
+
+/** The outcome of applying the picked facet options to a query. */
+export type AppliedFacets = {
+  /** The base query followed by the labels of the picked term options, joined with single spaces. */
+  query: string;
+  /** The first 50 characters of the base query when a term option was picked, else null. */
+  category: string | null;
+  min_price: number | null;
+  max_price: number | null;
+  /** Labels of all picked options, in group order. */
+  labels: string[];
+  /** The query, then " · " and the price option's label when one was picked. */
+  summary: string;
+};
+
+/** What is known of a pasted share text once it has been read. */
+export type PastedSource = {
+  /** The product title read from the text; may be empty. */
+  title: string;
+  hasLink: boolean;
+  broadQuery: string | null;
+};
+
+/** One requested search. A search is pending while its token differs from the done token. */
+export type SearchRequest = {
+  token: SearchToken;
+  query: string;
+  platform: PlatformCode;
+  /** The user's other requirements, as typed. */
+  requirements: string | null;
+  applied: AppliedFacets | null;
+  /** Set when the search answers a pasted share text. */
+  fromPasted: PastedSource | null;
+  /** A broader query to search with when this one finds nothing. */
+  fallbackQuery?: string | null;
+  /** Set on a fallback search: the query that found nothing. */
+  substituteFor?: string | null;
+};
+
+/** One entry of the compare list. Two entries are the same product when platform and itemId match. */
+export type ComparePick = {
+  itemId: ItemId;
+  platform: PlatformCode;
+  /** The query of the search that found it. */
+  query: string;
+  /** The budget range of that search. */
+  minPrice: number | null;
+  maxPrice: number | null;
+  title: string;
+  priceText: string | null;
+  imageUrl: string | null;
+  /** Found by the broad fallback query rather than by the pasted product's name. */
+  substitute: boolean;
+  /** The broad query of the pasted source. */
+  broadQuery: string | null;
+};
+
+/** A further product of a compare-list card, beyond the first. */
+export type CardExtraPick = {
+  query: string;
+  platform: PlatformCode;
+  item_id: ItemId;
+  min_price?: number;
+  max_price?: number;
+};
+
+/** The body of a card request. Screens build it without client_request_id; the carding job adds it. */
+export type CardRequest = {
+  query: string;
+  platform: PlatformCode;
+  /** One to three ids, in the order the user ticked them. */
+  selected_item_ids: ItemId[];
+  selection_mode: 'auto' | 'manual';
+  entry_source: 'search' | 'paste';
+  /** Always present (possibly null) when built by the results screen; absent from compare-list cards. */
+  requirements?: string | null;
+  /** Each only when known. */
+  min_price?: number;
+  max_price?: number;
+  /** Only when there is one. */
+  category?: string;
+  /** Only for a compare list of more than one entry. */
+  extra_picks?: CardExtraPick[];
+  client_request_id?: string;
+};
