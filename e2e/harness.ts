@@ -1,0 +1,154 @@
+// The one place journeys get a browser, the app and the local backend from.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
+export const APP_URL = (process.env.STANDIN_URL ?? 'https://localhost:8443').replace(/\/+$/, '');
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points at a missing file: ${configured}`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error(
+    'Chromium not found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+    '--no-first-run',
+  ];
+  // Chromium refuses to start as root with its sandbox on; ordinary users keep it.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+async function isUp(url: string): Promise<boolean> {
+  try {
+    const res = await fetch(`${url}/healthz`);
+    return res.ok;
+  } catch {
+    return false;
+  }
+}
+
+type Running = { url: string; close(): Promise<void> };
+
+/**
+ * Makes sure the local backend (which also serves the web build) answers at APP_URL. The test
+ * script starts one before the journeys; run alone, a journey file starts its own.
+ */
+export async function startApp(): Promise<Running> {
+  if (await isUp(APP_URL)) return { url: APP_URL, close: async () => undefined };
+  const { startStandin } = await import('../server/src/standin');
+  const port = Number(new URL(APP_URL).port || 443);
+  return startStandin({ port, mode: 'test', webRoot: path.join(__dirname, '..', 'dist', 'web') });
+}
+
+/** Calls one of the local backend's test controls. */
+export async function control<T = unknown>(route: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${APP_URL}/__test/${route}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`test control ${route} answered ${res.status}`);
+  const text = await res.text();
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    ignoreHTTPSErrors: true,
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const file = path.join(ARTIFACTS_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** A visible element by its accessibility role and label, as a screen reader would find it. */
+export function byRole(page: Page, role: Parameters<Page['getByRole']>[0], name: string | RegExp) {
+  return page.getByRole(role, { name, exact: typeof name === 'string' });
+}
+
+/** The text a screen reader would read for an element found by role and label. */
+export async function readByRole(
+  page: Page,
+  role: Parameters<Page['getByRole']>[0],
+  name: string | RegExp,
+): Promise<string> {
+  const element = byRole(page, role, name);
+  await element.waitFor({ state: 'visible' });
+  return (await element.innerText()).trim();
+}
+
+type JourneyContext = { page: Page; context: BrowserContext; browser: Browser };
+
+/**
+ * Declares a group of journeys sharing one browser and one backend. Each journey gets a fresh
+ * browser context (empty storage), a reset backend, and a screenshot when it fails.
+ */
+export function journeys(
+  register: (journey: (name: string, run: (ctx: JourneyContext) => Promise<void>) => void) => void,
+) {
+  let browser: Browser;
+  let app: Running;
+
+  before(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  register((name, run) => {
+    test(name, async () => {
+      await control('reset', {});
+      const { context, page } = await newPhonePage(browser);
+      try {
+        await run({ page, context, browser });
+      } catch (error) {
+        await screenshot(page, `failure-${name.replace(/[^\w\u4e00-\u9fff-]+/g, '_')}`).catch(
+          () => undefined,
+        );
+        throw error;
+      } finally {
+        await context.close();
+      }
+    });
+  });
+}

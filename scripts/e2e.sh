@@ -1,0 +1,6 @@
+#!/usr/bin/env bash
+# The browser journeys alone, against dist/web and a stand-in on https://localhost:8443.
+set -euo pipefail
+source "$(dirname "$0")/lib.sh"
+ensure_certificate
+exec node --import tsx --test --test-concurrency=1 e2e/*.e2e.ts

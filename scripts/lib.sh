@@ -1,0 +1,74 @@
+# Shared steps of the start and test scripts. Sourced, not run.
+ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+cd "$ROOT"
+
+export CI="${CI:-1}"            # Metro without file watching
+export EXPO_OFFLINE=1           # the Expo CLI never calls out
+export EXPO_NO_TELEMETRY=1
+export STANDIN_CERT_DIR="${STANDIN_CERT_DIR:-${TMPDIR:-/tmp}/norvale-standin}"
+export NODE_EXTRA_CA_CERTS="$STANDIN_CERT_DIR/cert.pem"
+
+log() { printf '\n==> %s\n' "$*"; }
+
+# Debian packages the given commands need; installs them when we are root, otherwise names them.
+ensure_debian_packages() {
+  local missing=()
+  for pkg in "$@"; do
+    dpkg-query -W -f='${Status}' "$pkg" 2>/dev/null | grep -q 'install ok installed' || missing+=("$pkg")
+  done
+  [ ${#missing[@]} -eq 0 ] && return 0
+  if [ "$(id -u)" -ne 0 ]; then
+    echo "Missing Debian packages: ${missing[*]}" >&2
+    echo "Install them as root:  sudo apt-get install -y ${missing[*]}" >&2
+    return 1
+  fi
+  log "Installing ${missing[*]}"
+  apt-get update -qq
+  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null
+}
+
+# npm ci when node_modules does not match the lock file (a fresh clone, or the lock changed).
+ensure_node_modules() {
+  local stamp=node_modules/.norvale-lock-sha
+  local want
+  want="$(sha256sum package-lock.json | cut -d' ' -f1)"
+  if [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$want" ]; then return 0; fi
+  log "Installing npm packages (npm ci)"
+  npm ci --no-audit --no-fund
+  echo "$want" > "$stamp"
+}
+
+load_local_env() {
+  set -a
+  # shellcheck disable=SC1091
+  . "$ROOT/.env.example"
+  set +a
+}
+
+build_web() {
+  log "Building the web app"
+  rm -rf dist/web
+  npx expo export --platform web --output-dir dist/web
+}
+
+build_android_bundle() {
+  log "Bundling for Android (Hermes)"
+  rm -rf dist/android
+  npx expo export --platform android --output-dir dist/android
+}
+
+ensure_certificate() {
+  npx tsx server/src/main.ts --cert-only >/dev/null
+}
+
+# Waits until the stand-in answers its health check, or fails after about a minute.
+wait_for_standin() {
+  local url="$1" pid="$2"
+  for _ in $(seq 1 120); do
+    if curl -sfk "$url/healthz" >/dev/null 2>&1; then return 0; fi
+    if ! kill -0 "$pid" 2>/dev/null; then echo "The stand-in backend exited while starting." >&2; return 1; fi
+    sleep 0.5
+  done
+  echo "The stand-in backend did not answer at $url." >&2
+  return 1
+}
