@@ -1,11 +1,10 @@
 // The records the home flow keeps in its draft and hands between screens and to the backend.
 // Field names in snake case are wire fields and go out unchanged.
 
-import type { EntryCandidate } from '@/backend/types';
+import type { ItemId } from '@/backend/types';
 import type { PlatformCode } from '@/flow/platformOptions';
 
-/** Opaque: only ever compared and sent back as it came. */
-export type ItemId = EntryCandidate['item_id'];
+export type { ItemId, PlatformCode };
 
 /** Rises strictly within one run of the app; see nextSearchToken. */
 export type SearchToken = number;
