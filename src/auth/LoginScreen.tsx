@@ -11,7 +11,7 @@ export function LoginScreen() {
       <AppText accessibilityRole="header" style={styles.title}>
         登录
       </AppText>
-      <AppButton label="返回" onPress={() => router.back()} />
+      <AppButton title="返回" onPress={() => router.back()} />
     </View>
   );
 }

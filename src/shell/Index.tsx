@@ -11,7 +11,7 @@ export function Index() {
       <AppText accessibilityRole="header" style={styles.title}>
         Norvale 决策卡
       </AppText>
-      <AppButton label="去登录" onPress={() => router.push('/login')} />
+      <AppButton title="去登录" onPress={() => router.push('/login')} />
     </View>
   );
 }

@@ -1,5 +1,24 @@
 import { Text, type TextProps } from 'react-native';
 
-export function AppText(props: TextProps) {
-  return <Text maxFontSizeMultiplier={1.6} {...props} />;
+import { capFontScale, toneColor, type, type TextTone, type TypeVariant } from './theme';
+
+export type AppTextProps = TextProps & {
+  variant?: TypeVariant;
+  tone?: TextTone;
+};
+
+export function AppText({
+  variant = 'body',
+  tone = 'primary',
+  style,
+  maxFontSizeMultiplier,
+  ...rest
+}: AppTextProps) {
+  return (
+    <Text
+      {...rest}
+      maxFontSizeMultiplier={capFontScale(maxFontSizeMultiplier)}
+      style={[type[variant], { color: toneColor[tone] }, style]}
+    />
+  );
 }

@@ -1,0 +1,154 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  type GestureResponderEvent,
+  type Insets,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { triggerSelectionHaptic } from './haptics';
+import { USE_NATIVE_DRIVER } from './reducedMotion';
+import { motion, pressLayer, space, TOUCH_TARGET } from './theme';
+import { useReducedMotion } from './useReducedMotion';
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+const SLOP: Insets = { top: space.sm, bottom: space.sm, left: space.sm, right: space.sm };
+// Compact controls are short, so they borrow more reach above and below than at the sides.
+const COMPACT_SLOP: Insets = { top: 13, bottom: 13, left: space.sm, right: space.sm };
+
+export type AppPressableProps = Omit<PressableProps, 'style' | 'children'> & {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /** Extra styling while held; ignored while disabled. */
+  pressedStyle?: StyleProp<ViewStyle>;
+  haptic?: 'none' | 'selection';
+  compact?: boolean;
+  ripple?: boolean;
+  rippleColor?: string;
+};
+
+export function AppPressable({
+  children,
+  style,
+  pressedStyle,
+  haptic = 'none',
+  compact = false,
+  ripple = true,
+  rippleColor = pressLayer.onLight,
+  disabled,
+  hitSlop,
+  onPress,
+  onPressIn,
+  onPressOut,
+  ...rest
+}: AppPressableProps) {
+  const reducedMotion = useReducedMotion();
+  const [pressed, setPressed] = useState(false);
+  const [progress] = useState(() => new Animated.Value(0));
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+  const isDisabled = disabled === true;
+
+  // A press that is under way when the area turns disabled must not leave it looking held.
+  const [wasDisabled, setWasDisabled] = useState(isDisabled);
+  if (wasDisabled !== isDisabled) {
+    setWasDisabled(isDisabled);
+    if (isDisabled) setPressed(false);
+  }
+
+  const animatedFeedback = useMemo(
+    () => ({
+      opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, motion.press.opacity] }),
+      transform: [
+        { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, motion.press.scale] }) },
+      ],
+    }),
+    [progress],
+  );
+
+  const run = (animation: Animated.CompositeAnimation | null) => {
+    running.current?.stop();
+    running.current = animation;
+    animation?.start();
+  };
+
+  useEffect(() => {
+    if (!isDisabled) return;
+    running.current?.stop();
+    running.current = null;
+    progress.setValue(0);
+  }, [isDisabled, progress]);
+
+  useEffect(() => () => running.current?.stop(), []);
+
+  const handlePressIn = (event: GestureResponderEvent) => {
+    setPressed(true);
+    if (!reducedMotion) {
+      run(
+        Animated.timing(progress, {
+          toValue: 1,
+          duration: motion.press.duration,
+          easing: Easing.out(Easing.quad),
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+      );
+    }
+    onPressIn?.(event);
+  };
+
+  const handlePressOut = (event: GestureResponderEvent) => {
+    setPressed(false);
+    if (reducedMotion) {
+      run(null);
+      progress.setValue(0);
+    } else {
+      run(
+        Animated.spring(progress, {
+          toValue: 0,
+          damping: motion.press.damping,
+          stiffness: motion.press.stiffness,
+          mass: 1,
+          overshootClamping: true,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+      );
+    }
+    onPressOut?.(event);
+  };
+
+  const handlePress = (event: GestureResponderEvent) => {
+    if (isDisabled) return;
+    if (haptic === 'selection') triggerSelectionHaptic();
+    onPress?.(event);
+  };
+
+  const feedback: StyleProp<ViewStyle> = isDisabled
+    ? null
+    : reducedMotion
+      ? pressed && { opacity: motion.press.opacity }
+      : animatedFeedback;
+
+  return (
+    <AnimatedPressable
+      {...rest}
+      disabled={isDisabled}
+      hitSlop={hitSlop ?? (compact ? COMPACT_SLOP : SLOP)}
+      android_ripple={ripple && !isDisabled ? { color: rippleColor } : undefined}
+      onPress={handlePress}
+      onPressIn={handlePressIn}
+      onPressOut={handlePressOut}
+      style={[
+        !compact && { minHeight: TOUCH_TARGET },
+        style,
+        pressed && !isDisabled && pressedStyle,
+        feedback,
+      ]}
+    >
+      {children}
+    </AnimatedPressable>
+  );
+}
