@@ -19,8 +19,9 @@ function isUpdater<T>(next: FlowDraftUpdate<T>): next is (current: T) => T {
  */
 export function useFlowDraft<T>(key: FlowDraftKey, defaultValue: T): [T, FlowDraftSetter<T>] {
   const shared = useContext(FlowDraftContext);
-  const [own] = useState(() => (shared ? null : createFlowDraftStore()));
-  const store = shared ?? own ?? createFlowDraftStore();
+  // Cheap enough to make always; keeps the hook order fixed whether or not a provider is there.
+  const [own] = useState(createFlowDraftStore);
+  const store = shared ?? own;
 
   const [first, setFirst] = useState({ key, value: defaultValue });
   if (first.key !== key) setFirst({ key, value: defaultValue });
