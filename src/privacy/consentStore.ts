@@ -1,0 +1,259 @@
+// Consent on this phone: the accepted policy version, the consent receipt (also the body of
+// the backend's consent record), outcome statistics, the live-activity choice, the refusal
+// that leads to basic mode and the last terms notice seen.
+//
+// Storage never raises out of here: reads fall back to the safe answer, writes are given up
+// silently and callers verify by reading again. Two in-memory flags make a withdrawal or a
+// switch-off effective at once, while the storage calls that record it are still running.
+import type { ConsentReceipt } from '@/backend/types';
+import { OPERATOR_SITE_ORIGIN } from '@/config/site';
+import { createListenerSet } from '@/platform/listenerSet';
+import { secureDeleteItem, secureGetItem, secureSetItem } from '@/platform/secureStore';
+
+import { setAuthProcessingAllowed } from './cloudProcessing';
+
+export type { ConsentReceipt } from '@/backend/types';
+
+export const PRIVACY_POLICY_VERSION = 'v1.5';
+export const TERMS_VERSION = 'v1.5';
+/** Stored when live activities are refused; deliberately not the current policy version. */
+export const LIVE_ACTIVITY_REFUSAL_MARK = 'v1.4';
+
+export const PRIVACY_POLICY_URL = `${OPERATOR_SITE_ORIGIN}/privacy`;
+export const TERMS_URL = `${OPERATOR_SITE_ORIGIN}/terms`;
+export const PICK_RULES_URL = `${OPERATOR_SITE_ORIGIN}/pick-rules`;
+
+export const CONSENT_KEYS = {
+  acceptedVersion: 'norvale.privacy.acceptedVersion',
+  receipt: 'norvale.privacy.receipt',
+  outcomeStats: 'norvale.privacy.outcomeStats',
+  refusedVersion: 'norvale.privacy.refusedVersion',
+  liveActivityRefused: 'norvale.privacy.liveActivityRefused',
+  termsNoticeSeenVersion: 'norvale.terms.noticeSeenVersion',
+} as const;
+
+const WITHDRAWN_VERSION = 'withdrawn';
+const WITHDRAWN_RECEIPT = JSON.stringify({ action: 'withdraw' });
+const OUTCOME_STATS_ON = '1';
+
+let withdrawnInThisRun = false;
+let outcomeStatsOff = false;
+// Only the latest outcome-statistics change may lift the off flag.
+let outcomeStatsChange = 0;
+const consentListeners = createListenerSet<boolean>();
+
+function now(): string {
+  return new Date().toISOString();
+}
+
+/** Never rejects; used where each step must run whatever the previous one did. */
+function settle(work: () => Promise<unknown>): Promise<void> {
+  return work().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+function parseValidReceipt(raw: string | null): ConsentReceipt | null {
+  if (raw === null) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+  const record = parsed as Partial<Record<keyof ConsentReceipt, unknown>>;
+  if (record.privacy_version !== PRIVACY_POLICY_VERSION) return null;
+  if (record.terms_version !== TERMS_VERSION) return null;
+  if (record.action === 'withdraw') return null;
+  if (record.age_confirmed !== true) return null;
+  return parsed as ConsentReceipt;
+}
+
+/** A preference change keeps every field and its position; only the changed ones move on. */
+function preferenceChange(
+  receipt: ConsentReceipt,
+  change: Partial<Pick<ConsentReceipt, 'cross_border' | 'outcome_stats'>>,
+): ConsentReceipt {
+  return { ...receipt, ...change, client_accepted_at: now(), action: 'preferences' };
+}
+
+// ---- Consent ----------------------------------------------------------------------------
+
+export async function getConsentReceipt(): Promise<ConsentReceipt | null> {
+  // Checked before the read starts: a withdrawal that begins while this read is running must
+  // not hide the old receipt from the withdrawal itself, which reads it first on purpose.
+  if (withdrawnInThisRun) return null;
+  try {
+    return parseValidReceipt(await secureGetItem(CONSENT_KEYS.receipt));
+  } catch {
+    return null;
+  }
+}
+
+export async function hasAcceptedPrivacy(): Promise<boolean> {
+  try {
+    const accepted = await secureGetItem(CONSENT_KEYS.acceptedVersion);
+    if (accepted !== PRIVACY_POLICY_VERSION) return false;
+    return (await getConsentReceipt()) !== null;
+  } catch {
+    return false;
+  }
+}
+
+export async function rememberPrivacyAccepted(outcomeStats: boolean = false): Promise<void> {
+  const receipt: ConsentReceipt = {
+    privacy_version: PRIVACY_POLICY_VERSION,
+    terms_version: TERMS_VERSION,
+    client_accepted_at: now(),
+    cross_border: false,
+    age_confirmed: true,
+    outcome_stats: outcomeStats,
+    action: 'accept',
+  };
+  try {
+    await secureSetItem(CONSENT_KEYS.acceptedVersion, PRIVACY_POLICY_VERSION);
+    await secureSetItem(CONSENT_KEYS.receipt, JSON.stringify(receipt));
+    withdrawnInThisRun = false;
+  } catch {
+    // The start-up gate reads hasAcceptedPrivacy again and sees the failure.
+  }
+}
+
+export type ForgetPrivacyOptions = {
+  /** Keep a stored refusal of live activities (the user only wants to choose again). */
+  keepLiveActivityRefusal?: boolean;
+};
+
+export async function forgetPrivacyAccepted(options: ForgetPrivacyOptions = {}): Promise<void> {
+  withdrawnInThisRun = true;
+  outcomeStatsOff = true;
+  outcomeStatsChange += 1;
+  setAuthProcessingAllowed(false);
+  consentListeners.emit(false);
+
+  // Overwrite first: if a deletion below fails, what stays behind is no longer a consent.
+  await Promise.all([
+    settle(() => secureSetItem(CONSENT_KEYS.acceptedVersion, WITHDRAWN_VERSION)),
+    settle(() => secureSetItem(CONSENT_KEYS.receipt, WITHDRAWN_RECEIPT)),
+  ]);
+  const deletions = [
+    settle(() => secureDeleteItem(CONSENT_KEYS.acceptedVersion)),
+    settle(() => secureDeleteItem(CONSENT_KEYS.receipt)),
+  ];
+  if (!options.keepLiveActivityRefusal) {
+    deletions.push(settle(() => secureDeleteItem(CONSENT_KEYS.liveActivityRefused)));
+  }
+  await Promise.all(deletions);
+  await setOutcomeStats(false);
+}
+
+/** Told false on every withdrawal. Acceptance is not announced: the gate sets its own state. */
+export function subscribePrivacyConsent(listener: (accepted: boolean) => void): () => void {
+  return consentListeners.add(listener);
+}
+
+// ---- Terms-update notice ----------------------------------------------------------------
+
+export async function hasSeenTermsNotice(): Promise<boolean> {
+  try {
+    return (await secureGetItem(CONSENT_KEYS.termsNoticeSeenVersion)) === TERMS_VERSION;
+  } catch {
+    // Better to miss a notice than to show it on every start.
+    return true;
+  }
+}
+
+export async function rememberTermsNoticeSeen(): Promise<void> {
+  await settle(() => secureSetItem(CONSENT_KEYS.termsNoticeSeenVersion, TERMS_VERSION));
+}
+
+// ---- Refusal (basic mode) ---------------------------------------------------------------
+
+export async function hasRefusedPrivacy(): Promise<boolean> {
+  try {
+    return (await secureGetItem(CONSENT_KEYS.refusedVersion)) === PRIVACY_POLICY_VERSION;
+  } catch {
+    return false;
+  }
+}
+
+export async function rememberPrivacyRefused(): Promise<void> {
+  await settle(() => secureSetItem(CONSENT_KEYS.refusedVersion, PRIVACY_POLICY_VERSION));
+}
+
+export async function forgetPrivacyRefused(): Promise<void> {
+  await settle(() => secureDeleteItem(CONSENT_KEYS.refusedVersion));
+}
+
+// ---- Outcome statistics -----------------------------------------------------------------
+
+export async function hasOutcomeStats(): Promise<boolean> {
+  if (withdrawnInThisRun || outcomeStatsOff) return false;
+  try {
+    const stored = await secureGetItem(CONSENT_KEYS.outcomeStats);
+    // A switch-off during the read wins over what the read found.
+    return stored === OUTCOME_STATS_ON && !withdrawnInThisRun && !outcomeStatsOff;
+  } catch {
+    return false;
+  }
+}
+
+export async function setOutcomeStats(outcomeStats: boolean): Promise<void> {
+  outcomeStatsChange += 1;
+  const change = outcomeStatsChange;
+  // Off counts at once, so that a product-link request made meanwhile already sends no flag.
+  if (!outcomeStats) outcomeStatsOff = true;
+  try {
+    if (outcomeStats) {
+      await secureSetItem(CONSENT_KEYS.outcomeStats, OUTCOME_STATS_ON);
+      if (change === outcomeStatsChange) outcomeStatsOff = false;
+    } else {
+      await secureDeleteItem(CONSENT_KEYS.outcomeStats);
+    }
+    const receipt = await getConsentReceipt();
+    if (receipt && receipt.outcome_stats !== outcomeStats) {
+      const updated = preferenceChange(receipt, { outcome_stats: outcomeStats });
+      await secureSetItem(CONSENT_KEYS.receipt, JSON.stringify(updated));
+    }
+  } catch {
+    // Swallowed: the account screen reads hasOutcomeStats again and shows what holds.
+  }
+}
+
+// ---- Live activities --------------------------------------------------------------------
+
+/** true: consented; false: refused; null: never asked. */
+export async function getLiveActivityChoice(): Promise<boolean | null> {
+  try {
+    const receipt = await getConsentReceipt();
+    if (receipt?.cross_border === true) return true;
+    const refused = await secureGetItem(CONSENT_KEYS.liveActivityRefused);
+    return refused === LIVE_ACTIVITY_REFUSAL_MARK ? false : null;
+  } catch {
+    return false;
+  }
+}
+
+/** Gives the updated receipt for the caller to send, or null when there is none. */
+export async function setLiveActivityConsent(crossBorder: boolean): Promise<ConsentReceipt | null> {
+  try {
+    if (crossBorder) await secureDeleteItem(CONSENT_KEYS.liveActivityRefused);
+    else await secureSetItem(CONSENT_KEYS.liveActivityRefused, LIVE_ACTIVITY_REFUSAL_MARK);
+    const receipt = await getConsentReceipt();
+    if (!receipt) return null;
+    const updated = preferenceChange(receipt, { cross_border: crossBorder });
+    await secureSetItem(CONSENT_KEYS.receipt, JSON.stringify(updated));
+    return updated;
+  } catch {
+    return null;
+  }
+}
+
+/** Test support: forget the in-memory flags of this run. */
+export function resetConsentStoreForTests(): void {
+  withdrawnInThisRun = false;
+  outcomeStatsOff = false;
+  outcomeStatsChange = 0;
+}
