@@ -59,7 +59,7 @@ export function getRequestErrorMessage(error: unknown): string {
 }
 
 // Late-bound so that whatever fetch the runtime installs (or a test replaces) is the one used.
-const platformFetch: FetchLike = (input, init) => fetch(input, init);
+export const platformFetch: FetchLike = (input, init) => fetch(input, init);
 
 function toHeaderRecord(headers: HeadersInit | undefined): Record<string, string> {
   const record: Record<string, string> = {};

@@ -1,8 +1,6 @@
 // Wire records of the backend as the app reads and sends them. Field names are the
 // backend's (snake case); nothing here is transformed on the way in.
 
-export type PlatformCode = 'taobao' | 'jd' | 'pdd' | 'vip';
-
 /** Item identifiers are opaque: compare them for equality, never do arithmetic on them. */
 export type ItemId = string | number;
 
