@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { addPicks } from '@/flow/addPicks';
 import type { ComparePick, PlatformCode } from '@/flow/draftTypes';

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { SearchRequest } from '@/flow/draftTypes';
 import { isSearchPending, nextSearchToken } from '@/flow/searchToken';
