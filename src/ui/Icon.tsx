@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 import { ICON_GLYPHS, type IconName } from './icons';
 import { toneColor } from './theme';
@@ -33,4 +33,9 @@ export function Icon({ name, color = toneColor.primary, size = 14 }: IconProps) 
 export function useUiFonts(): boolean {
   const [loaded, error] = useFonts(Ionicons.font);
   return loaded || error != null;
+}
+
+/** The same load outside React; tests await it so icons render without a late state update. */
+export function loadUiFonts(): Promise<void> {
+  return loadAsync(Ionicons.font);
 }

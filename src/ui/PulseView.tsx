@@ -1,0 +1,44 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+
+import { USE_NATIVE_DRIVER } from './reducedMotion';
+import { motion } from './theme';
+import { useReducedMotion } from './useReducedMotion';
+
+export type PulseViewProps = {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  pointerEvents?: 'auto' | 'none' | 'box-none' | 'box-only';
+};
+
+/** Breathes its children's opacity while waiting; holds still under reduced motion. */
+export function PulseView({ style, children, pointerEvents }: PulseViewProps) {
+  const reducedMotion = useReducedMotion();
+  const [opacity] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    if (reducedMotion) {
+      opacity.setValue(1);
+      return;
+    }
+    const fade = (toValue: number) =>
+      Animated.timing(opacity, {
+        toValue,
+        duration: motion.pulse.duration,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      });
+    const loop = Animated.loop(Animated.sequence([fade(motion.pulse.minOpacity), fade(1)]));
+    loop.start();
+    return () => {
+      loop.stop();
+      opacity.setValue(1);
+    };
+  }, [opacity, reducedMotion]);
+
+  return (
+    <Animated.View pointerEvents={pointerEvents} style={[style, { opacity }]}>
+      {children}
+    </Animated.View>
+  );
+}

@@ -1,0 +1,38 @@
+import { toThumbnailUrl } from './thumbnailUrl';
+
+describe('toThumbnailUrl', () => {
+  it.each([
+    ['empty input', '', null],
+    ['an address that does not parse', 'not a url', null],
+    ['a protocol-relative address (no scheme to parse)', '//img.alicdn.com/a.jpg', null],
+    [
+      'a CDN image',
+      'https://img.alicdn.com/imgextra/i1/a.jpg',
+      'https://img.alicdn.com/imgextra/i1/a.jpg_200x200.jpg',
+    ],
+    ['a CDN host in capitals', 'https://GW.ALICDN.COM/b.png', 'https://GW.ALICDN.COM/b.png_200x200.jpg'],
+    [
+      'a CDN image with a query',
+      'https://img.alicdn.com/a.jpg?v=2',
+      'https://img.alicdn.com/a.jpg_200x200.jpg?v=2',
+    ],
+    [
+      'a CDN image already at the rendition',
+      'https://img.alicdn.com/a.jpg_200x200.jpg',
+      'https://img.alicdn.com/a.jpg_200x200.jpg',
+    ],
+    ['another host', 'https://img14.360buyimg.com/n1/a.jpg', 'https://img14.360buyimg.com/n1/a.jpg'],
+    [
+      'a host that only contains the suffix',
+      'https://img.alicdn.com.example.org/a.jpg',
+      'https://img.alicdn.com.example.org/a.jpg',
+    ],
+    [
+      'a host ending in the name without its dot',
+      'https://fakealicdn.com/a.jpg',
+      'https://fakealicdn.com/a.jpg',
+    ],
+  ])('%s', (_case, input, expected) => {
+    expect(toThumbnailUrl(input)).toBe(expected);
+  });
+});
