@@ -15,7 +15,8 @@ function isUpdater<T>(next: FlowDraftUpdate<T>): next is (current: T) => T {
  * One named value of the flow draft and its setter. Until the key is first written the reader
  * sees the default it gave on its first render; defaults given later are ignored, so an inline
  * `[]` does not hand out a new list on every render. Outside a provider the reader gets a private
- * store of its own.
+ * store of its own. A function given to the setter is an update, never a value to store, so
+ * draft values are plain data.
  */
 export function useFlowDraft<T>(key: FlowDraftKey, defaultValue: T): [T, FlowDraftSetter<T>] {
   const shared = useContext(FlowDraftContext);
