@@ -9,7 +9,7 @@ export * from './AppText';
 export * from './AppPressable';
 export * from './AppButton';
 export * from './Icon';
-export * from './Screen';
+export { bleed, Screen, type ScreenProps } from './Screen';
 export * from './StateView';
 export * from './EmptyIllustration';
 export * from './SegmentedControl';
