@@ -9,11 +9,12 @@ export type FadeInViewProps = {
   /** Position in a list; later items wait a little longer, up to the sixth. */
   index?: number;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children?: ReactNode;
 };
 
 /** Fades its children in, rising from just below; under reduced motion it only fades. */
-export function FadeInView({ index = 0, style, children }: FadeInViewProps) {
+export function FadeInView({ index = 0, style, children, testID }: FadeInViewProps) {
   const reducedMotion = useReducedMotion();
   // The choice is made once: a setting that flips mid-entrance must not make the item jump.
   const [rises] = useState(() => !reducedMotion);
@@ -36,6 +37,8 @@ export function FadeInView({ index = 0, style, children }: FadeInViewProps) {
   }, [delay, opacity, rise, rises]);
 
   return (
-    <Animated.View style={[style, { opacity, transform: [{ translateY: rise }] }]}>{children}</Animated.View>
+    <Animated.View testID={testID} style={[style, { opacity, transform: [{ translateY: rise }] }]}>
+      {children}
+    </Animated.View>
   );
 }

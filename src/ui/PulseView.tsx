@@ -7,12 +7,13 @@ import { useReducedMotion } from './useReducedMotion';
 
 export type PulseViewProps = {
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children?: ReactNode;
   pointerEvents?: 'auto' | 'none' | 'box-none' | 'box-only';
 };
 
 /** Breathes its children's opacity while waiting; holds still under reduced motion. */
-export function PulseView({ style, children, pointerEvents }: PulseViewProps) {
+export function PulseView({ style, children, pointerEvents, testID }: PulseViewProps) {
   const reducedMotion = useReducedMotion();
   const [opacity] = useState(() => new Animated.Value(1));
 
@@ -37,7 +38,7 @@ export function PulseView({ style, children, pointerEvents }: PulseViewProps) {
   }, [opacity, reducedMotion]);
 
   return (
-    <Animated.View pointerEvents={pointerEvents} style={[style, { opacity }]}>
+    <Animated.View testID={testID} pointerEvents={pointerEvents} style={[style, { opacity }]}>
       {children}
     </Animated.View>
   );

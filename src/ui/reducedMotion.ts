@@ -7,20 +7,21 @@ import { createStore } from '@/platform/createStore';
 
 const store = createStore<boolean>(false);
 let following = false;
+// Set once a change event or an explicit setting has spoken; the first read, answering later,
+// is older news then and must not undo it.
+let settled = false;
 
 function follow(): void {
   if (following) return;
   following = true;
-  // A change event that arrives before the first read has answered is newer: it wins.
-  let changed = false;
   try {
     AccessibilityInfo.addEventListener('reduceMotionChanged', (enabled: boolean) => {
-      changed = true;
+      settled = true;
       store.setState(enabled);
     });
     AccessibilityInfo.isReduceMotionEnabled().then(
       (enabled) => {
-        if (!changed) store.setState(enabled);
+        if (!settled) store.setState(enabled);
       },
       () => undefined,
     );
@@ -41,6 +42,7 @@ export function subscribeReducedMotion(listener: () => void): () => void {
 
 /** Overrides the setting until the platform reports a change (tests and previews). */
 export function setReducedMotion(enabled: boolean): void {
+  settled = true;
   store.setState(enabled);
 }
 

@@ -1,0 +1,55 @@
+import { AccessibilityInfo } from 'react-native';
+
+type Module = typeof import('./reducedMotion');
+
+function freshModule(): Module {
+  let loaded: Module | undefined;
+  jest.isolateModules(() => {
+    loaded = require('./reducedMotion');
+  });
+  return loaded!;
+}
+
+function changeHandler(): (enabled: boolean) => void {
+  const call = jest
+    .mocked(AccessibilityInfo.addEventListener)
+    .mock.calls.find(([name]) => name === 'reduceMotionChanged');
+  return call![1] as (enabled: boolean) => void;
+}
+
+describe('reduced-motion store', () => {
+  beforeEach(() => jest.mocked(AccessibilityInfo.addEventListener).mockClear());
+
+  it('takes the system setting on first use and follows its changes', async () => {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(true);
+    const { getReducedMotion, subscribeReducedMotion } = freshModule();
+    const listener = jest.fn();
+    subscribeReducedMotion(listener);
+
+    expect(getReducedMotion()).toBe(false);
+    await Promise.resolve();
+    expect(getReducedMotion()).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    changeHandler()(false);
+    expect(getReducedMotion()).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(AccessibilityInfo.addEventListener).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a change that arrives before the first answer win', async () => {
+    let answer: (enabled: boolean) => void = () => undefined;
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockReturnValueOnce(
+      new Promise<boolean>((resolve) => {
+        answer = resolve;
+      }),
+    );
+    const { getReducedMotion } = freshModule();
+    getReducedMotion();
+
+    changeHandler()(true);
+    answer(false);
+    await Promise.resolve();
+    expect(getReducedMotion()).toBe(true);
+  });
+});
