@@ -2,10 +2,11 @@ import { AccessibilityInfo } from 'react-native';
 
 type Module = typeof import('./reducedMotion');
 
+// The store is module-level; each case needs one that has not started following yet.
 function freshModule(): Module {
   let loaded: Module | undefined;
   jest.isolateModules(() => {
-    loaded = require('./reducedMotion');
+    loaded = jest.requireActual<Module>('./reducedMotion');
   });
   return loaded!;
 }
