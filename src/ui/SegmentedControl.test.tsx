@@ -22,6 +22,7 @@ function measure(outerWidth: number) {
 
 const indicator = () => screen.getByTestId('segmented-control.indicator');
 
+beforeEach(() => jest.clearAllMocks());
 afterEach(() => {
   act(() => setReducedMotion(false));
   jest.restoreAllMocks();

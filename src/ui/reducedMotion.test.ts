@@ -12,9 +12,8 @@ function freshModule(): Module {
 }
 
 function changeHandler(): (enabled: boolean) => void {
-  const call = jest
-    .mocked(AccessibilityInfo.addEventListener)
-    .mock.calls.find(([name]) => name === 'reduceMotionChanged');
+  const calls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown as [string, unknown][];
+  const call = calls.find(([name]) => name === 'reduceMotionChanged');
   return call![1] as (enabled: boolean) => void;
 }
 
