@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { triggerSelectionHaptic } from './haptics';
-import { USE_NATIVE_DRIVER } from './reducedMotion';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { motion, pressLayer, space, TOUCH_TARGET } from './theme';
 import { useReducedMotion } from './useReducedMotion';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from './reducedMotion';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { motion } from './theme';
 import { useReducedMotion } from './useReducedMotion';
 

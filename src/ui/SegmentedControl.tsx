@@ -11,7 +11,7 @@ import {
 import { AppPressable } from './AppPressable';
 import { AppText } from './AppText';
 import { triggerSelectionHaptic } from './haptics';
-import { USE_NATIVE_DRIVER } from './reducedMotion';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { segmentLayout } from './segments';
 import { color, elevation, motion, radius, space, TOUCH_TARGET } from './theme';
 import { useReducedMotion } from './useReducedMotion';

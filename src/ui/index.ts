@@ -4,6 +4,7 @@ export * from './thumbnailUrl';
 export * from './segments';
 export * from './haptics';
 export * from './reducedMotion';
+export * from './nativeDriver';
 export * from './useReducedMotion';
 export * from './AppText';
 export * from './AppPressable';

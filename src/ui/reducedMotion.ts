@@ -1,7 +1,7 @@
 // The system's reduced-motion setting as one app-wide store. It is read once, on first use,
 // and followed through the platform's change events, so every animated component sees the
 // same answer without asking the platform on each mount.
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { createStore } from '@/platform/createStore';
 
@@ -45,6 +45,3 @@ export function setReducedMotion(enabled: boolean): void {
   settled = true;
   store.setState(enabled);
 }
-
-/** Animated's native driver exists only on the native platforms. */
-export const USE_NATIVE_DRIVER = Platform.OS !== 'web';
