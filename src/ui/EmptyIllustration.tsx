@@ -29,50 +29,27 @@ export function EmptyIllustration({
 }
 
 function Cards() {
+  const line = { stroke: color.border.strong, strokeWidth: 3, strokeLinecap: 'round' as const };
   return (
     <>
       <Rect
-        x={30}
-        y={14}
+        x={34}
+        y={10}
         width={56}
-        height={68}
+        height={66}
         rx={10}
         fill={color.bg.accentSubtle}
         stroke={color.border.strong}
         strokeWidth={1.5}
       />
-      <Line
-        x1={42}
-        y1={32}
-        x2={74}
-        y2={32}
-        stroke={color.border.strong}
-        strokeWidth={3}
-        strokeLinecap="round"
-      />
-      <Line
-        x1={42}
-        y1={44}
-        x2={66}
-        y2={44}
-        stroke={color.border.strong}
-        strokeWidth={3}
-        strokeLinecap="round"
-      />
-      <Line
-        x1={42}
-        y1={56}
-        x2={70}
-        y2={56}
-        stroke={color.border.strong}
-        strokeWidth={3}
-        strokeLinecap="round"
-      />
+      <Line x1={46} y1={21} x2={78} y2={21} {...line} />
+      <Line x1={76} y1={38} x2={81} y2={38} {...line} />
+      <Line x1={76} y1={50} x2={81} y2={50} {...line} />
       <Rect
-        x={16}
-        y={26}
+        x={14}
+        y={30}
         width={56}
-        height={68}
+        height={64}
         rx={10}
         fill={color.bg.surface}
         stroke={color.accent.default}
