@@ -1,3 +1,6 @@
+// Integration tests need the stand-in backend; they run with jest.integration.config.js.
+const integrationTestPattern = '\\.integration\\.test\\.ts$';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -6,6 +9,6 @@ module.exports = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/server/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/server/', integrationTestPattern],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
 };
