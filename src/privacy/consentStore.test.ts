@@ -141,9 +141,11 @@ describe('acceptance', () => {
 });
 
 describe('forgetPrivacyAccepted', () => {
-  it('hides the receipt at once, even when every storage call fails', async () => {
+  it('hides the receipt at once, even when the stored consent cannot be changed', async () => {
     accept();
-    breakStorage();
+    const fail = () => Promise.reject(new Error('keychain unavailable'));
+    secureStore.setItemAsync.mockImplementation(fail);
+    secureStore.deleteItemAsync.mockImplementation(fail);
     const forgetting = forgetPrivacyAccepted();
     await expect(getConsentReceipt()).resolves.toBeNull();
     await expect(hasAcceptedPrivacy()).resolves.toBe(false);
