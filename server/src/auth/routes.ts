@@ -1,0 +1,170 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Ctx } from '../context';
+import { addressKey, type Account } from '../store';
+import { readAddress } from './addresses';
+import { issueTokens, newCode, opaqueId, sessionForToken, accountForToken, userJson, uuid } from './tokens';
+
+const API_VERSION = '2024-01-01';
+
+/** An error in the shape the auth client maps to AuthApiError (code, error_code, msg). */
+function authError(reply: FastifyReply, status: number, code: string, msg: string): FastifyReply {
+  return reply
+    .code(status)
+    .header('x-supabase-api-version', API_VERSION)
+    .send({ code, error_code: code, msg });
+}
+
+function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  return typeof request.body === 'object' && request.body !== null
+    ? (request.body as Record<string, unknown>)
+    : {};
+}
+
+const MINUTE = 60_000;
+
+/**
+ * The sign-in calls the auth client makes, relayed under /sb/auth/v1: one-time codes by
+ * phone or e-mail, verification, refresh, sign-out and the user record.
+ */
+export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { store, config } = ctx;
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-supabase-api-version', API_VERSION);
+    if (request.method === 'OPTIONS') return;
+    if (request.headers.apikey !== config.publishableKey) {
+      return reply.code(401).send({
+        message: 'Invalid API key',
+        hint: 'Double check your publishable key.',
+      });
+    }
+  });
+
+  app.post('/otp', { config: { operation: 'auth.otp' } }, async (request, reply) => {
+    const input = readAddress(bodyOf(request));
+    if (!input.ok) return authError(reply, 400, 'validation_failed', input.message);
+    const key = addressKey(input.channel, input.address);
+    const now = Date.now();
+    const recent = (store.sendTimes.get(key) ?? []).filter((t) => now - t < MINUTE);
+    if (recent.length >= config.otpPerMinute) {
+      const what = input.channel === 'phone' ? 'SMS' : 'Email';
+      const per = input.channel === 'phone' ? 'number' : 'address';
+      return authError(
+        reply,
+        429,
+        input.channel === 'phone' ? 'over_sms_send_rate_limit' : 'over_email_send_rate_limit',
+        `${what} rate limit exceeded: at most ${config.otpPerMinute} codes per minute for one ${per}`,
+      );
+    }
+    recent.push(now);
+    store.sendTimes.set(key, recent);
+    const code = newCode();
+    // Only the latest code counts: a new one replaces any earlier code for this address.
+    store.codes.set(key, { code, expiresAt: now + config.otpTtlSeconds * 1000 });
+    store.lastCodes.set(key, code);
+    ctx.say(`[sign-in] code for ${input.address}: ${code}`);
+    return reply.send(input.channel === 'phone' ? { message_id: `standin-${opaqueId(6)}` } : {});
+  });
+
+  app.post('/verify', { config: { operation: 'auth.verify' } }, async (request, reply) => {
+    const body = bodyOf(request);
+    const input = readAddress(body);
+    if (!input.ok) return authError(reply, 400, 'validation_failed', input.message);
+    const type = body.type;
+    const typeFits =
+      input.channel === 'phone'
+        ? type === 'sms'
+        : type === 'email' || type === 'magiclink' || type === 'signup';
+    if (!typeFits) return authError(reply, 400, 'validation_failed', 'Verify requires a verification type');
+    if (typeof body.token !== 'string' || body.token.trim() === '') {
+      return authError(reply, 400, 'validation_failed', 'Verify requires a token or a token hash');
+    }
+    const key = addressKey(input.channel, input.address);
+    const pending = store.codes.get(key);
+    if (!pending || pending.code !== body.token.trim() || pending.expiresAt <= Date.now()) {
+      return authError(reply, 403, 'otp_expired', 'Token has expired or is invalid');
+    }
+    store.codes.delete(key);
+    const nowIso = new Date().toISOString();
+    let account: Account | undefined = store.accounts.get(store.accountByAddress.get(key) ?? '');
+    if (!account) {
+      account = {
+        id: uuid(),
+        channel: input.channel,
+        address: input.address,
+        createdAt: nowIso,
+        lastSignInAt: nowIso,
+        cardCount: 0,
+      };
+      store.accounts.set(account.id, account);
+      store.accountByAddress.set(key, account.id);
+    }
+    account.lastSignInAt = nowIso;
+    const session = { id: uuid(), accountId: account.id, refreshToken: opaqueId(12) };
+    store.sessions.set(session.id, session);
+    store.sessionByRefresh.set(session.refreshToken, session.id);
+    return reply.send(issueTokens(ctx, account, session));
+  });
+
+  app.post('/token', { config: { operation: 'auth.token' } }, async (request, reply) => {
+    const grantType = (request.query as Record<string, unknown>).grant_type;
+    if (grantType !== 'refresh_token') {
+      return authError(
+        reply,
+        400,
+        'unsupported_grant_type',
+        'Only the refresh_token grant type is supported',
+      );
+    }
+    const refreshToken = bodyOf(request).refresh_token;
+    if (typeof refreshToken !== 'string' || refreshToken === '') {
+      return authError(reply, 400, 'validation_failed', 'Refresh token is required');
+    }
+    const sessionId = store.sessionByRefresh.get(refreshToken);
+    const session = sessionId ? store.sessions.get(sessionId) : undefined;
+    const account = session ? store.accounts.get(session.accountId) : undefined;
+    if (!session || !account) {
+      return authError(
+        reply,
+        400,
+        'refresh_token_not_found',
+        'Invalid Refresh Token: Refresh Token Not Found',
+      );
+    }
+    // Refresh tokens rotate: the used one stops working, like the hosted service.
+    store.sessionByRefresh.delete(refreshToken);
+    session.refreshToken = opaqueId(12);
+    store.sessionByRefresh.set(session.refreshToken, session.id);
+    return reply.send(issueTokens(ctx, account, session));
+  });
+
+  app.post('/logout', { config: { operation: 'auth.logout' } }, async (request, reply) => {
+    const session = sessionForToken(ctx, request.headers.authorization);
+    if (!session)
+      return authError(reply, 401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+    const scope = (request.query as Record<string, unknown>).scope ?? 'global';
+    if (scope === 'local') {
+      store.revokeSession(session.id);
+    } else if (scope === 'others') {
+      for (const [id, other] of store.sessions) {
+        if (other.accountId === session.accountId && id !== session.id) store.revokeSession(id);
+      }
+    } else if (scope === 'global') {
+      store.revokeSessionsOf(session.accountId);
+    } else {
+      return authError(reply, 400, 'validation_failed', 'scope must be global, local or others');
+    }
+    return reply.code(204).send();
+  });
+
+  app.get('/user', { config: { operation: 'auth.user' } }, async (request, reply) => {
+    const account = accountForToken(ctx, request.headers.authorization);
+    if (!account) return authError(reply, 403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature');
+    return reply.send(userJson(account));
+  });
+
+  app.all('/*', async (_request, reply) =>
+    authError(reply, 404, 'not_found', 'This auth call is not relayed'),
+  );
+}

@@ -1,0 +1,189 @@
+import { readFile } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { registerApi } from './api';
+import { registerAuthRoutes } from './auth/routes';
+import { CardDesk } from './cards/desk';
+import { ensureCertificate } from './cert';
+import { CardClock } from './clock';
+import { baseConfig, defaultCardSeconds, type StandinConfig, type StandinMode } from './config';
+import type { Ctx } from './context';
+import { FaultBoard } from './faults';
+import { redactHeaders } from './redact';
+import { registerSite } from './site';
+import { Store } from './store';
+import { registerTestControls } from './testControls';
+import { registerWeb } from './web';
+
+export { ensureCertificate } from './cert';
+
+export const METRO_ORIGIN = 'http://localhost:8081';
+const MAX_LOGGED_REQUESTS = 200;
+
+export interface StartOptions extends Partial<Omit<StandinConfig, 'mode' | 'host'>> {
+  /** 0 picks any free port. */
+  port?: number;
+  /** Default "test" for in-process use; the CLI defaults to "production". */
+  mode?: StandinMode;
+}
+
+export interface RunningStandin {
+  url: string;
+  close(): Promise<void>;
+  /** For tests that look inside; not part of the wire contract. */
+  ctx: Ctx;
+}
+
+function shouldLog(path: string): boolean {
+  if (path.startsWith('/__test/') || path === '/healthz') return false;
+  return (
+    path.startsWith('/api/') ||
+    path.startsWith('/sb/') ||
+    ['/app-version.json', '/privacy', '/terms', '/pick-rules', '/download'].includes(path)
+  );
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function installHooks(app: FastifyInstance, ctx: Ctx): void {
+  const { store } = ctx;
+
+  if (ctx.config.mode === 'development') {
+    // Only the Metro dev server's page needs this; the built app is served from our own origin.
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.headers.origin !== METRO_ORIGIN) return;
+      reply.header('access-control-allow-origin', METRO_ORIGIN);
+      reply.header('vary', 'Origin');
+      reply.header('access-control-expose-headers', 'x-supabase-api-version');
+      if (request.method === 'OPTIONS') {
+        return reply
+          .code(204)
+          .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+          .header(
+            'access-control-allow-headers',
+            'authorization, apikey, content-type, x-client-info, x-supabase-api-version, x-client-platform',
+          )
+          .header('access-control-max-age', '600')
+          .send();
+      }
+    });
+  }
+
+  app.addHook('onRequest', async (request) => {
+    const path = request.url.split('?')[0] ?? '/';
+    if (!shouldLog(path)) return;
+    store.requests.push({
+      method: request.method,
+      path,
+      operation: request.routeOptions.config?.operation ?? null,
+      headers: redactHeaders(request.headers),
+      at: new Date().toISOString(),
+    });
+    if (store.requests.length > MAX_LOGGED_REQUESTS)
+      store.requests.splice(0, store.requests.length - MAX_LOGGED_REQUESTS);
+    (request as { logEntry?: unknown }).logEntry = store.requests[store.requests.length - 1];
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = (request as { logEntry?: { status?: number } }).logEntry;
+    if (entry) entry.status = reply.statusCode;
+  });
+
+  // Faults: a status answers at once without doing the work; a delay waits first; a drop or
+  // a malformed body happen to the answer, after the work is done (as a lost answer would).
+  app.addHook('preHandler', async (request, reply) => {
+    const operation = request.routeOptions.config?.operation;
+    if (!operation) return;
+    const fault = ctx.faults.take(operation);
+    request.fault = fault;
+    if (!fault) return;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.status) {
+      const body = operation.startsWith('auth.')
+        ? {
+            code: 'unexpected_failure',
+            error_code: 'unexpected_failure',
+            msg: `Injected failure ${fault.status}`,
+          }
+        : { error: 'injected fault', status: fault.status };
+      return reply.code(fault.status).send(body);
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = request.fault;
+    if (!fault || fault.status) return payload;
+    if (fault.drop) {
+      request.raw.socket?.destroy();
+      return payload;
+    }
+    if (fault.malformed) {
+      if (reply.statusCode === 204) reply.code(200);
+      reply.header('content-type', 'application/json; charset=utf-8');
+      return '{"ok": true, "items": [{"broken": ';
+    }
+    return payload;
+  });
+}
+
+/** Starts the stand-in over HTTPS on 127.0.0.1. */
+export async function startStandin(options: StartOptions = {}): Promise<RunningStandin> {
+  const mode = options.mode ?? 'test';
+  const config: StandinConfig = {
+    ...baseConfig(mode),
+    cardSeconds: defaultCardSeconds(mode),
+    ...Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined)),
+    mode,
+    host: '127.0.0.1',
+  };
+  const { certPath, keyPath } = await ensureCertificate(config.certDir);
+  const [cert, key] = await Promise.all([readFile(certPath, 'utf8'), readFile(keyPath, 'utf8')]);
+
+  const app = Fastify({
+    https: { cert, key },
+    logger: false,
+    bodyLimit: 256 * 1024,
+    forceCloseConnections: true,
+  });
+
+  let origin = `https://localhost:${config.port}`;
+  const store = new Store();
+  const clock = new CardClock();
+  const ctx: Ctx = {
+    config,
+    store,
+    faults: new FaultBoard(),
+    clock,
+    desk: undefined as unknown as CardDesk,
+    origin: () => origin,
+    say: (line) => {
+      if (!config.quiet) console.log(line);
+    },
+  };
+  ctx.desk = new CardDesk(ctx);
+
+  installHooks(app, ctx);
+  await app.register(async (scope) => registerAuthRoutes(scope, ctx), { prefix: '/sb/auth/v1' });
+  await app.register(async (scope) => registerApi(scope, ctx), { prefix: '/api/v1' });
+  if (mode !== 'production') {
+    await app.register(async (scope) => registerTestControls(scope, ctx), { prefix: '/__test' });
+  }
+  registerSite(app, ctx);
+  await registerWeb(app, ctx);
+
+  await app.listen({ port: config.port, host: config.host });
+  const port = (app.server.address() as AddressInfo).port;
+  origin = `https://localhost:${port}`;
+  return {
+    url: origin,
+    ctx,
+    close: async () => {
+      ctx.desk.reset();
+      await app.close();
+    },
+  };
+}
