@@ -48,13 +48,14 @@ load_local_env() {
 build_web() {
   log "Building the web app"
   rm -rf dist/web
-  npx expo export --platform web --output-dir dist/web
+  # --clear: Metro caches transforms without the EXPO_PUBLIC_* values they inlined.
+  npx expo export --platform web --output-dir dist/web --clear
 }
 
 build_android_bundle() {
   log "Bundling for Android (Hermes)"
   rm -rf dist/android
-  npx expo export --platform android --output-dir dist/android
+  npx expo export --platform android --output-dir dist/android --clear
 }
 
 ensure_certificate() {

@@ -49,6 +49,7 @@ export function AppTextInput({
       onBlur={handleBlur}
       style={[
         styles.input,
+        Platform.OS === 'web' && styles.noBrowserOutline,
         rest.multiline && styles.multiline,
         editable === false && styles.readOnly,
         focused && styles.focused,
@@ -70,6 +71,8 @@ const styles = StyleSheet.create({
     fontSize: type.body.fontSize,
     color: color.text.primary,
   },
+  // The accent border already marks focus; the browser's own outline would draw a second one.
+  noBrowserOutline: { outlineWidth: 0 },
   multiline: { textAlignVertical: 'top' },
   readOnly: { backgroundColor: color.bg.surfaceMuted },
   focused: { borderColor: color.border.accent },
