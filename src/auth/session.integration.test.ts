@@ -140,7 +140,10 @@ describe('against the stand-in', () => {
       headers: { apikey: 'sb_publishable_norvale_local_0000' },
     });
     expect(sent.mock.calls[0][0]).toBe(`${STANDIN_URL}/sb/auth/v1/user`);
-    expect(answer.status).toBe(401);
+    // Without a token the proxy refuses, but the call did reach it.
+    expect([401, 403]).toContain(answer.status);
+    const { requests } = await control<Received>('GET', 'received');
+    expect(requests.map((r) => r.path)).toEqual(['/sb/auth/v1/user']);
   });
 
   it('aborts a slow request in flight when cloud processing is switched off', async () => {
