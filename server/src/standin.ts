@@ -166,6 +166,20 @@ export async function startStandin(options: StartOptions = {}): Promise<RunningS
   };
   ctx.desk = new CardDesk(ctx);
 
+  // The auth client posts /logout with a JSON content type and no body at all; an empty
+  // body therefore counts as no body rather than as broken JSON.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    const raw = typeof text === 'string' ? text : text.toString('utf8');
+    if (raw.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(raw));
+    } catch {
+      const error = new Error('the body is not valid JSON') as Error & { statusCode: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
   installHooks(app, ctx);
   await app.register(async (scope) => registerAuthRoutes(scope, ctx), { prefix: '/sb/auth/v1' });
   await app.register(async (scope) => registerApi(scope, ctx), { prefix: '/api/v1' });

@@ -100,7 +100,7 @@ export class CardDesk {
     const slots = this.ctx.config.cardConcurrency;
     const firstFree = remaining.length >= slots ? (remaining[0] ?? 0) : 0;
     const virtualMs = firstFree + Math.floor(ahead / slots) * this.durationMs();
-    return { ahead, eta_s: Math.ceil(virtualMs / this.ctx.clock.getSpeed() / 1000) };
+    return { ahead, eta_s: Math.round(virtualMs / this.ctx.clock.getSpeed() / 100) / 10 };
   }
 
   private tick = (): void => {
