@@ -48,7 +48,7 @@ describe('every operation needs a valid bearer token', () => {
   ];
   it('answers 401 without a token and with an unknown one', async () => {
     for (const [method, path] of operations) {
-      for (const headers of [{}, { authorization: 'Bearer not-a-token' }]) {
+      for (const headers of [{}, { authorization: 'Bearer not-a-token' }] as Record<string, string>[]) {
         const answer = await call(base, `/api/v1${path}`, {
           method,
           headers,

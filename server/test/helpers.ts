@@ -13,7 +13,7 @@ export interface Answer {
   headers: Record<string, string | string[] | undefined>;
   text: string;
   // Tests read the parsed body loosely, as the app does.
-  json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  json: any;
 }
 
 export interface Call {
