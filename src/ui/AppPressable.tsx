@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ariaState } from './ariaState';
 import { triggerSelectionHaptic } from './haptics';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { motion, pressLayer, space, TOUCH_TARGET } from './theme';
@@ -135,6 +136,7 @@ export function AppPressable({
   return (
     <AnimatedPressable
       {...rest}
+      {...ariaState(rest.accessibilityState)}
       disabled={isDisabled}
       hitSlop={hitSlop ?? (compact ? COMPACT_SLOP : SLOP)}
       android_ripple={ripple && !isDisabled ? { color: rippleColor } : undefined}

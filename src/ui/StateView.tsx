@@ -40,6 +40,7 @@ export function StateView({ state, message, illustration, action, style }: State
         accessibilityRole="progressbar"
         accessibilityLabel={message}
         accessibilityState={{ busy: true }}
+        aria-busy
         style={[styles.centred, style]}
       >
         <ActivityIndicator color={color.accent.default} />
