@@ -49,7 +49,7 @@ export function AppTextInput({
       onBlur={handleBlur}
       style={[
         styles.input,
-        Platform.OS === 'web' && styles.noBrowserOutline,
+        Platform.OS === 'web' && styles.browserFocusRing,
         rest.multiline && styles.multiline,
         editable === false && styles.readOnly,
         focused && styles.focused,
@@ -71,8 +71,9 @@ const styles = StyleSheet.create({
     fontSize: type.body.fontSize,
     color: color.text.primary,
   },
-  // The accent border already marks focus; the browser's own outline would draw a second one.
-  noBrowserOutline: { outlineWidth: 0 },
+  // Browsers draw their own focus ring over the border; give it the accent colour so that it
+  // reads as the same focus mark the phone shows.
+  browserFocusRing: { outlineColor: color.accent.default },
   multiline: { textAlignVertical: 'top' },
   readOnly: { backgroundColor: color.bg.surfaceMuted },
   focused: { borderColor: color.border.accent },
