@@ -1,22 +1,4 @@
-import { useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
-
-import { AppButton } from '@/ui/AppButton';
-import { AppText } from '@/ui/AppText';
-
+/** The root address on its own: the start-up gate moves the user on at once. */
 export function Index() {
-  const router = useRouter();
-  return (
-    <View style={styles.page}>
-      <AppText accessibilityRole="header" style={styles.title}>
-        Norvale 决策卡
-      </AppText>
-      <AppButton title="去登录" onPress={() => router.push('/login')} />
-    </View>
-  );
+  return null;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, backgroundColor: '#F7F4EE' },
-  title: { fontSize: 24, fontWeight: '700', color: '#1F2328' },
-});

@@ -1,0 +1,3 @@
+import { IOSTabLayout } from '@/shell/IOSTabLayout';
+
+export default IOSTabLayout;

@@ -1,0 +1,5 @@
+import { ComingScreen } from '@/shell/ComingScreen';
+
+export default function HistoryScreen() {
+  return <ComingScreen title="历史" />;
+}

@@ -1,0 +1,5 @@
+import { ComingScreen } from '@/shell/ComingScreen';
+
+export default function EntryRoute() {
+  return <ComingScreen title="决策卡" />;
+}

@@ -1,0 +1,5 @@
+import { AppLayout, appLayoutSettings } from '@/shell/AppLayout';
+
+export const unstable_settings = appLayoutSettings;
+
+export default AppLayout;

@@ -1,0 +1,3 @@
+import { secondaryStack } from '@/shell/secondaryStack';
+
+export default secondaryStack();

@@ -1,0 +1,39 @@
+import { Stack } from 'expo-router';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FlowDraftProvider } from '@/flow/FlowDraftProvider';
+
+import { endSignedInVisit } from './cardingSeam';
+import { SECONDARY_TITLES, secondaryHeaderOptions } from './secondaryHeaderOptions';
+import { useTourShellState } from './tourSeam';
+
+/** A secondary route opened directly (a link to a card) still has the tabs beneath it. */
+export const appLayoutSettings = Object.freeze({ anchor: '(tabs)' });
+
+export function AppLayout() {
+  const tour = useTourShellState();
+
+  useEffect(() => endSignedInVisit, []);
+
+  return (
+    <FlowDraftProvider>
+      <View
+        style={styles.fill}
+        accessibilityElementsHidden={tour.asking}
+        importantForAccessibility={tour.asking ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={tour.asking || undefined}
+      >
+        <Stack screenOptions={{ ...secondaryHeaderOptions, gestureEnabled: !tour.locksGesture }}>
+          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+          {Object.entries(SECONDARY_TITLES).map(([name, title]) => (
+            <Stack.Screen key={name} name={name} options={{ title }} />
+          ))}
+        </Stack>
+      </View>
+      {/* The tour's overlay lies here, above the stack. */}
+    </FlowDraftProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

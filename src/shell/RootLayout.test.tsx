@@ -1,0 +1,553 @@
+import path from 'node:path';
+
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { checkForAppUpdate } from '@/account/updateChecks';
+import { supabase } from '@/auth/supabaseClient';
+import { showAlert } from '@/platform/alert';
+import { openUrl } from '@/platform/linking';
+import { setAuthProcessingAllowed } from '@/privacy/cloudProcessing';
+import * as consent from '@/privacy/consentStore';
+import { AppText } from '@/ui/AppText';
+
+import { endSignedInVisit } from './cardingSeam';
+import { SPLASH_FALLBACK_MS } from './gateView';
+import { TabLayout } from './TabLayout';
+
+// ---- Fakes of the stores the gate reads --------------------------------------------------
+
+type MockConsentListener = (accepted: boolean) => void;
+type MockSessionListener = (session: unknown) => void;
+type MockAcceptProps = { onAccept: (stats: boolean) => Promise<void> };
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
+
+jest.mock('@/privacy/consentStore', () => {
+  const listeners = new Set<MockConsentListener>();
+  return {
+    TERMS_URL: 'https://www.norvale.example/terms',
+    hasAcceptedPrivacy: jest.fn(),
+    hasSeenTermsNotice: jest.fn(),
+    rememberTermsNoticeSeen: jest.fn(async () => undefined),
+    rememberPrivacyAccepted: jest.fn(async () => undefined),
+    setOutcomeStats: jest.fn(async () => undefined),
+    getConsentReceipt: jest.fn(),
+    subscribePrivacyConsent: jest.fn((listener: MockConsentListener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    }),
+    forgetPrivacyAccepted: jest.fn(async () => {
+      for (const listener of [...listeners]) listener(false);
+    }),
+  };
+});
+
+jest.mock('@/privacy/cloudProcessing', () => ({ setAuthProcessingAllowed: jest.fn() }));
+
+// The session manager's epoch rule, small enough to drive by hand.
+jest.mock('@/auth/session', () => {
+  const STALE_SESSION = Symbol('stale session');
+  const manager = { epoch: 0, listeners: new Set<MockSessionListener>() };
+  return {
+    __manager: manager,
+    STALE_SESSION,
+    captureSessionEpoch: () => manager.epoch,
+    sessionIfActive: (session: unknown, epoch: number = manager.epoch) =>
+      epoch === manager.epoch ? (session ?? null) : STALE_SESSION,
+    subscribeToSessionStateChange: (listener: MockSessionListener) => {
+      manager.listeners.add(listener);
+      return () => manager.listeners.delete(listener);
+    },
+  };
+});
+
+jest.mock('@/auth/supabaseClient', () => ({
+  supabase: { getSession: jest.fn(), onAuthStateChange: jest.fn() },
+}));
+
+jest.mock('@/backend/norvaleApi', () => {
+  const recordConsent = jest.fn();
+  return { __recordConsent: recordConsent, createCurrentUserNorvaleApi: jest.fn(() => ({ recordConsent })) };
+});
+
+jest.mock(
+  '@/account/updateChecks',
+  () => ({ checkForAppUpdate: jest.fn(async () => ({ kind: 'current' })) }),
+  {
+    virtual: true,
+  },
+);
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
+
+// The consent gate is its own screen with its own tests; here it only reports acceptance.
+jest.mock('@/privacy/PrivacyConsentGate', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { AppButton } = jest.requireActual<typeof import('@/ui/AppButton')>('@/ui/AppButton');
+  return {
+    PrivacyConsentGate: ({ onAccept }: MockAcceptProps) =>
+      createElement(AppButton, { title: '同意并继续', onPress: () => void onAccept(true) }),
+  };
+});
+
+jest.mock('./cardingSeam', () => ({ endSignedInVisit: jest.fn() }));
+
+type FakeSession = { access_token: string };
+type AuthListener = (event: string, session: FakeSession | null) => void;
+
+const sessionManager = jest.requireMock<{
+  __manager: { epoch: number; listeners: Set<(session: FakeSession | null) => void> };
+}>('@/auth/session').__manager;
+const recordConsent = jest.requireMock<{ __recordConsent: jest.Mock }>(
+  '@/backend/norvaleApi',
+).__recordConsent;
+const getSession = supabase.getSession as unknown as jest.Mock;
+const onAuthStateChange = supabase.onAuthStateChange as unknown as jest.Mock;
+const hasAcceptedPrivacy = consent.hasAcceptedPrivacy as jest.Mock;
+const hasSeenTermsNotice = consent.hasSeenTermsNotice as jest.Mock;
+const getConsentReceipt = consent.getConsentReceipt as jest.Mock;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+const RECEIPT = {
+  privacy_version: 'v1.5',
+  terms_version: 'v1.5',
+  client_accepted_at: '2026-01-02T03:04:05.678Z',
+  cross_border: false,
+  age_confirmed: true,
+  outcome_stats: true,
+  action: 'accept',
+};
+const ALICE = { access_token: 'token-alice' };
+const ALICE_REFRESHED = { access_token: 'token-alice-2' };
+const BOB = { access_token: 'token-bob' };
+
+let authListeners: AuthListener[] = [];
+
+/** The client's state-change event, told to the gate's current subscription. */
+function authEvent(session: FakeSession | null) {
+  act(() => authListeners.at(-1)?.('TOKEN_REFRESHED', session));
+}
+
+/** A completed sign-in (session) or a local invalidation (null) from the session manager. */
+function sessionManagerChange(session: FakeSession | null) {
+  act(() => {
+    sessionManager.epoch += 1;
+    for (const listener of [...sessionManager.listeners]) listener(session);
+  });
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+function Titled({ title }: { title: string }) {
+  return <AppText accessibilityRole="header">{title}</AppText>;
+}
+
+function renderApp(initialUrl = '/') {
+  return renderRouter(
+    {
+      appDir: path.join(__dirname, '..', 'app'),
+      overrides: {
+        // The login screen and the iOS tab bar are not what these tests look at.
+        '(auth)/login': () => <Titled title="登录页" />,
+        '(app)/(tabs)/_layout': TabLayout,
+      },
+    },
+    { initialUrl },
+  );
+}
+
+type Setup = {
+  accepted?: Promise<boolean> | boolean;
+  seen?: boolean;
+  lookup?: Promise<{ data: { session: FakeSession | null } }> | FakeSession | null;
+  upload?: Promise<void> | 'done' | 'failed';
+};
+
+function arrange({ accepted = true, seen = true, lookup = null, upload = 'done' }: Setup) {
+  hasAcceptedPrivacy.mockImplementation(() => Promise.resolve(accepted));
+  hasSeenTermsNotice.mockResolvedValue(seen);
+  getConsentReceipt.mockResolvedValue(RECEIPT);
+  getSession.mockImplementation(() =>
+    lookup instanceof Promise ? lookup : Promise.resolve({ data: { session: lookup } }),
+  );
+  recordConsent.mockImplementation(() =>
+    upload instanceof Promise
+      ? upload
+      : upload === 'done'
+        ? Promise.resolve()
+        : Promise.reject(new Error('503')),
+  );
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  sessionManager.epoch = 0;
+  sessionManager.listeners.clear();
+  authListeners = [];
+  onAuthStateChange.mockImplementation((listener: AuthListener) => {
+    authListeners.push(listener);
+    return {
+      data: {
+        subscription: {
+          unsubscribe: () => {
+            authListeners = authListeners.filter((other) => other !== listener);
+          },
+        },
+      },
+    };
+  });
+});
+
+const booting = () => screen.queryByText('正在连接…');
+const consentGate = () => screen.queryByRole('button', { name: '同意并继续' });
+const syncFailure = () => screen.queryByText('未能同步你的选择，或选择已在其他设备更新。');
+const loginPage = () => screen.queryByRole('header', { name: '登录页' });
+const homeTab = () => screen.queryByRole('header', { name: '决策卡' });
+
+describe('what the start-up gate shows', () => {
+  const never = <T,>() => new Promise<T>(() => undefined);
+
+  it.each<[string, () => Setup, () => unknown]>([
+    ['the boot view while consent is being read', () => ({ accepted: never() }), booting],
+    ['the consent gate without a consent', () => ({ accepted: false }), consentGate],
+    ['the boot view while the session is looked up', () => ({ lookup: never() }), booting],
+    ['the login route when signed out', () => ({ lookup: null }), loginPage],
+    ['the boot view while the receipt is uploaded', () => ({ lookup: ALICE, upload: never() }), booting],
+    ['the home tab once the receipt is recorded', () => ({ lookup: ALICE }), homeTab],
+    ['the sync-failure view when the upload fails', () => ({ lookup: ALICE, upload: 'failed' }), syncFailure],
+  ])('%s', async (_name, setup, shown) => {
+    arrange(setup());
+    renderApp();
+    await flush();
+
+    const views = [booting, consentGate, syncFailure, loginPage, homeTab];
+    expect(shown()).toBeTruthy();
+    for (const other of views.filter((view) => view !== shown)) expect(other()).toBeNull();
+  });
+
+  it('never lets the signed-in part show before the receipt is recorded', async () => {
+    const upload = deferred<void>();
+    arrange({ lookup: ALICE, upload: upload.promise });
+    renderApp('/history');
+    await flush();
+
+    expect(booting()).toBeTruthy();
+    expect(screen.queryByRole('header', { name: '历史' })).toBeNull();
+    expect(recordConsent).toHaveBeenCalledWith(RECEIPT);
+
+    upload.resolve();
+    await flush();
+    expect(booting()).toBeNull();
+    expect(screen.getByRole('header', { name: '历史' })).toBeTruthy();
+    expect(screen).toHavePathname('/history');
+  });
+
+  it('counts a missing receipt as a failed upload and sends nothing', async () => {
+    arrange({ lookup: ALICE });
+    getConsentReceipt.mockResolvedValue(null);
+    renderApp();
+    await flush();
+
+    expect(syncFailure()).toBeTruthy();
+    expect(recordConsent).not.toHaveBeenCalled();
+  });
+});
+
+describe('the sync-failure view', () => {
+  it('sends the same receipt again on 重试 and lets the user in when it is recorded', async () => {
+    arrange({ lookup: ALICE, upload: 'failed' });
+    renderApp();
+    await flush();
+    expect(syncFailure()).toBeTruthy();
+
+    recordConsent.mockResolvedValueOnce(undefined);
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(booting()).toBeTruthy();
+    await flush();
+
+    expect(recordConsent).toHaveBeenCalledTimes(2);
+    expect(recordConsent).toHaveBeenLastCalledWith(RECEIPT);
+    expect(homeTab()).toBeTruthy();
+    expect(screen).toHaveSegments(['(app)', '(tabs)']);
+  });
+
+  it('goes back to the consent gate on the second button, keeping the sign-in and a live-activity refusal', async () => {
+    arrange({ lookup: ALICE, upload: 'failed' });
+    renderApp();
+    await flush();
+
+    fireEvent.press(screen.getByRole('button', { name: '重新选择或使用本地模式' }));
+    await flush();
+
+    expect(consent.forgetPrivacyAccepted).toHaveBeenCalledWith({ keepLiveActivityRefusal: true });
+    expect(consentGate()).toBeTruthy();
+    expect(setAuthProcessingAllowed).toHaveBeenLastCalledWith(false);
+  });
+});
+
+describe('routing', () => {
+  it('replaces the root index with /login, and takes a sign-in into the tabs after its upload', async () => {
+    arrange({ lookup: null });
+    renderApp('/');
+    await flush();
+    expect(screen).toHavePathname('/login');
+    expect(checkForAppUpdate).toHaveBeenCalledTimes(1);
+
+    const upload = deferred<void>();
+    recordConsent.mockReturnValueOnce(upload.promise);
+    sessionManagerChange(BOB);
+    // A stale "done" from nobody must not let the new session straight in.
+    expect(booting()).toBeTruthy();
+    expect(screen).toHavePathname('/login');
+
+    upload.resolve();
+    await flush();
+    expect(homeTab()).toBeTruthy();
+    expect(screen).toHaveSegments(['(app)', '(tabs)']);
+    expect(screen).toHavePathname('/');
+  });
+
+  it('sends a signed-out user opening a signed-in address to /login', async () => {
+    arrange({ lookup: null });
+    renderApp('/decision/42');
+    await flush();
+    expect(screen).toHavePathname('/login');
+    expect(loginPage()).toBeTruthy();
+  });
+
+  it('returns to /login on a sign-out and runs the update check there', async () => {
+    arrange({ lookup: ALICE });
+    renderApp();
+    await flush();
+    expect(homeTab()).toBeTruthy();
+    expect(checkForAppUpdate).not.toHaveBeenCalled();
+
+    authEvent(null);
+    await flush();
+    expect(screen).toHavePathname('/login');
+    expect(endSignedInVisit).toHaveBeenCalledTimes(1);
+    expect(checkForAppUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it('uploads again for a refreshed session and keeps the signed-in part mounted meanwhile', async () => {
+    arrange({ lookup: ALICE });
+    renderApp('/wishlist');
+    await flush();
+    expect(recordConsent).toHaveBeenCalledTimes(1);
+
+    // The client's first event repeats the stored session: the same session, no second upload.
+    authEvent({ ...ALICE });
+    await flush();
+    expect(recordConsent).toHaveBeenCalledTimes(1);
+
+    const upload = deferred<void>();
+    recordConsent.mockReturnValueOnce(upload.promise);
+    authEvent(ALICE_REFRESHED);
+    expect(booting()).toBeTruthy();
+
+    upload.resolve();
+    await flush();
+    expect(recordConsent).toHaveBeenCalledTimes(2);
+    expect(booting()).toBeNull();
+    expect(screen).toHavePathname('/wishlist');
+    expect(endSignedInVisit).not.toHaveBeenCalled();
+  });
+
+  it('replaces everything with the consent gate on a withdrawal, and asks for a new upload after acceptance', async () => {
+    arrange({ lookup: ALICE });
+    renderApp();
+    await flush();
+    expect(homeTab()).toBeTruthy();
+
+    await act(() => consent.forgetPrivacyAccepted());
+    expect(consentGate()).toBeTruthy();
+    expect(homeTab()).toBeNull();
+    expect(endSignedInVisit).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: '同意并继续' }));
+    await flush();
+    expect(recordConsent).toHaveBeenCalledTimes(2);
+    expect(homeTab()).toBeTruthy();
+  });
+});
+
+describe('stale session answers', () => {
+  it('drops a lookup answer that arrives after a local sign-out', async () => {
+    const lookup = deferred<{ data: { session: FakeSession | null } }>();
+    arrange({ lookup: lookup.promise });
+    renderApp();
+    await flush();
+
+    sessionManagerChange(null);
+    await flush();
+    expect(screen).toHavePathname('/login');
+
+    lookup.resolve({ data: { session: ALICE } });
+    await flush();
+    expect(recordConsent).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/login');
+  });
+
+  it('listens to the client under the newest epoch only', async () => {
+    arrange({ lookup: ALICE });
+    renderApp();
+    await flush();
+    const before = authListeners.at(-1);
+
+    sessionManagerChange(null);
+    await flush();
+    expect(screen).toHavePathname('/login');
+
+    // An event the old subscription would have taken is dropped as stale.
+    act(() => before?.('SIGNED_IN', ALICE));
+    await flush();
+    expect(authListeners).not.toContain(before);
+    expect(screen).toHavePathname('/login');
+  });
+
+  it('treats a failed lookup as signed out', async () => {
+    arrange({ lookup: Promise.reject(new Error('offline')) });
+    renderApp();
+    await flush();
+    expect(screen).toHavePathname('/login');
+  });
+});
+
+describe('accepting through the consent gate', () => {
+  it('stores the choice, marks the terms notice seen and moves on', async () => {
+    arrange({ accepted: false });
+    renderApp();
+    await flush();
+
+    hasAcceptedPrivacy.mockResolvedValue(true);
+    fireEvent.press(screen.getByRole('button', { name: '同意并继续' }));
+    await flush();
+
+    expect(consent.rememberPrivacyAccepted).toHaveBeenCalledWith(true);
+    expect(consent.setOutcomeStats).toHaveBeenCalledWith(true);
+    expect(consent.rememberTermsNoticeSeen).toHaveBeenCalled();
+    expect(setAuthProcessingAllowed).toHaveBeenCalledWith(true);
+    expect(screen).toHavePathname('/login');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('says so and stays on the gate when the acceptance could not be stored', async () => {
+    arrange({ accepted: false });
+    renderApp();
+    await flush();
+
+    fireEvent.press(screen.getByRole('button', { name: '同意并继续' }));
+    await flush();
+
+    expect(showAlert).toHaveBeenCalledWith('未能保存你的选择', '请稍后重试，或先使用本地基础模式。');
+    expect(consent.rememberTermsNoticeSeen).not.toHaveBeenCalled();
+    expect(consentGate()).toBeTruthy();
+    expect(getSession).not.toHaveBeenCalled();
+  });
+});
+
+describe('the terms-update notice', () => {
+  it('shows once, after the session lookup, and links to the terms', async () => {
+    const lookup = deferred<{ data: { session: FakeSession | null } }>();
+    arrange({ seen: false, lookup: lookup.promise });
+    renderApp();
+    await flush();
+    expect(showAlert).not.toHaveBeenCalled();
+
+    lookup.resolve({ data: { session: null } });
+    await flush();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons, options] = (showAlert as jest.Mock).mock.calls[0];
+    expect(title).toBe('用户协议有更新');
+    expect(message).toBe(
+      '决策卡上的一款由固定规则按排法选出并写明依据；规则不读取佣金。另外新增「AI 生成内容与标识」一节，候选平台补上唯品会。完整内容见《用户协议》。',
+    );
+    expect(buttons.map((button: { text: string; style?: string }) => [button.text, button.style])).toEqual([
+      ['查看用户协议', undefined],
+      ['知道了', 'cancel'],
+    ]);
+    expect(options).toEqual({ cancelable: true });
+    expect(consent.rememberTermsNoticeSeen).toHaveBeenCalledTimes(1);
+
+    buttons[0].onPress();
+    expect(openUrl).toHaveBeenCalledWith('https://www.norvale.example/terms');
+
+    sessionManagerChange(BOB);
+    await flush();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not shown when it was seen', async () => {
+    arrange({ seen: true, lookup: null });
+    renderApp();
+    await flush();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('is not shown to a user who withdrew and accepted again before it came up', async () => {
+    const lookup = deferred<{ data: { session: FakeSession | null } }>();
+    arrange({ seen: false, lookup: lookup.promise });
+    renderApp();
+    await flush();
+
+    await act(() => consent.forgetPrivacyAccepted());
+    getSession.mockResolvedValue({ data: { session: null } });
+    fireEvent.press(screen.getByRole('button', { name: '同意并继续' }));
+    await flush();
+
+    expect(screen).toHavePathname('/login');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the launch splash', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('was told to stay up when the layout loaded', () => {
+    jest.isolateModules(() => {
+      jest.requireActual('./RootLayout');
+    });
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
+  });
+
+  it('hides after the fallback when reading consent takes long, and at once when it is in', async () => {
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'requestAnimationFrame'],
+    });
+    const reading = deferred<boolean>();
+    arrange({ accepted: reading.promise });
+    renderApp();
+    await flush();
+
+    act(() => jest.advanceTimersByTime(SPLASH_FALLBACK_MS - 1));
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    expect(booting()).toBeTruthy();
+
+    reading.resolve(false);
+    await flush();
+    expect(consentGate()).toBeTruthy();
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(2);
+    // Unmounted under the fake clock: the navigator's teardown timers must not outlive it.
+    screen.unmount();
+  });
+});

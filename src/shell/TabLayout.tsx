@@ -1,0 +1,69 @@
+import { Tabs } from 'expo-router';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { color, elevation, glass, radius, space } from '@/ui/theme';
+
+import { MAIN_TABS } from './mainTabs';
+import { TabIcon } from './TabIcon';
+import { TabLabel } from './TabLabel';
+import { TAB_BAR_HEIGHT, tabBarBottom } from './tabBarMetrics';
+
+// The update banner and the carding pill float above the bar at floatAboveTabBar(inset) once
+// they exist; only one shows at a time, the banner giving way to the pill.
+export function TabLayout() {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <Tabs
+      // Tabs keep no history: back on a main tab is the screen's own (useMainTabBack).
+      backBehavior="none"
+      safeAreaInsets={{ bottom: 0 }}
+      screenOptions={{
+        headerShown: false,
+        tabBarHideOnKeyboard: true,
+        tabBarActiveTintColor: color.accent.default,
+        tabBarInactiveTintColor: color.text.muted,
+        tabBarStyle: [styles.bar, { bottom: tabBarBottom(bottom) }],
+        tabBarItemStyle: styles.item,
+        tabBarLabel: ({ children, color: tint, focused }) => (
+          <TabLabel text={children} color={tint} focused={focused} />
+        ),
+      }}
+    >
+      {MAIN_TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.route}
+          name={tab.route}
+          options={{
+            title: tab.title,
+            tabBarAccessibilityLabel: tab.title,
+            tabBarIcon: ({ color: tint, focused }) => (
+              <TabIcon name={tab.icon} color={tint} focused={focused} />
+            ),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: space.lg,
+    right: space.lg,
+    height: TAB_BAR_HEIGHT,
+    paddingBottom: 0,
+    paddingTop: 0,
+    borderRadius: radius.pill,
+    backgroundColor: glass.barNoBlur,
+    borderWidth: 1,
+    borderTopWidth: 1,
+    borderColor: glass.border,
+    borderTopColor: glass.border,
+    ...elevation.card,
+    elevation: 8,
+    overflow: 'hidden',
+  },
+  item: { paddingVertical: space.xs },
+});
