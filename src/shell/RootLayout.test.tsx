@@ -74,13 +74,9 @@ jest.mock('@/backend/norvaleApi', () => {
   return { __recordConsent: recordConsent, createCurrentUserNorvaleApi: jest.fn(() => ({ recordConsent })) };
 });
 
-jest.mock(
-  '@/account/updateChecks',
-  () => ({ checkForAppUpdate: jest.fn(async () => ({ kind: 'current' })) }),
-  {
-    virtual: true,
-  },
-);
+jest.mock('@/account/updateChecks', () => ({
+  checkForAppUpdate: jest.fn(async () => ({ kind: 'current' })),
+}));
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
@@ -345,6 +341,16 @@ describe('routing', () => {
     expect(screen).toHavePathname('/login');
     expect(endSignedInVisit).toHaveBeenCalledTimes(1);
     expect(checkForAppUpdate).toHaveBeenCalledTimes(1);
+
+    // The next user's sign-in waits for its own upload, not the last user's.
+    const upload = deferred<void>();
+    recordConsent.mockReturnValueOnce(upload.promise);
+    sessionManagerChange(BOB);
+    expect(booting()).toBeTruthy();
+    expect(screen).toHavePathname('/login');
+    upload.resolve();
+    await flush();
+    expect(screen).toHaveSegments(['(app)', '(tabs)']);
   });
 
   it('uploads again for a refreshed session and keeps the signed-in part mounted meanwhile', async () => {

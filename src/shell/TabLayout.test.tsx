@@ -1,0 +1,180 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { BackHandler, Keyboard, Platform, StyleSheet } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+
+import { TabLayout } from './TabLayout';
+import { tourActive } from './tourSeam';
+import { setUpdateBannerHeight } from './tabBarMetrics';
+import { useMainTabBack, type MainTabBackHandler } from './useMainTabBack';
+import { useTabBarClearance } from './useTabBarClearance';
+
+jest.mock('./tourSeam', () => ({
+  ...jest.requireActual('./tourSeam'),
+  tourActive: jest.fn(() => false),
+}));
+
+type BackListener = () => boolean | null | undefined;
+
+let backListeners: BackListener[] = [];
+
+beforeEach(() => {
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener);
+    return { remove: () => (backListeners = backListeners.filter((other) => other !== listener)) };
+  });
+  jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  (tourActive as jest.Mock).mockReturnValue(false);
+  setUpdateBannerHeight(0);
+});
+
+/** The platform calls the newest listener first and stops at the first that handles it. */
+function pressBack(): boolean {
+  let handled = false;
+  act(() => {
+    for (const listener of [...backListeners].reverse()) {
+      if (listener()) {
+        handled = true;
+        break;
+      }
+    }
+  });
+  return handled;
+}
+
+function TabWithBack({ title, handler }: { title: string; handler?: MainTabBackHandler }) {
+  useMainTabBack(handler);
+  const clearance = useTabBarClearance();
+  return (
+    <AppText accessibilityRole="header" testID={`clearance-${clearance}`}>
+      {title}
+    </AppText>
+  );
+}
+
+// The tab screens here have no buttons of their own: every button is a tab.
+const tabButtons = () => screen.getAllByRole('button');
+
+/** Whether the bar takes touches: the tab bar hides by sliding away and ignoring them. */
+function barPointerEvents(): unknown {
+  let node = tabButtons()[0].parent;
+  while (node) {
+    const style = StyleSheet.flatten(node.props.style) as { pointerEvents?: unknown } | undefined;
+    if (style?.pointerEvents !== undefined) return style.pointerEvents;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+function Plain({ title }: { title: string }) {
+  return <AppText accessibilityRole="header">{title}</AppText>;
+}
+
+function renderTabs(handler?: MainTabBackHandler) {
+  return renderRouter(
+    {
+      '(tabs)/_layout': TabLayout,
+      '(tabs)/index': () => <TabWithBack title="决策卡" handler={handler} />,
+      '(tabs)/wishlist': () => <TabWithBack title="关注" />,
+      '(tabs)/history': () => <Plain title="历史" />,
+      '(tabs)/account': () => <Plain title="账户" />,
+    },
+    { initialUrl: '/' },
+  );
+}
+
+describe('the floating tab bar', () => {
+  it('offers the four tabs in order', () => {
+    renderTabs();
+    expect(tabButtons().map((tab) => tab.props.accessibilityLabel)).toEqual([
+      '决策卡',
+      '关注',
+      '历史',
+      '账户',
+    ]);
+  });
+
+  it('gets out of the way while the keyboard is up', () => {
+    const keyboard: Record<string, () => void> = {};
+    jest.spyOn(Keyboard, 'addListener').mockImplementation((event, listener) => {
+      keyboard[event] = listener as () => void;
+      return { remove: () => undefined } as ReturnType<typeof Keyboard.addListener>;
+    });
+    renderTabs();
+    const [show, hide] =
+      Platform.OS === 'ios'
+        ? ['keyboardWillShow', 'keyboardWillHide']
+        : ['keyboardDidShow', 'keyboardDidHide'];
+
+    expect(barPointerEvents()).toBe('auto');
+    act(() => keyboard[show]());
+    expect(barPointerEvents()).toBe('none');
+    act(() => keyboard[hide]());
+  });
+});
+
+describe('tab-screen clearance', () => {
+  it('grows by the banner plus 8 while something floats above the bar, and shrinks when it goes', () => {
+    renderTabs();
+    // The safe-area mock reports no bottom inset: 12 + 56 + 16 − 24.
+    expect(screen.getByTestId('clearance-60')).toBeTruthy();
+
+    act(() => setUpdateBannerHeight(44));
+    expect(screen.getByTestId('clearance-112')).toBeTruthy();
+
+    act(() => setUpdateBannerHeight(0));
+    expect(screen.getByTestId('clearance-60')).toBeTruthy();
+  });
+});
+
+describe('back on a main tab', () => {
+  it('closes the app when the screen has no use for the press', () => {
+    renderTabs();
+    expect(pressBack()).toBe(true);
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops at a handler that used the press, and closes the app once it no longer does', () => {
+    let selecting = true;
+    const handler = jest.fn(() => {
+      const used = selecting;
+      selecting = false;
+      return used;
+    });
+    renderTabs(handler);
+
+    expect(pressBack()).toBe(true);
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+
+    expect(pressBack()).toBe(true);
+    expect(handler).toHaveBeenCalledTimes(2);
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the press to the tour while it runs', () => {
+    const handler = jest.fn(() => true);
+    renderTabs(handler);
+    (tourActive as jest.Mock).mockReturnValue(true);
+
+    expect(pressBack()).toBe(false);
+    expect(handler).not.toHaveBeenCalled();
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('listens only while its tab is focused', () => {
+    const handler = jest.fn(() => true);
+    renderTabs(handler);
+
+    // History does not take the back button: with the home tab unfocused, nobody here does.
+    fireEvent.press(tabButtons()[2]);
+    expect(screen).toHavePathname('/history');
+    expect(pressBack()).toBe(false);
+    expect(handler).not.toHaveBeenCalled();
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+  });
+});
