@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 
@@ -327,6 +328,19 @@ describe('routing', () => {
     await flush();
     expect(screen).toHavePathname('/login');
     expect(loginPage()).toBeTruthy();
+  });
+
+  it('puts the tabs beneath a card opened from outside, so back leads to them', async () => {
+    arrange({ lookup: ALICE });
+    renderApp('/decision/42');
+    await flush();
+    expect(screen).toHavePathname('/decision/42');
+
+    // The native header's arrow is drawn by the platform; its press is a back navigation.
+    act(() => router.back());
+    await flush();
+    expect(screen).toHavePathname('/');
+    expect(homeTab()).toBeTruthy();
   });
 
   it('returns to /login on a sign-out and runs the update check there', async () => {

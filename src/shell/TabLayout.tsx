@@ -25,6 +25,7 @@ export function TabLayout() {
         tabBarInactiveTintColor: color.text.muted,
         tabBarStyle: [styles.bar, { bottom: tabBarBottom(bottom) }],
         tabBarItemStyle: styles.item,
+        tabBarIconStyle: styles.icon,
         tabBarLabel: ({ children, color: tint, focused }) => (
           <TabLabel text={children} color={tint} focused={focused} />
         ),
@@ -65,5 +66,7 @@ const styles = StyleSheet.create({
     elevation: 8,
     overflow: 'hidden',
   },
-  item: { paddingVertical: space.xs },
+  // Icon (24) and one caption line (18) must fit the bar's 54 inner height with the item's own padding.
+  item: { paddingVertical: 0, justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
 });

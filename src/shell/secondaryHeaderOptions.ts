@@ -2,9 +2,13 @@ import type { NativeStackNavigationOptions } from 'expo-router';
 
 import { color, type } from '@/ui/theme';
 
+/** What a screen reader says for the header's arrow. */
+export const BACK_LABEL = '返回';
+
 export const secondaryHeaderOptions: NativeStackNavigationOptions = Object.freeze({
   headerShown: true,
   headerBackButtonDisplayMode: 'minimal',
+  headerBackAccessibilityLabel: BACK_LABEL,
   headerTintColor: color.text.primary,
   headerStyle: { backgroundColor: color.bg.page },
   headerShadowVisible: false,
