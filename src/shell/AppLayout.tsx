@@ -1,10 +1,11 @@
 import { Stack } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { FlowDraftProvider } from '@/flow/FlowDraftProvider';
 
 import { endSignedInVisit } from './cardingSeam';
+import { HeaderBack } from './HeaderBack';
 import { SECONDARY_TITLES, secondaryHeaderOptions } from './secondaryHeaderOptions';
 import { useTourShellState } from './tourSeam';
 
@@ -24,7 +25,15 @@ export function AppLayout() {
         importantForAccessibility={tour.asking ? 'no-hide-descendants' : 'auto'}
         aria-hidden={tour.asking || undefined}
       >
-        <Stack screenOptions={{ ...secondaryHeaderOptions, gestureEnabled: !tour.locksGesture }}>
+        <Stack
+          screenOptions={({ navigation }) => ({
+            ...secondaryHeaderOptions,
+            gestureEnabled: !tour.locksGesture,
+            ...(Platform.OS === 'web'
+              ? { headerLeft: (props) => <HeaderBack {...props} onPress={navigation.goBack} /> }
+              : null),
+          })}
+        >
           <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
           {Object.entries(SECONDARY_TITLES).map(([name, title]) => (
             <Stack.Screen key={name} name={name} options={{ title }} />
