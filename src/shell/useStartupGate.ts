@@ -81,7 +81,8 @@ export function useStartupGate(ready: boolean): StartupGate {
   const facts = { privacyAccepted, sessionReady, hasSession, consentSync };
   const view = gateView(facts);
   const settled = ready && splashSettled(facts);
-  const target = routeTarget(facts, segments[0]);
+  // Nothing is routed before the root layout renders its stack (it waits for the icon font).
+  const target = ready ? routeTarget(facts, segments[0]) : null;
 
   // 1. Read consent (once).
   useEffect(() => {
