@@ -1,34 +1,30 @@
 /**
  * Hosts and app-link prefixes of the shopping and video platforms.
  *
- * This mirrors the app's allowed hosts in src/config on purpose: the app only opens
- * product links on exactly these hosts, so every link the stand-in mints must use them.
- * Kept as a copy so that the server never imports app code.
+ * Read from the app's own settings: the app only opens links on exactly these hosts, so every
+ * link the stand-in mints must use them, and one list keeps the two from drifting apart. That
+ * module is plain constants; nothing of the app's runtime comes along.
  */
+import {
+  APP_LINK_PREFIXES as APP_LINKS,
+  PRODUCT_HOSTS,
+  VIDEO_HOSTS as APP_VIDEO_HOSTS,
+} from '../../src/config/platformHosts';
 
-export const PRODUCT_HOSTS = {
-  taobaoClick: 's.click.taobao.com',
-  taobaoItem: 'item.taobao.com',
-  tmallDetail: 'detail.tmall.com',
-  jdShort: 'u.jd.com',
-  jdClick: 'union-click.jd.com',
-  pddPromotion: 'p.pinduoduo.com',
-  pddMobile: 'mobile.yangkeduo.com',
-  vipShort: 't.vip.com',
-} as const;
+export { PRODUCT_HOSTS };
 
 export const APP_LINK_PREFIXES = {
-  pdd: 'pinduoduo://com.xunmeng.pinduoduo/',
-  vip: 'vipshop://showGoodsDetail?',
-  jd: 'openapp.jdmobile://virtual?',
-  taobao: 'tbopen://m.taobao.com/',
+  pdd: APP_LINKS.pinduoduo,
+  vip: APP_LINKS.vipshop,
+  jd: APP_LINKS.jd,
+  taobao: APP_LINKS.taobao,
 } as const;
 
 export const VIDEO_HOSTS = {
-  bilibili: 'www.bilibili.com',
-  bilibiliShort: 'b23.tv',
-  douyin: 'www.douyin.com',
-  douyinShort: 'v.douyin.com',
-  xiaohongshu: 'www.xiaohongshu.com',
-  xiaohongshuShort: 'xhslink.com',
+  bilibili: APP_VIDEO_HOSTS.bilibili[0],
+  bilibiliShort: APP_VIDEO_HOSTS.bilibili[3],
+  douyin: APP_VIDEO_HOSTS.douyin[0],
+  douyinShort: APP_VIDEO_HOSTS.douyin[1],
+  xiaohongshu: APP_VIDEO_HOSTS.xiaohongshu[0],
+  xiaohongshuShort: APP_VIDEO_HOSTS.xiaohongshu[1],
 } as const;
