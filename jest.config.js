@@ -1,6 +1,12 @@
 // Integration tests need the stand-in backend; they run with jest.integration.config.js.
 const integrationTestPattern = '\\.integration\\.test\\.ts$';
 
+// Babel inlines EXPO_PUBLIC_* values into the code it transforms, so settings exported in the
+// shell would override the ones each test sets for itself. Workers inherit this process's env.
+for (const name of Object.keys(process.env)) {
+  if (name.startsWith('EXPO_PUBLIC_')) delete process.env[name];
+}
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

@@ -74,7 +74,6 @@ if [ "$FAILED" -ne 0 ]; then
   echo "Cannot go on without the packages above." >&2
   exit 1
 fi
-load_local_env
 
 step "Typecheck (tsc --noEmit)" npx tsc --noEmit
 step "Lint (eslint)" npx eslint . --max-warnings 0
@@ -85,6 +84,8 @@ if [ -d server/test ]; then
   step "Stand-in backend tests" run_node_tests "$REPORT_DIR/server.txt" npm run --silent test:server
   count_node_tests "$REPORT_DIR/server.txt"
 fi
+# The builds are made with the local settings (the unit tests set their own).
+load_local_env
 step "Android bundle (expo export --platform android)" build_android_bundle
 step "Web build (expo export --platform web)" build_web
 
