@@ -59,7 +59,7 @@ build_android_bundle() {
 }
 
 ensure_certificate() {
-  npx tsx server/src/main.ts --cert-only >/dev/null
+  node --import tsx server/src/main.ts --cert-only >/dev/null
 }
 
 # Waits until the stand-in answers its health check, or fails after about a minute.

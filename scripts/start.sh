@@ -12,4 +12,5 @@ export STANDIN_MODE="${STANDIN_MODE:-development}"
 export STANDIN_PORT="${STANDIN_PORT:-8443}"
 export STANDIN_WEB_ROOT="$ROOT/dist/web"
 log "Starting the stand-in backend"
-exec npx tsx server/src/main.ts
+# One process (no npx or tsx launcher in between), so a signal to it stops the server itself.
+exec node --import tsx server/src/main.ts

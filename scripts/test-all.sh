@@ -62,7 +62,7 @@ start_standin() {
     return 1
   fi
   STANDIN_MODE=test STANDIN_PORT=8443 STANDIN_WEB_ROOT="$ROOT/dist/web" STANDIN_CARD_SECONDS=1 \
-    npx tsx server/src/main.ts > "$REPORT_DIR/standin.log" 2>&1 &
+    node --import tsx server/src/main.ts > "$REPORT_DIR/standin.log" 2>&1 &
   STANDIN_PID=$!
   wait_for_standin "https://localhost:8443" "$STANDIN_PID" || { cat "$REPORT_DIR/standin.log"; return 1; }
 }
