@@ -35,12 +35,14 @@ async function accept(page: Page, { outcomeStats }: { outcomeStats: boolean }) {
 }
 
 /** Signs in by phone with the code the stand-in sent; the sixth digit submits by itself. */
-async function signInByPhone(page: Page, phone = PHONE) {
-  await page.getByLabel('手机号', { exact: true }).fill(phone);
+async function signInByPhone(page: Page, { shotOfCodeSent }: { shotOfCodeSent?: string } = {}) {
+  await page.getByLabel('手机号', { exact: true }).fill(PHONE);
   await byRole(page, 'button', '发送验证码').click();
   const codeInput = page.getByLabel('验证码', { exact: true });
   await codeInput.waitFor();
-  const { code } = await control<{ code: string }>(`otp?phone=${encodeURIComponent(`+86${phone}`)}`);
+  await page.getByText(`验证码已发送至 ${PHONE}`, { exact: false }).waitFor();
+  if (shotOfCodeSent) await screenshot(page, shotOfCodeSent);
+  const { code } = await control<{ code: string }>(`otp?phone=${encodeURIComponent(`+86${PHONE}`)}`);
   assert.match(code, /^\d{6}$/);
   await codeInput.fill(code);
 }
@@ -104,7 +106,7 @@ journeys((journey) => {
 
       await accept(page, { outcomeStats: true });
       await screenshot(page, 'spine-login');
-      await signInByPhone(page);
+      await signInByPhone(page, { shotOfCodeSent: 'spine-login-code-sent' });
       await expectTabs(page);
       await screenshot(page, 'spine-tabs-home');
       assert.ok(
