@@ -135,6 +135,7 @@ describe('PrivacyConsentGate', () => {
     for (const step of steps) press[step]();
 
     fireEvent.press(screen.getByRole('button', { name: '同意并继续' }));
+    await act(async () => {});
     expect(onAccept).toHaveBeenCalledTimes(1);
     expect(onAccept).toHaveBeenCalledWith(expected);
   });
