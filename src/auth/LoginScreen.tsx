@@ -1,20 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { AppTextInput } from '@/ui/AppTextInput';
-import { color, SCREEN_GUTTER, space } from '@/ui/theme';
+import { KeyboardScrollPage } from '@/ui/KeyboardScrollPage';
+import { space } from '@/ui/theme';
 
 import { applyCodeChange, EMAIL_CODE_MAX_LENGTH, type LoginChannel } from './codeInput';
 import { isValidLoginAddress, loginAddress, PHONE_INPUT_MAX_LENGTH } from './loginAddress';
@@ -47,7 +40,6 @@ import { sendEmailOtp, sendPhoneOtp, verifyEmailOtp, verifyPhoneOtp } from './se
 export const RESEND_WAIT_SECONDS = 60;
 
 const SIGNED_IN_ROUTE = '/(app)/(tabs)';
-const KEYBOARD_BEHAVIOR = Platform.OS === 'ios' ? 'padding' : 'height';
 
 function report(title: string, message: string) {
   showAlert(title, message);
@@ -172,122 +164,112 @@ export function LoginScreen() {
   const addressLabel = isPhone ? PHONE_LABEL : EMAIL_LABEL;
 
   return (
-    <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
-      <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} enabled={Platform.OS !== 'web'} style={styles.fill}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-          style={styles.fill}
-        >
-          <View style={styles.intro}>
-            <AppText variant="title" accessibilityRole="header">
-              {LOGIN_TITLE}
-            </AppText>
-            <AppText tone="secondary">{LOGIN_INTRO}</AppText>
-          </View>
+    <KeyboardScrollPage contentStyle={styles.content}>
+      <View style={styles.intro}>
+        <AppText variant="title" accessibilityRole="header">
+          {LOGIN_TITLE}
+        </AppText>
+        <AppText tone="secondary">{LOGIN_INTRO}</AppText>
+      </View>
 
-          {codeSent ? null : (
-            <View style={styles.row}>
-              <AppButton
-                title={PHONE_CHANNEL_BUTTON}
-                variant={isPhone ? 'primary' : 'secondary'}
-                onPress={() => chooseChannel('phone')}
-                disabled={loading}
-                style={styles.rowButton}
-              />
-              <AppButton
-                title={EMAIL_CHANNEL_BUTTON}
-                variant={isPhone ? 'secondary' : 'primary'}
-                onPress={() => chooseChannel('email')}
-                disabled={loading}
-                style={styles.rowButton}
-              />
-            </View>
-          )}
+      {codeSent ? null : (
+        <View style={styles.row}>
+          <AppButton
+            title={PHONE_CHANNEL_BUTTON}
+            variant={isPhone ? 'primary' : 'secondary'}
+            onPress={() => chooseChannel('phone')}
+            disabled={loading}
+            style={styles.rowButton}
+          />
+          <AppButton
+            title={EMAIL_CHANNEL_BUTTON}
+            variant={isPhone ? 'secondary' : 'primary'}
+            onPress={() => chooseChannel('email')}
+            disabled={loading}
+            style={styles.rowButton}
+          />
+        </View>
+      )}
 
+      <View style={styles.field}>
+        <AppText variant="footnote" tone="secondary">
+          {addressLabel}
+        </AppText>
+        <AppTextInput
+          key={channel}
+          value={isPhone ? phoneInput : emailInput}
+          onChangeText={isPhone ? setPhoneInput : setEmailInput}
+          accessibilityLabel={addressLabel}
+          placeholder={addressLabel}
+          keyboardType={isPhone ? 'phone-pad' : 'email-address'}
+          textContentType={isPhone ? 'telephoneNumber' : 'emailAddress'}
+          autoComplete={isPhone ? 'tel' : 'email'}
+          maxLength={isPhone ? PHONE_INPUT_MAX_LENGTH : undefined}
+          autoCapitalize="none"
+          autoCorrect={false}
+          editable={!codeSent && !loading}
+        />
+      </View>
+
+      {codeSent ? (
+        <>
+          <AppText variant="footnote" tone="secondary">
+            {codeSentNote(channel, sentTo, sendCount)}
+          </AppText>
           <View style={styles.field}>
             <AppText variant="footnote" tone="secondary">
-              {addressLabel}
+              {CODE_LABEL}
             </AppText>
             <AppTextInput
-              key={channel}
-              value={isPhone ? phoneInput : emailInput}
-              onChangeText={isPhone ? setPhoneInput : setEmailInput}
-              accessibilityLabel={addressLabel}
-              placeholder={addressLabel}
-              keyboardType={isPhone ? 'phone-pad' : 'email-address'}
-              textContentType={isPhone ? 'telephoneNumber' : 'emailAddress'}
-              autoComplete={isPhone ? 'tel' : 'email'}
-              maxLength={isPhone ? PHONE_INPUT_MAX_LENGTH : undefined}
+              value={code}
+              onChangeText={changeCode}
+              accessibilityLabel={CODE_LABEL}
+              placeholder={CODE_LABEL}
+              textContentType="oneTimeCode"
+              autoComplete="one-time-code"
+              keyboardType="number-pad"
+              maxLength={isPhone ? undefined : EMAIL_CODE_MAX_LENGTH}
               autoCapitalize="none"
               autoCorrect={false}
-              editable={!codeSent && !loading}
+              autoFocus
             />
           </View>
+        </>
+      ) : null}
 
-          {codeSent ? (
-            <>
-              <AppText variant="footnote" tone="secondary">
-                {codeSentNote(channel, sentTo, sendCount)}
-              </AppText>
-              <View style={styles.field}>
-                <AppText variant="footnote" tone="secondary">
-                  {CODE_LABEL}
-                </AppText>
-                <AppTextInput
-                  value={code}
-                  onChangeText={changeCode}
-                  accessibilityLabel={CODE_LABEL}
-                  placeholder={CODE_LABEL}
-                  textContentType="oneTimeCode"
-                  autoComplete="one-time-code"
-                  keyboardType="number-pad"
-                  maxLength={isPhone ? undefined : EMAIL_CODE_MAX_LENGTH}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoFocus
-                />
-              </View>
-            </>
-          ) : null}
+      <AppButton
+        title={codeSent ? VERIFY_BUTTON : SEND_CODE_BUTTON}
+        onPress={submit}
+        disabled={!addressValid}
+        loading={loading}
+      />
 
+      {codeSent ? (
+        <View style={styles.secondary}>
           <AppButton
-            title={codeSent ? VERIFY_BUTTON : SEND_CODE_BUTTON}
-            onPress={submit}
-            disabled={!addressValid}
-            loading={loading}
+            variant="secondary"
+            title={resendLabel(countdown)}
+            onPress={() => void requestCode(sentTo)}
+            disabled={loading || countdown > 0}
           />
+          <AppButton
+            variant="secondary"
+            title={isPhone ? CHANGE_PHONE_BUTTON : CHANGE_EMAIL_BUTTON}
+            onPress={forgetSentCode}
+            disabled={loading}
+          />
+        </View>
+      ) : null}
 
-          {codeSent ? (
-            <View style={styles.secondary}>
-              <AppButton
-                variant="secondary"
-                title={resendLabel(countdown)}
-                onPress={() => void requestCode(sentTo)}
-                disabled={loading || countdown > 0}
-              />
-              <AppButton
-                variant="secondary"
-                title={isPhone ? CHANGE_PHONE_BUTTON : CHANGE_EMAIL_BUTTON}
-                onPress={forgetSentCode}
-                disabled={loading}
-              />
-            </View>
-          ) : null}
-
-          <AppText variant="footnote" tone="secondary">
-            {SEPARATE_ACCOUNTS_NOTE}
-          </AppText>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+      <AppText variant="footnote" tone="secondary">
+        {SEPARATE_ACCOUNTS_NOTE}
+      </AppText>
+    </KeyboardScrollPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.bg.page },
-  fill: { flex: 1 },
-  content: { flexGrow: 1, padding: SCREEN_GUTTER, gap: space.lg },
+  content: { flexGrow: 1 },
   intro: { gap: space.sm, marginBottom: space.sm },
   row: { flexDirection: 'row', gap: space.md },
   rowButton: { flex: 1 },

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { AppTextInput } from '@/ui/AppTextInput';
-import { color, MAX_FONT_SCALE, SCREEN_GUTTER, space } from '@/ui/theme';
+import { KeyboardScrollPage } from '@/ui/KeyboardScrollPage';
+import { MAX_FONT_SCALE, space } from '@/ui/theme';
 
 import { BASIC_INPUT_MAX_LENGTH, capBasicInput } from './basicModeInput';
 import {
@@ -27,8 +27,6 @@ export type BasicModeProps = {
   onBack: () => void;
 };
 
-const KEYBOARD_BEHAVIOR = Platform.OS === 'ios' ? 'padding' : 'height';
-
 /**
  * The local page for users who declined the cloud features. What is typed here lives only in
  * this component's state: nothing is stored or sent, and leaving the page drops it.
@@ -43,31 +41,23 @@ export function BasicMode({ onBack }: BasicModeProps) {
   };
 
   return (
-    <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
-      <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} enabled={Platform.OS !== 'web'} style={styles.fill}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-          style={styles.fill}
-        >
-          <AppText variant="title" accessibilityRole="header">
-            {BASIC_TITLE}
-          </AppText>
-          <AppText tone="secondary">{BASIC_INTRO}</AppText>
-          <View style={styles.group}>
-            <AppText variant="emphasis">{BASIC_HOW_TITLE}</AppText>
-            <AppText>{BASIC_HOW}</AppText>
-          </View>
-          <ProductInput product={BASIC_PRODUCT_A} value={productA} onChange={setProductA} />
-          <ProductInput product={BASIC_PRODUCT_B} value={productB} onChange={setProductB} />
-          <AppText tone="secondary">{BASIC_CHECK_NOTE}</AppText>
-          <View style={styles.actions}>
-            <AppButton variant="secondary" title={BASIC_CLEAR_BUTTON} onPress={clear} />
-            <AppButton title={BASIC_BACK_BUTTON} onPress={onBack} />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <KeyboardScrollPage>
+      <AppText variant="title" accessibilityRole="header">
+        {BASIC_TITLE}
+      </AppText>
+      <AppText tone="secondary">{BASIC_INTRO}</AppText>
+      <View style={styles.group}>
+        <AppText variant="emphasis">{BASIC_HOW_TITLE}</AppText>
+        <AppText>{BASIC_HOW}</AppText>
+      </View>
+      <ProductInput product={BASIC_PRODUCT_A} value={productA} onChange={setProductA} />
+      <ProductInput product={BASIC_PRODUCT_B} value={productB} onChange={setProductB} />
+      <AppText tone="secondary">{BASIC_CHECK_NOTE}</AppText>
+      <View style={styles.actions}>
+        <AppButton variant="secondary" title={BASIC_CLEAR_BUTTON} onPress={clear} />
+        <AppButton title={BASIC_BACK_BUTTON} onPress={onBack} />
+      </View>
+    </KeyboardScrollPage>
   );
 }
 
@@ -96,9 +86,6 @@ function ProductInput({ product, value, onChange }: ProductInputProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.bg.page },
-  fill: { flex: 1 },
-  content: { padding: SCREEN_GUTTER, gap: space.lg },
   group: { gap: space.sm },
   input: { minHeight: 120 },
   actions: { gap: space.md, marginTop: space.sm },

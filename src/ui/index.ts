@@ -19,3 +19,4 @@ export * from './FadeInView';
 export * from './PulseView';
 export * from './AdBadge';
 export * from './ProductThumbnail';
+export * from './KeyboardScrollPage';
