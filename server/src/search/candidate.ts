@@ -1,23 +1,10 @@
+import type { EntryCandidate as AppEntryCandidate } from '../../../src/backend/types';
 import type { Product } from '../fixtures/catalogue';
 import { imageUrl, promotionUrl } from '../links';
 
-export interface EntryCandidate {
-  item_id: string;
-  title: string;
-  price_text: string;
-  price: number;
-  image_url: string | null;
-  shop_name: string | null;
-  sales_volume_text: string | null;
-  review_count_text: string | null;
-  sales_volume: number | null;
-  review_count: number | null;
-  price_band: number | null;
-  category_name: string | null;
-  level_one_category_name: string | null;
-  brand_name: string | null;
-  promotion_url?: string;
-}
+// The app's own wire record, so that a field renamed on either side fails the typecheck. The
+// stand-in's ids are always texts.
+export type EntryCandidate = Omit<AppEntryCandidate, 'item_id'> & { item_id: string };
 
 export function formatPrice(price: number): string {
   return Number.isInteger(price) ? String(price) : price.toFixed(2).replace(/0+$/, '').replace(/\.$/, '');
