@@ -24,6 +24,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The logger redacts tokens, codes and addresses; a bare console call would not.
+    files: ['src/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['src/ui/**'],
     rules: {
       'no-restricted-imports': 'off',

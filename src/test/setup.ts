@@ -46,5 +46,8 @@ jest.mock('expo-haptics', () => ({
 }));
 
 beforeEach(() => {
+  // App code logs expected failures (a dropped request, a storage error); tests that care about
+  // a line install their own sink.
+  jest.requireActual<typeof import('@/platform/logger')>('@/platform/logger').setLogSink(() => undefined);
   jest.requireMock<{ __store: Map<string, string> }>('expo-secure-store').__store.clear();
 });
