@@ -1,6 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ProductThumbnail } from './ProductThumbnail';
+import { toThumbnailUrl } from './thumbnailUrl';
+
+jest.mock('./thumbnailUrl', () => {
+  const actual = jest.requireActual<typeof import('./thumbnailUrl')>('./thumbnailUrl');
+  return { ...actual, toThumbnailUrl: jest.fn(actual.toThumbnailUrl) };
+});
 
 const FULL = 'https://img.alicdn.com/imgextra/i3/headset.jpg';
 const THUMB = `${FULL}_200x200.jpg`;
@@ -28,6 +34,19 @@ describe('ProductThumbnail', () => {
 
     const other = 'https://img.alicdn.com/imgextra/i3/speaker.jpg';
     screen.rerender(<ProductThumbnail url={other} name="降噪耳机" size={56} />);
+    expect(shown()).toBe(`${other}_200x200.jpg`);
+  });
+
+  it('works out the thumbnail address once per address, not on every render', () => {
+    jest.mocked(toThumbnailUrl).mockClear();
+    render(<ProductThumbnail url={FULL} name="降噪耳机" size={56} />);
+    screen.rerender(<ProductThumbnail url={FULL} name="降噪耳机" size={72} />);
+    screen.rerender(<ProductThumbnail url={FULL} name="降噪耳机" size={56} />);
+    expect(toThumbnailUrl).toHaveBeenCalledTimes(1);
+
+    const other = 'https://img.alicdn.com/imgextra/i3/speaker.jpg';
+    screen.rerender(<ProductThumbnail url={other} name="降噪耳机" size={56} />);
+    expect(toThumbnailUrl).toHaveBeenCalledTimes(2);
     expect(shown()).toBe(`${other}_200x200.jpg`);
   });
 

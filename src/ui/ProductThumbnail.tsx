@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { color, radius } from './theme';
@@ -15,7 +15,9 @@ export type ProductThumbnailProps = {
 export function ProductThumbnail({ url, name, size }: ProductThumbnailProps) {
   // Remembered per address, so a new product in a recycled row starts with its thumbnail again.
   const [failedFor, setFailedFor] = useState<string | null>(null);
-  const shown = failedFor === url ? url : (toThumbnailUrl(url) ?? '');
+  // Parsing an address is not free on the phone, and lists re-render often.
+  const thumbnail = useMemo(() => toThumbnailUrl(url), [url]);
+  const shown = failedFor === url ? url : (thumbnail ?? '');
   if (!shown) return null;
 
   return (

@@ -1,4 +1,9 @@
+import { MAX_ADDRESS_LENGTH } from '@/config/addressLimits';
+
 import { toThumbnailUrl } from './thumbnailUrl';
+
+const CDN = 'https://img.alicdn.com/';
+const padded = (length: number) => CDN + 'a'.repeat(length - CDN.length);
 
 describe('toThumbnailUrl', () => {
   it.each([
@@ -32,6 +37,13 @@ describe('toThumbnailUrl', () => {
       'https://fakealicdn.com/a.jpg',
       'https://fakealicdn.com/a.jpg',
     ],
+    [
+      'an address at the length limit',
+      padded(MAX_ADDRESS_LENGTH),
+      `${padded(MAX_ADDRESS_LENGTH)}_200x200.jpg`,
+    ],
+    ['an address one past the limit', padded(MAX_ADDRESS_LENGTH + 1), null],
+    ['a megabyte', padded(1024 * 1024), null],
   ])('%s', (_case, input, expected) => {
     expect(toThumbnailUrl(input)).toBe(expected);
   });

@@ -1,8 +1,10 @@
+import { MAX_ADDRESS_LENGTH } from '@/config/addressLimits';
+import { IMAGE_CDN_SUFFIX } from '@/config/platformHosts';
+
+export { IMAGE_CDN_SUFFIX };
+
 // Product images from the shopping platform's CDN come in full size; the CDN serves a small
 // rendition when the path gains a "_WxH.jpg" suffix, which keeps lists light.
-
-/** Host suffix of the platform's image CDN, matched with its leading dot. */
-export const IMAGE_CDN_SUFFIX = '.alicdn.com';
 
 export const THUMBNAIL_SIZE = 200;
 
@@ -10,7 +12,7 @@ const RENDITION = `_${THUMBNAIL_SIZE}x${THUMBNAIL_SIZE}.jpg`;
 
 /** The address of a product image's thumbnail; null when there is no usable address. */
 export function toThumbnailUrl(address: string): string | null {
-  if (!address) return null;
+  if (!address || address.length > MAX_ADDRESS_LENGTH) return null;
   let parsed: URL;
   try {
     parsed = new URL(address);
