@@ -3,23 +3,24 @@ import path from 'node:path';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
+import { Linking } from 'react-native';
 
 import { checkForAppUpdate } from '@/account/updateChecks';
-import { supabase } from '@/auth/supabaseClient';
+import { invalidateLocalSession, resetSessionManagerForTests, verifyPhoneOtp } from '@/auth/session';
+import { clearPersistedSupabaseSession, supabase } from '@/auth/supabaseClient';
 import { showAlert } from '@/platform/alert';
-import { openUrl } from '@/platform/linking';
-import { setAuthProcessingAllowed } from '@/privacy/cloudProcessing';
+import { authProcessingAllowed, setAuthProcessingAllowed } from '@/platform/cloudProcessing';
 import * as consent from '@/privacy/consentStore';
 import { AppText } from '@/ui/AppText';
 
-import { endSignedInVisit } from './cardingSeam';
-import { SPLASH_FALLBACK_MS } from './gateView';
+import * as cardingSeam from './cardingSeam';
+import { SPLASH_FALLBACK_MS } from './startupGate';
 import { TabLayout } from './TabLayout';
 
-// ---- Fakes of the stores the gate reads --------------------------------------------------
+// The gate runs on the real consent store (over the shared in-memory secure store), the real
+// session manager and the real cloud-processing switch. Faked are only what lies outside the
+// app: the sign-in client, the backend, the update service, native dialogs and the splash.
 
-type MockConsentListener = (accepted: boolean) => void;
-type MockSessionListener = (session: unknown) => void;
 type MockAcceptProps = { onAccept: (stats: boolean) => Promise<void> };
 
 jest.mock('expo-splash-screen', () => ({
@@ -27,47 +28,9 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => undefined),
 }));
 
-jest.mock('@/privacy/consentStore', () => {
-  const listeners = new Set<MockConsentListener>();
-  return {
-    TERMS_URL: 'https://www.norvale.example/terms',
-    hasAcceptedPrivacy: jest.fn(),
-    hasSeenTermsNotice: jest.fn(),
-    rememberTermsNoticeSeen: jest.fn(async () => undefined),
-    rememberPrivacyAccepted: jest.fn(async () => undefined),
-    setOutcomeStats: jest.fn(async () => undefined),
-    getConsentReceipt: jest.fn(),
-    subscribePrivacyConsent: jest.fn((listener: MockConsentListener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    }),
-    forgetPrivacyAccepted: jest.fn(async () => {
-      for (const listener of [...listeners]) listener(false);
-    }),
-  };
-});
-
-jest.mock('@/privacy/cloudProcessing', () => ({ setAuthProcessingAllowed: jest.fn() }));
-
-// The session manager's epoch rule, small enough to drive by hand.
-jest.mock('@/auth/session', () => {
-  const STALE_SESSION = Symbol('stale session');
-  const manager = { epoch: 0, listeners: new Set<MockSessionListener>() };
-  return {
-    __manager: manager,
-    STALE_SESSION,
-    captureSessionEpoch: () => manager.epoch,
-    sessionIfActive: (session: unknown, epoch: number = manager.epoch) =>
-      epoch === manager.epoch ? (session ?? null) : STALE_SESSION,
-    subscribeToSessionStateChange: (listener: MockSessionListener) => {
-      manager.listeners.add(listener);
-      return () => manager.listeners.delete(listener);
-    },
-  };
-});
-
 jest.mock('@/auth/supabaseClient', () => ({
-  supabase: { getSession: jest.fn(), onAuthStateChange: jest.fn() },
+  supabase: { getSession: jest.fn(), onAuthStateChange: jest.fn(), verifyOtp: jest.fn() },
+  clearPersistedSupabaseSession: jest.fn(async () => undefined),
 }));
 
 jest.mock('@/backend/norvaleApi', () => {
@@ -80,7 +43,6 @@ jest.mock('@/account/updateChecks', () => ({
 }));
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
 
 // The consent gate is its own screen with its own tests; here it only reports acceptance.
 jest.mock('@/privacy/PrivacyConsentGate', () => {
@@ -92,22 +54,17 @@ jest.mock('@/privacy/PrivacyConsentGate', () => {
   };
 });
 
-jest.mock('./cardingSeam', () => ({ endSignedInVisit: jest.fn() }));
-
 type FakeSession = { access_token: string };
 type AuthListener = (event: string, session: FakeSession | null) => void;
+type Lookup = { data: { session: FakeSession | null } };
 
-const sessionManager = jest.requireMock<{
-  __manager: { epoch: number; listeners: Set<(session: FakeSession | null) => void> };
-}>('@/auth/session').__manager;
 const recordConsent = jest.requireMock<{ __recordConsent: jest.Mock }>(
   '@/backend/norvaleApi',
 ).__recordConsent;
+const secureStore = jest.requireMock<{ setItemAsync: jest.Mock }>('expo-secure-store');
 const getSession = supabase.getSession as unknown as jest.Mock;
 const onAuthStateChange = supabase.onAuthStateChange as unknown as jest.Mock;
-const hasAcceptedPrivacy = consent.hasAcceptedPrivacy as jest.Mock;
-const hasSeenTermsNotice = consent.hasSeenTermsNotice as jest.Mock;
-const getConsentReceipt = consent.getConsentReceipt as jest.Mock;
+const verifyOtp = supabase.verifyOtp as unknown as jest.Mock;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -119,32 +76,30 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const RECEIPT = {
-  privacy_version: 'v1.5',
-  terms_version: 'v1.5',
-  client_accepted_at: '2026-01-02T03:04:05.678Z',
-  cross_border: false,
-  age_confirmed: true,
-  outcome_stats: true,
-  action: 'accept',
-};
 const ALICE = { access_token: 'token-alice' };
 const ALICE_REFRESHED = { access_token: 'token-alice-2' };
 const BOB = { access_token: 'token-bob' };
 
 let authListeners: AuthListener[] = [];
+let spies: jest.SpyInstance[] = [];
+let endSignedInVisit: jest.SpyInstance;
 
 /** The client's state-change event, told to the gate's current subscription. */
 function authEvent(session: FakeSession | null) {
   act(() => authListeners.at(-1)?.('TOKEN_REFRESHED', session));
 }
 
-/** A completed sign-in (session) or a local invalidation (null) from the session manager. */
-function sessionManagerChange(session: FakeSession | null) {
-  act(() => {
-    sessionManager.epoch += 1;
-    for (const listener of [...sessionManager.listeners]) listener(session);
+/** A completed sign-in through the session manager, as the login screen makes it. */
+async function signIn(session: FakeSession) {
+  verifyOtp.mockResolvedValueOnce({ data: { user: null, session }, error: null });
+  await act(async () => {
+    await verifyPhoneOtp('13800138000', '123456');
   });
+}
+
+/** The session manager forgets the session on this phone (the service was unreachable). */
+async function signOutLocally() {
+  await act(() => invalidateLocalSession());
 }
 
 async function flush() {
@@ -172,16 +127,21 @@ function renderApp(initialUrl = '/') {
 }
 
 type Setup = {
+  /** A stored consent for the current policies; a promise holds the read up. */
   accepted?: Promise<boolean> | boolean;
   seen?: boolean;
-  lookup?: Promise<{ data: { session: FakeSession | null } }> | FakeSession | null;
+  lookup?: Promise<Lookup> | FakeSession | null;
   upload?: Promise<void> | 'done' | 'failed';
 };
 
-function arrange({ accepted = true, seen = true, lookup = null, upload = 'done' }: Setup) {
-  hasAcceptedPrivacy.mockImplementation(() => Promise.resolve(accepted));
-  hasSeenTermsNotice.mockResolvedValue(seen);
-  getConsentReceipt.mockResolvedValue(RECEIPT);
+async function arrange({ accepted = true, seen = true, lookup = null, upload = 'done' }: Setup) {
+  // A failing lookup is handed to the gate later; until then its rejection is not unhandled.
+  if (lookup instanceof Promise) lookup.catch(() => undefined);
+  if (accepted === true) await consent.rememberPrivacyAccepted(true);
+  if (accepted instanceof Promise) {
+    spies.push(jest.spyOn(consent, 'hasAcceptedPrivacy').mockReturnValue(accepted));
+  }
+  if (seen) await consent.rememberTermsNoticeSeen();
   getSession.mockImplementation(() =>
     lookup instanceof Promise ? lookup : Promise.resolve({ data: { session: lookup } }),
   );
@@ -194,10 +154,20 @@ function arrange({ accepted = true, seen = true, lookup = null, upload = 'done' 
   );
 }
 
+/** What the gate has to send: the receipt stored with the consent. */
+async function storedReceipt() {
+  const receipt = await consent.getConsentReceipt();
+  expect(receipt).not.toBeNull();
+  return receipt;
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
-  sessionManager.epoch = 0;
-  sessionManager.listeners.clear();
+  resetSessionManagerForTests();
+  consent.resetConsentStoreForTests();
+  setAuthProcessingAllowed(false);
+  endSignedInVisit = jest.spyOn(cardingSeam, 'endSignedInVisit');
+  spies = [endSignedInVisit];
   authListeners = [];
   onAuthStateChange.mockImplementation((listener: AuthListener) => {
     authListeners.push(listener);
@@ -211,6 +181,10 @@ beforeEach(() => {
       },
     };
   });
+});
+
+afterEach(() => {
+  for (const spy of spies) spy.mockRestore();
 });
 
 const booting = () => screen.queryByText('正在连接…');
@@ -231,7 +205,7 @@ describe('what the start-up gate shows', () => {
     ['the home tab once the receipt is recorded', () => ({ lookup: ALICE }), homeTab],
     ['the sync-failure view when the upload fails', () => ({ lookup: ALICE, upload: 'failed' }), syncFailure],
   ])('%s', async (_name, setup, shown) => {
-    arrange(setup());
+    await arrange(setup());
     renderApp();
     await flush();
 
@@ -240,15 +214,27 @@ describe('what the start-up gate shows', () => {
     for (const other of views.filter((view) => view !== shown)) expect(other()).toBeNull();
   });
 
+  it('counts a consent for older policy versions as none', async () => {
+    await arrange({ accepted: false });
+    const older = { privacy_version: 'v1.4', terms_version: 'v1.4', age_confirmed: true, action: 'accept' };
+    await secureStore.setItemAsync(consent.CONSENT_KEYS.acceptedVersion, 'v1.4');
+    await secureStore.setItemAsync(consent.CONSENT_KEYS.receipt, JSON.stringify(older));
+    renderApp();
+    await flush();
+
+    expect(consentGate()).toBeTruthy();
+    expect(getSession).not.toHaveBeenCalled();
+  });
+
   it('never lets the signed-in part show before the receipt is recorded', async () => {
     const upload = deferred<void>();
-    arrange({ lookup: ALICE, upload: upload.promise });
+    await arrange({ lookup: ALICE, upload: upload.promise });
     renderApp('/history');
     await flush();
 
     expect(booting()).toBeTruthy();
     expect(screen.queryByRole('header', { name: '历史' })).toBeNull();
-    expect(recordConsent).toHaveBeenCalledWith(RECEIPT);
+    expect(recordConsent).toHaveBeenCalledWith(await storedReceipt());
 
     upload.resolve();
     await flush();
@@ -258,8 +244,8 @@ describe('what the start-up gate shows', () => {
   });
 
   it('counts a missing receipt as a failed upload and sends nothing', async () => {
-    arrange({ lookup: ALICE });
-    getConsentReceipt.mockResolvedValue(null);
+    await arrange({ lookup: ALICE });
+    spies.push(jest.spyOn(consent, 'getConsentReceipt').mockResolvedValue(null));
     renderApp();
     await flush();
 
@@ -270,7 +256,7 @@ describe('what the start-up gate shows', () => {
 
 describe('the sync-failure view', () => {
   it('sends the same receipt again on 重试 and lets the user in when it is recorded', async () => {
-    arrange({ lookup: ALICE, upload: 'failed' });
+    await arrange({ lookup: ALICE, upload: 'failed' });
     renderApp();
     await flush();
     expect(syncFailure()).toBeTruthy();
@@ -281,28 +267,33 @@ describe('the sync-failure view', () => {
     await flush();
 
     expect(recordConsent).toHaveBeenCalledTimes(2);
-    expect(recordConsent).toHaveBeenLastCalledWith(RECEIPT);
+    expect(recordConsent.mock.calls[1]).toEqual(recordConsent.mock.calls[0]);
+    expect(recordConsent).toHaveBeenLastCalledWith(await storedReceipt());
     expect(homeTab()).toBeTruthy();
     expect(screen).toHaveSegments(['(app)', '(tabs)']);
   });
 
   it('goes back to the consent gate on the second button, keeping the sign-in and a live-activity refusal', async () => {
-    arrange({ lookup: ALICE, upload: 'failed' });
+    await arrange({ lookup: ALICE, upload: 'failed' });
+    await consent.setLiveActivityConsent(false);
     renderApp();
     await flush();
+    expect(authProcessingAllowed()).toBe(true);
 
     fireEvent.press(screen.getByRole('button', { name: '重新选择或使用本地模式' }));
     await flush();
 
-    expect(consent.forgetPrivacyAccepted).toHaveBeenCalledWith({ keepLiveActivityRefusal: true });
     expect(consentGate()).toBeTruthy();
-    expect(setAuthProcessingAllowed).toHaveBeenLastCalledWith(false);
+    expect(await consent.hasAcceptedPrivacy()).toBe(false);
+    expect(await consent.getLiveActivityChoice()).toBe(false);
+    expect(authProcessingAllowed()).toBe(false);
+    expect(clearPersistedSupabaseSession).not.toHaveBeenCalled();
   });
 });
 
 describe('routing', () => {
   it('replaces the root index with /login, and takes a sign-in into the tabs after its upload', async () => {
-    arrange({ lookup: null });
+    await arrange({ lookup: null });
     renderApp('/');
     await flush();
     expect(screen).toHavePathname('/login');
@@ -310,7 +301,7 @@ describe('routing', () => {
 
     const upload = deferred<void>();
     recordConsent.mockReturnValueOnce(upload.promise);
-    sessionManagerChange(BOB);
+    await signIn(BOB);
     // A stale "done" from nobody must not let the new session straight in.
     expect(booting()).toBeTruthy();
     expect(screen).toHavePathname('/login');
@@ -323,7 +314,7 @@ describe('routing', () => {
   });
 
   it('sends a signed-out user opening a signed-in address to /login', async () => {
-    arrange({ lookup: null });
+    await arrange({ lookup: null });
     renderApp('/decision/42');
     await flush();
     expect(screen).toHavePathname('/login');
@@ -331,7 +322,7 @@ describe('routing', () => {
   });
 
   it('puts the tabs beneath a card opened from outside, so back leads to them', async () => {
-    arrange({ lookup: ALICE });
+    await arrange({ lookup: ALICE });
     renderApp('/decision/42');
     await flush();
     expect(screen).toHavePathname('/decision/42');
@@ -344,7 +335,7 @@ describe('routing', () => {
   });
 
   it('returns to /login on a sign-out and runs the update check there', async () => {
-    arrange({ lookup: ALICE });
+    await arrange({ lookup: ALICE });
     renderApp();
     await flush();
     expect(homeTab()).toBeTruthy();
@@ -359,7 +350,7 @@ describe('routing', () => {
     // The next user's sign-in waits for its own upload, not the last user's.
     const upload = deferred<void>();
     recordConsent.mockReturnValueOnce(upload.promise);
-    sessionManagerChange(BOB);
+    await signIn(BOB);
     expect(booting()).toBeTruthy();
     expect(screen).toHavePathname('/login');
     upload.resolve();
@@ -368,7 +359,7 @@ describe('routing', () => {
   });
 
   it('uploads again for a refreshed session and keeps the signed-in part mounted meanwhile', async () => {
-    arrange({ lookup: ALICE });
+    await arrange({ lookup: ALICE });
     renderApp('/wishlist');
     await flush();
     expect(recordConsent).toHaveBeenCalledTimes(1);
@@ -392,7 +383,7 @@ describe('routing', () => {
   });
 
   it('replaces everything with the consent gate on a withdrawal, and asks for a new upload after acceptance', async () => {
-    arrange({ lookup: ALICE });
+    await arrange({ lookup: ALICE });
     renderApp();
     await flush();
     expect(homeTab()).toBeTruthy();
@@ -411,12 +402,12 @@ describe('routing', () => {
 
 describe('stale session answers', () => {
   it('drops a lookup answer that arrives after a local sign-out', async () => {
-    const lookup = deferred<{ data: { session: FakeSession | null } }>();
-    arrange({ lookup: lookup.promise });
+    const lookup = deferred<Lookup>();
+    await arrange({ lookup: lookup.promise });
     renderApp();
     await flush();
 
-    sessionManagerChange(null);
+    await signOutLocally();
     await flush();
     expect(screen).toHavePathname('/login');
 
@@ -427,12 +418,12 @@ describe('stale session answers', () => {
   });
 
   it('listens to the client under the newest epoch only', async () => {
-    arrange({ lookup: ALICE });
+    await arrange({ lookup: ALICE });
     renderApp();
     await flush();
     const before = authListeners.at(-1);
 
-    sessionManagerChange(null);
+    await signOutLocally();
     await flush();
     expect(screen).toHavePathname('/login');
 
@@ -444,7 +435,7 @@ describe('stale session answers', () => {
   });
 
   it('treats a failed lookup as signed out', async () => {
-    arrange({ lookup: Promise.reject(new Error('offline')) });
+    await arrange({ lookup: Promise.reject(new Error('offline')) });
     renderApp();
     await flush();
     expect(screen).toHavePathname('/login');
@@ -453,32 +444,34 @@ describe('stale session answers', () => {
 
 describe('accepting through the consent gate', () => {
   it('stores the choice, marks the terms notice seen and moves on', async () => {
-    arrange({ accepted: false });
+    await arrange({ accepted: false, seen: false });
     renderApp();
     await flush();
+    expect(authProcessingAllowed()).toBe(false);
 
-    hasAcceptedPrivacy.mockResolvedValue(true);
     fireEvent.press(screen.getByRole('button', { name: '同意并继续' }));
     await flush();
 
-    expect(consent.rememberPrivacyAccepted).toHaveBeenCalledWith(true);
-    expect(consent.setOutcomeStats).toHaveBeenCalledWith(true);
-    expect(consent.rememberTermsNoticeSeen).toHaveBeenCalled();
-    expect(setAuthProcessingAllowed).toHaveBeenCalledWith(true);
+    expect(await consent.hasAcceptedPrivacy()).toBe(true);
+    expect((await storedReceipt())?.outcome_stats).toBe(true);
+    expect(await consent.hasOutcomeStats()).toBe(true);
+    expect(await consent.hasSeenTermsNotice()).toBe(true);
+    expect(authProcessingAllowed()).toBe(true);
     expect(screen).toHavePathname('/login');
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('says so and stays on the gate when the acceptance could not be stored', async () => {
-    arrange({ accepted: false });
+    await arrange({ accepted: false, seen: false });
     renderApp();
     await flush();
 
+    secureStore.setItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
     fireEvent.press(screen.getByRole('button', { name: '同意并继续' }));
     await flush();
 
     expect(showAlert).toHaveBeenCalledWith('未能保存你的选择', '请稍后重试，或先使用本地基础模式。');
-    expect(consent.rememberTermsNoticeSeen).not.toHaveBeenCalled();
+    expect(await consent.hasSeenTermsNotice()).toBe(false);
     expect(consentGate()).toBeTruthy();
     expect(getSession).not.toHaveBeenCalled();
   });
@@ -486,8 +479,8 @@ describe('accepting through the consent gate', () => {
 
 describe('the terms-update notice', () => {
   it('shows once, after the session lookup, and links to the terms', async () => {
-    const lookup = deferred<{ data: { session: FakeSession | null } }>();
-    arrange({ seen: false, lookup: lookup.promise });
+    const lookup = deferred<Lookup>();
+    await arrange({ seen: false, lookup: lookup.promise });
     renderApp();
     await flush();
     expect(showAlert).not.toHaveBeenCalled();
@@ -505,26 +498,26 @@ describe('the terms-update notice', () => {
       ['知道了', 'cancel'],
     ]);
     expect(options).toEqual({ cancelable: true });
-    expect(consent.rememberTermsNoticeSeen).toHaveBeenCalledTimes(1);
+    expect(await consent.hasSeenTermsNotice()).toBe(true);
 
     buttons[0].onPress();
-    expect(openUrl).toHaveBeenCalledWith('https://www.norvale.example/terms');
+    expect(Linking.openURL).toHaveBeenCalledWith(consent.TERMS_URL);
 
-    sessionManagerChange(BOB);
+    await signIn(BOB);
     await flush();
     expect(showAlert).toHaveBeenCalledTimes(1);
   });
 
   it('is not shown when it was seen', async () => {
-    arrange({ seen: true, lookup: null });
+    await arrange({ seen: true, lookup: null });
     renderApp();
     await flush();
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('is not shown to a user who withdrew and accepted again before it came up', async () => {
-    const lookup = deferred<{ data: { session: FakeSession | null } }>();
-    arrange({ seen: false, lookup: lookup.promise });
+    const lookup = deferred<Lookup>();
+    await arrange({ seen: false, lookup: lookup.promise });
     renderApp();
     await flush();
 
@@ -553,7 +546,7 @@ describe('the launch splash', () => {
       doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'requestAnimationFrame'],
     });
     const reading = deferred<boolean>();
-    arrange({ accepted: reading.promise });
+    await arrange({ accepted: reading.promise });
     renderApp();
     await flush();
 

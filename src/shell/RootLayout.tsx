@@ -1,37 +1,29 @@
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { createLogger } from '@/platform/logger';
 import { PrivacyConsentGate } from '@/privacy/PrivacyConsentGate';
-import { useUiFonts } from '@/ui/Icon';
 
 import { Booting } from './Booting';
 import { SyncFailureView } from './SyncFailureView';
 import { useStartupGate } from './useStartupGate';
 
+const log = createLogger('shell');
+
 // The gate hides the splash itself once it knows what to show (or after the fallback).
 try {
-  SplashScreen.preventAutoHideAsync().catch(() => undefined);
-} catch {
+  SplashScreen.preventAutoHideAsync().catch((error: unknown) => log.debug('splash not kept up', error));
+} catch (error) {
   // No launch splash here (web, static rendering): nothing to keep up.
+  log.debug('no splash to keep up', error);
 }
 
 const ROUTE_OPTIONS = Object.freeze({ headerShown: false });
 
 export function RootLayout() {
-  const fontsReady = useUiFonts();
-  const gate = useStartupGate(fontsReady);
-
-  // Once shown, the route stack stays mounted while a later upload runs (a refreshed token) or
-  // fails: covering it keeps the user's place, the flow draft and a card job in progress. Only
-  // the consent gate replaces it.
-  const [routesMounted, setRoutesMounted] = useState(false);
-  if (gate.view === 'routes' && !routesMounted) setRoutesMounted(true);
-  if (gate.view === 'consent' && routesMounted) setRoutesMounted(false);
-
-  if (!fontsReady) return null;
+  const gate = useStartupGate();
 
   if (gate.view === 'consent') {
     return (
@@ -43,11 +35,11 @@ export function RootLayout() {
   }
 
   const covered = gate.view !== 'routes';
-  const cover = routesMounted ? StyleSheet.absoluteFill : undefined;
+  const cover = gate.routesMounted ? StyleSheet.absoluteFill : undefined;
   return (
     <View style={styles.fill}>
       <StatusBar style="dark" />
-      {routesMounted ? (
+      {gate.routesMounted ? (
         <View
           style={styles.fill}
           accessibilityElementsHidden={covered}

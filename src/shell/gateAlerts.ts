@@ -1,6 +1,9 @@
 import { showAlert } from '@/platform/alert';
 import { openUrl } from '@/platform/linking';
+import { createLogger } from '@/platform/logger';
 import { TERMS_URL } from '@/privacy/consentStore';
+
+const log = createLogger('shell');
 
 export const TERMS_NOTICE_TITLE = '用户协议有更新';
 export const TERMS_NOTICE_MESSAGE =
@@ -16,7 +19,11 @@ export function showTermsNotice(): void {
     TERMS_NOTICE_TITLE,
     TERMS_NOTICE_MESSAGE,
     [
-      { text: TERMS_NOTICE_OPEN, onPress: () => void openUrl(TERMS_URL).catch(() => undefined) },
+      {
+        text: TERMS_NOTICE_OPEN,
+        onPress: () =>
+          void openUrl(TERMS_URL).catch((error: unknown) => log.warn('terms page did not open', error)),
+      },
       { text: TERMS_NOTICE_DISMISS, style: 'cancel' },
     ],
     { cancelable: true },

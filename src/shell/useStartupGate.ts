@@ -1,20 +1,21 @@
-// The start-up gate's steps. Each effect below is one step; it re-runs when a value it watches
-// changes, and an operation it started is dropped (not cancelled) once it has been torn down.
+// The start-up gate's wiring: it subscribes to the stores, runs what the gate's state asks for,
+// and reports every answer as an event. What the answers mean is decided in ./startupGate.
+// An operation whose effect has been torn down still completes, but its answer is dropped.
 import { useRouter, useSegments } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer } from 'react';
 
 import { checkForAppUpdate } from '@/account/updateChecks';
 import {
   captureSessionEpoch,
-  type Session,
   sessionIfActive,
   STALE_SESSION,
   subscribeToSessionStateChange,
 } from '@/auth/session';
 import { supabase } from '@/auth/supabaseClient';
 import { createCurrentUserNorvaleApi } from '@/backend/norvaleApi';
-import { setAuthProcessingAllowed } from '@/privacy/cloudProcessing';
+import { setAuthProcessingAllowed } from '@/platform/cloudProcessing';
+import { createLogger } from '@/platform/logger';
 import {
   forgetPrivacyAccepted,
   getConsentReceipt,
@@ -28,18 +29,25 @@ import {
 
 import { showAcceptFailed, showTermsNotice } from './gateAlerts';
 import {
-  type ConsentSync,
   type GateView,
   gateView,
+  initialGateState,
   routeTarget,
+  sessionWatched,
   SPLASH_FALLBACK_MS,
   splashSettled,
-} from './gateView';
+  startupGate,
+  termsNoticeWanted,
+  updateCheckWanted,
+  uploadWanted,
+} from './startupGate';
 
-type UploadOutcome = { token: string; attempt: number; state: 'done' | 'failed' };
+const log = createLogger('shell');
 
 export type StartupGate = {
   view: GateView;
+  /** Whether the route stack is mounted (it may lie under the boot or sync-failure view). */
+  routesMounted: boolean;
   /** The consent gate's acceptance, with the outcome-statistics choice. */
   accept: (outcomeStats: boolean) => Promise<void>;
   retrySync: () => void;
@@ -48,69 +56,66 @@ export type StartupGate = {
 
 function hideSplash(): void {
   try {
-    SplashScreen.hideAsync().catch(() => undefined);
-  } catch {
+    SplashScreen.hideAsync().catch((error: unknown) => log.debug('splash did not hide', error));
+  } catch (error) {
     // No splash to hide (web, tests): nothing to do.
+    log.debug('no splash to hide', error);
   }
 }
 
-/** `ready`: the first display has happened (the root layout waits for the icon font). */
-export function useStartupGate(ready: boolean): StartupGate {
+function initialState() {
+  return initialGateState(captureSessionEpoch());
+}
+
+export function useStartupGate(): StartupGate {
   const router = useRouter();
   const segments = useSegments();
+  const [state, dispatch] = useReducer(startupGate, undefined, initialState);
 
-  const [privacyAccepted, setPrivacyAccepted] = useState<boolean | null>(null);
-  const [sessionReady, setSessionReady] = useState(false);
-  const [currentSession, setCurrentSession] = useState<Session | null>(null);
-  const [sessionEpoch, setSessionEpoch] = useState(captureSessionEpoch);
-  const [termsNoticeDue, setTermsNoticeDue] = useState(false);
-  const [consentSyncAttempt, setConsentSyncAttempt] = useState(0);
-  // The upload's outcome belongs to one session and one attempt: a new session (a sign-in, a
-  // refreshed token) or a retry is "pending" from the moment it exists, never carrying over
-  // the "done" of an earlier session into the render before its own upload has started.
-  const [upload, setUpload] = useState<UploadOutcome | null>(null);
+  const view = gateView(state);
+  const settled = splashSettled(state);
+  const target = routeTarget(state, segments[0]);
+  const watched = sessionWatched(state);
+  const noticeWanted = termsNoticeWanted(state);
+  const upload = uploadWanted(state);
+  const uploadToken = upload?.token ?? null;
+  const uploadAttempt = upload?.attempt ?? 0;
+  const updateWanted = updateCheckWanted(state);
+  const { sessionEpoch } = state;
 
-  // A refreshed session carries a new access token; the same token delivered again (the
-  // client's first event repeats what the lookup found) is the same session and needs no upload.
-  const sessionToken = currentSession?.access_token ?? null;
-  const consentSync: ConsentSync =
-    upload && upload.token === sessionToken && upload.attempt === consentSyncAttempt
-      ? upload.state
-      : 'pending';
-  const hasSession = currentSession !== null;
-  const facts = { privacyAccepted, sessionReady, hasSession, consentSync };
-  const view = gateView(facts);
-  const settled = ready && splashSettled(facts);
-  // Nothing is routed before the root layout renders its stack (it waits for the icon font).
-  const target = ready ? routeTarget(facts, segments[0]) : null;
-
-  // 1. Read consent (once).
+  // Read the stored consent once.
   useEffect(() => {
     let current = true;
-    Promise.all([hasAcceptedPrivacy().catch(() => false), hasSeenTermsNotice().catch(() => true)]).then(
-      ([accepted, seen]) => {
-        if (!current) return;
-        setTermsNoticeDue(accepted && !seen);
-        setPrivacyAccepted(accepted);
-      },
-    );
+    Promise.all([
+      hasAcceptedPrivacy().catch((error: unknown) => {
+        log.warn('consent could not be read', error);
+        return false;
+      }),
+      hasSeenTermsNotice().catch((error: unknown) => {
+        log.warn('terms notice could not be read', error);
+        return true;
+      }),
+    ]).then(([accepted, noticeSeen]) => {
+      if (current) dispatch({ type: 'consentRead', accepted, noticeSeen });
+    });
     return () => {
       current = false;
     };
   }, []);
 
-  // 2. Terms-update notice, once the signed-in state is known.
-  const termsNoticeShown = useRef(false);
+  // The terms-update notice, once.
   useEffect(() => {
-    if (!privacyAccepted || !sessionReady || !termsNoticeDue || termsNoticeShown.current) return;
-    termsNoticeShown.current = true;
-    void rememberTermsNoticeSeen().catch(() => undefined);
+    if (!noticeWanted) return;
+    dispatch({ type: 'termsNoticeShown' });
+    void rememberTermsNoticeSeen().catch((error: unknown) =>
+      log.warn('terms notice could not be marked seen', error),
+    );
     showTermsNotice();
-  }, [privacyAccepted, sessionReady, termsNoticeDue]);
+  }, [noticeWanted]);
 
-  // 3. Session lookup; cloud processing is on exactly while consent is held.
+  // Session lookup; cloud processing is on exactly while consent is held.
   useEffect(() => {
-    if (privacyAccepted !== true) return;
+    if (!watched) return;
     let current = true;
     setAuthProcessingAllowed(true);
     const asked = captureSessionEpoch();
@@ -118,85 +123,74 @@ export function useStartupGate(ready: boolean): StartupGate {
       ({ data }) => {
         if (!current) return;
         const checked = sessionIfActive(data.session, asked);
-        if (checked === STALE_SESSION) return;
-        setCurrentSession(checked);
-        setSessionReady(true);
+        if (checked !== STALE_SESSION) dispatch({ type: 'sessionLookedUp', session: checked });
       },
-      () => {
-        if (current) setSessionReady(true);
+      (error: unknown) => {
+        log.warn('session lookup failed', error);
+        if (current) dispatch({ type: 'sessionLookupFailed' });
       },
     );
     return () => {
       current = false;
       setAuthProcessingAllowed(false);
     };
-  }, [privacyAccepted]);
+  }, [watched]);
 
-  // 4. The sign-in client's own changes: token refreshes, a sign-out the service accepted.
+  // The sign-in client's own changes, filtered against the epoch of this subscription.
   useEffect(() => {
-    if (privacyAccepted !== true) return;
+    if (!watched) return;
     let unsubscribe: (() => void) | null = null;
     try {
       const { data } = supabase.onAuthStateChange((_event, session) => {
         const checked = sessionIfActive(session, sessionEpoch);
-        if (checked !== STALE_SESSION) setCurrentSession(checked);
+        if (checked !== STALE_SESSION) dispatch({ type: 'authStateChanged', session: checked });
       });
       unsubscribe = () => data.subscription.unsubscribe();
-    } catch {
+    } catch (error) {
       // Processing was switched off in between; the next consent brings a new subscription.
+      log.debug('sign-in client not subscribed', error);
     }
     return () => unsubscribe?.();
-  }, [privacyAccepted, sessionEpoch]);
+  }, [watched, sessionEpoch]);
 
-  // 5. Consent withdrawals, from anywhere in the app.
-  useEffect(
-    () =>
-      subscribePrivacyConsent((accepted) => {
-        setPrivacyAccepted(accepted);
-        if (!accepted) {
-          setCurrentSession(null);
-          setSessionReady(false);
-          // The next acceptance is a new receipt, to be sent even for the same session.
-          setUpload(null);
-        }
-      }),
-    [],
-  );
+  // Consent withdrawals, from anywhere in the app.
+  useEffect(() => subscribePrivacyConsent((accepted) => dispatch({ type: 'consentChanged', accepted })), []);
 
-  // 6. The consent receipt goes to the backend before a signed-in user gets in.
+  // The consent receipt goes to the backend before a signed-in user gets in.
   useEffect(() => {
-    if (privacyAccepted !== true || sessionToken === null) return;
+    if (uploadToken === null) return;
     let current = true;
-    const attempt = consentSyncAttempt;
+    const token = uploadToken;
+    const attempt = uploadAttempt;
+    dispatch({ type: 'uploadStarted', token, attempt });
     (async () => {
       const receipt = await getConsentReceipt();
       if (!receipt) throw new Error('no valid consent receipt');
       await createCurrentUserNorvaleApi().recordConsent(receipt);
     })().then(
       () => {
-        if (current) setUpload({ token: sessionToken, attempt, state: 'done' });
+        if (current) dispatch({ type: 'uploadDone', token, attempt });
       },
-      () => {
-        if (current) setUpload({ token: sessionToken, attempt, state: 'failed' });
+      (error: unknown) => {
+        log.warn('consent receipt not recorded', error);
+        if (current) dispatch({ type: 'uploadFailed', token, attempt });
       },
     );
     return () => {
       current = false;
     };
-  }, [privacyAccepted, sessionToken, consentSyncAttempt]);
+  }, [uploadToken, uploadAttempt]);
 
-  // 7. Sign-ins and local invalidations from the session manager.
+  // Sign-ins and local invalidations from the session manager.
   useEffect(
     () =>
-      subscribeToSessionStateChange((session) => {
-        setCurrentSession(session);
-        setSessionEpoch(captureSessionEpoch());
-        setSessionReady(true);
-      }),
+      subscribeToSessionStateChange((session) =>
+        dispatch({ type: 'sessionStateChanged', session, epoch: captureSessionEpoch() }),
+      ),
     [],
   );
 
-  // 8. Splash: at once when settled, else at the latest after the fallback.
+  // Splash: at once when settled, else at the latest after the fallback.
   useEffect(() => {
     if (settled) {
       hideSplash();
@@ -206,16 +200,16 @@ export function useStartupGate(ready: boolean): StartupGate {
     return () => clearTimeout(timer);
   }, [settled]);
 
-  // 9. Routing, once the route stack is shown.
+  // Routing; a target exists only while the route stack is shown.
   useEffect(() => {
     if (target !== null) router.replace(target);
   }, [target, router]);
 
-  // 10. Signed-out users get their update check here; signed-in ones from the tab layouts.
-  const signedOut = privacyAccepted === true && sessionReady && !hasSession;
   useEffect(() => {
-    if (signedOut) void checkForAppUpdate().catch(() => undefined);
-  }, [signedOut]);
+    if (updateWanted) {
+      void checkForAppUpdate().catch((error: unknown) => log.debug('update check failed', error));
+    }
+  }, [updateWanted]);
 
   const accept = useCallback(async (outcomeStats: boolean) => {
     let saved = false;
@@ -223,24 +217,27 @@ export function useStartupGate(ready: boolean): StartupGate {
       await rememberPrivacyAccepted(outcomeStats);
       await setOutcomeStats(outcomeStats);
       saved = await hasAcceptedPrivacy();
-    } catch {
+    } catch (error) {
+      log.warn('acceptance could not be stored', error);
       saved = false;
     }
     if (saved) {
-      await rememberTermsNoticeSeen().catch(() => undefined);
-      // A notice still due from before a withdrawal is covered by what was just accepted.
-      setTermsNoticeDue(false);
-      setPrivacyAccepted(true);
+      await rememberTermsNoticeSeen().catch((error: unknown) =>
+        log.warn('terms notice could not be marked seen', error),
+      );
+      dispatch({ type: 'consentAccepted' });
     } else {
       showAcceptFailed();
     }
   }, []);
 
-  const retrySync = useCallback(() => setConsentSyncAttempt((attempt) => attempt + 1), []);
+  const retrySync = useCallback(() => dispatch({ type: 'retry' }), []);
 
   const chooseAgain = useCallback(() => {
-    void forgetPrivacyAccepted({ keepLiveActivityRefusal: true }).catch(() => undefined);
+    void forgetPrivacyAccepted({ keepLiveActivityRefusal: true }).catch((error: unknown) =>
+      log.warn('consent could not be withdrawn', error),
+    );
   }, []);
 
-  return { view, accept, retrySync, chooseAgain };
+  return { view, routesMounted: state.routesMounted, accept, retrySync, chooseAgain };
 }

@@ -1,0 +1,318 @@
+import {
+  consentSync,
+  type GateEvent,
+  type GateState,
+  gateView,
+  initialGateState,
+  LOGIN_PATH,
+  routeTarget,
+  sessionWatched,
+  SIGNED_IN_PATH,
+  splashSettled,
+  startupGate,
+  termsNoticeWanted,
+  updateCheckWanted,
+  uploadWanted,
+} from './startupGate';
+
+const ALICE = { access_token: 'token-alice' };
+const ALICE_REFRESHED = { access_token: 'token-alice-2' };
+const BOB = { access_token: 'token-bob' };
+
+const read = (accepted: boolean, noticeSeen = true): GateEvent => ({
+  type: 'consentRead',
+  accepted,
+  noticeSeen,
+});
+const lookedUp = (session: { access_token: string } | null): GateEvent => ({
+  type: 'sessionLookedUp',
+  session,
+});
+const started = (token: string, attempt = 0): GateEvent => ({ type: 'uploadStarted', token, attempt });
+const done = (token: string, attempt = 0): GateEvent => ({ type: 'uploadDone', token, attempt });
+const failed = (token: string, attempt = 0): GateEvent => ({ type: 'uploadFailed', token, attempt });
+const authChange = (session: { access_token: string } | null): GateEvent => ({
+  type: 'authStateChanged',
+  session,
+});
+const sessionChange = (session: { access_token: string } | null, epoch: number): GateEvent => ({
+  type: 'sessionStateChanged',
+  session,
+  epoch,
+});
+const withdrawn: GateEvent = { type: 'consentChanged', accepted: false };
+const accepted: GateEvent = { type: 'consentAccepted' };
+const retry: GateEvent = { type: 'retry' };
+const noticeShown: GateEvent = { type: 'termsNoticeShown' };
+
+function run(events: readonly GateEvent[], from: GateState = initialGateState(0)): GateState {
+  return events.reduce(startupGate, from);
+}
+
+const SIGNED_IN = [read(true), lookedUp(ALICE), started(ALICE.access_token), done(ALICE.access_token)];
+const SIGNED_OUT = [read(true), lookedUp(null)];
+
+type Expected = Partial<{
+  view: ReturnType<typeof gateView>;
+  sync: ReturnType<typeof consentSync>;
+  mounted: boolean;
+  upload: ReturnType<typeof uploadWanted>;
+  notice: boolean;
+  update: boolean;
+  watched: boolean;
+  splash: boolean;
+}>;
+
+function facts(state: GateState): Required<Expected> {
+  return {
+    view: gateView(state),
+    sync: consentSync(state),
+    mounted: state.routesMounted,
+    upload: uploadWanted(state),
+    notice: termsNoticeWanted(state),
+    update: updateCheckWanted(state),
+    watched: sessionWatched(state),
+    splash: splashSettled(state),
+  };
+}
+
+describe('the start-up gate', () => {
+  it.each<[string, GateEvent[], Expected]>([
+    // Phases of a start.
+    [
+      'boots while consent is being read, the splash still up',
+      [],
+      { view: 'booting', splash: false, watched: false, mounted: false },
+    ],
+    [
+      'shows the consent gate without a consent',
+      [read(false)],
+      { view: 'consent', splash: true, watched: false },
+    ],
+    [
+      'boots while the session is looked up, watching the session',
+      [read(true)],
+      { view: 'booting', splash: false, watched: true, update: false },
+    ],
+    [
+      'shows the routes when signed out, and checks for updates',
+      SIGNED_OUT,
+      { view: 'routes', splash: true, mounted: true, update: true, upload: null },
+    ],
+    [
+      'treats a failed lookup as signed out',
+      [read(true), { type: 'sessionLookupFailed' }],
+      { view: 'routes', update: true },
+    ],
+    [
+      'boots while a signed-in user’s receipt is pending, asking for its upload',
+      [read(true), lookedUp(ALICE)],
+      {
+        view: 'booting',
+        sync: 'pending',
+        mounted: false,
+        update: false,
+        upload: { token: ALICE.access_token, attempt: 0 },
+      },
+    ],
+    [
+      'shows the routes once the receipt is recorded',
+      SIGNED_IN,
+      { view: 'routes', sync: 'done', mounted: true },
+    ],
+    [
+      'shows the sync failure when the upload fails',
+      [read(true), lookedUp(ALICE), started(ALICE.access_token), failed(ALICE.access_token)],
+      { view: 'syncFailed', sync: 'failed', mounted: false },
+    ],
+
+    // Each upload outcome belongs to one access token and one attempt.
+    [
+      'asks for the same upload when the client repeats the stored session',
+      [...SIGNED_IN, authChange({ ...ALICE })],
+      { view: 'routes', sync: 'done', upload: { token: ALICE.access_token, attempt: 0 } },
+    ],
+    [
+      'uploads again for a refreshed token, covering the mounted routes meanwhile',
+      [...SIGNED_IN, authChange(ALICE_REFRESHED)],
+      {
+        view: 'booting',
+        sync: 'pending',
+        mounted: true,
+        upload: { token: ALICE_REFRESHED.access_token, attempt: 0 },
+      },
+    ],
+    [
+      'lets the refreshed session back in once its own upload is recorded',
+      [
+        ...SIGNED_IN,
+        authChange(ALICE_REFRESHED),
+        started(ALICE_REFRESHED.access_token),
+        done(ALICE_REFRESHED.access_token),
+      ],
+      { view: 'routes', sync: 'done', mounted: true },
+    ],
+    [
+      'keeps the routes mounted under the sync failure of a refreshed token',
+      [
+        ...SIGNED_IN,
+        authChange(ALICE_REFRESHED),
+        started(ALICE_REFRESHED.access_token),
+        failed(ALICE_REFRESHED.access_token),
+      ],
+      { view: 'syncFailed', mounted: true },
+    ],
+    [
+      'drops a late outcome for an earlier token',
+      [
+        read(true),
+        lookedUp(ALICE),
+        started(ALICE.access_token),
+        authChange(ALICE_REFRESHED),
+        started(ALICE_REFRESHED.access_token),
+        done(ALICE.access_token),
+      ],
+      { view: 'booting', sync: 'pending' },
+    ],
+    [
+      'drops an outcome of an upload that was never started',
+      [read(true), lookedUp(ALICE), done(ALICE.access_token)],
+      { view: 'booting', sync: 'pending' },
+    ],
+    [
+      'retries with a new attempt, pending until that attempt is recorded',
+      [read(true), lookedUp(ALICE), started(ALICE.access_token), failed(ALICE.access_token), retry],
+      { view: 'booting', sync: 'pending', upload: { token: ALICE.access_token, attempt: 1 } },
+    ],
+    [
+      'lets the user in when the retry is recorded',
+      [
+        read(true),
+        lookedUp(ALICE),
+        started(ALICE.access_token),
+        failed(ALICE.access_token),
+        retry,
+        started(ALICE.access_token, 1),
+        done(ALICE.access_token, 1),
+      ],
+      { view: 'routes', sync: 'done' },
+    ],
+    [
+      'drops a late failure of the attempt before the retry',
+      [
+        read(true),
+        lookedUp(ALICE),
+        started(ALICE.access_token),
+        retry,
+        started(ALICE.access_token, 1),
+        failed(ALICE.access_token, 0),
+      ],
+      { view: 'booting', sync: 'pending' },
+    ],
+    [
+      'does not carry one user’s "done" over to the next sign-in',
+      [...SIGNED_IN, authChange(null), sessionChange(BOB, 1)],
+      { view: 'booting', sync: 'pending', mounted: true, upload: { token: BOB.access_token, attempt: 0 } },
+    ],
+
+    // Sign-outs and sign-ins.
+    [
+      'shows the routes signed out after the client’s sign-out, and checks for updates',
+      [...SIGNED_IN, authChange(null)],
+      { view: 'routes', update: true, upload: null },
+    ],
+    [
+      'takes a local invalidation before the lookup answers as signed out',
+      [read(true), sessionChange(null, 1)],
+      { view: 'routes', update: true },
+    ],
+    [
+      'takes a sign-in on the login route into its upload',
+      [...SIGNED_OUT, sessionChange(BOB, 1)],
+      {
+        view: 'booting',
+        sync: 'pending',
+        mounted: true,
+        update: false,
+        upload: { token: BOB.access_token, attempt: 0 },
+      },
+    ],
+
+    // Withdrawals and acceptance.
+    [
+      'replaces everything with the consent gate on a withdrawal',
+      [...SIGNED_IN, withdrawn],
+      { view: 'consent', mounted: false, watched: false, upload: null, update: false },
+    ],
+    [
+      'asks for a new upload after accepting again, even for the same session',
+      [...SIGNED_IN, withdrawn, accepted, lookedUp(ALICE)],
+      { view: 'booting', sync: 'pending', mounted: false, upload: { token: ALICE.access_token, attempt: 0 } },
+    ],
+    [
+      'watches the session again once the consent gate is accepted',
+      [read(false), accepted],
+      { view: 'booting', watched: true },
+    ],
+  ])('%s', (_name, events, expected) => {
+    expect(facts(run(events))).toMatchObject(expected);
+  });
+
+  it('keeps the epoch the session manager reported, for the client subscription to filter by', () => {
+    const state = run([...SIGNED_IN, sessionChange(null, 4)]);
+    expect(state.sessionEpoch).toBe(4);
+    expect(state.session).toBeNull();
+    expect(state.sessionReady).toBe(true);
+  });
+
+  it('clears the session and the lookup on a withdrawal', () => {
+    const state = run([...SIGNED_IN, withdrawn]);
+    expect(state).toMatchObject({ privacyAccepted: false, session: null, sessionReady: false, upload: null });
+  });
+});
+
+describe('the terms-update notice', () => {
+  it.each<[string, GateEvent[], boolean]>([
+    ['waits for the session lookup', [read(true, false)], false],
+    ['is due once the lookup has finished', [read(true, false), lookedUp(null)], true],
+    ['is due also for a signed-in user', [read(true, false), lookedUp(ALICE)], true],
+    ['is shown only once', [read(true, false), lookedUp(null), noticeShown, sessionChange(BOB, 1)], false],
+    ['is not due when it was seen', [read(true, true), lookedUp(null)], false],
+    ['is not due without a consent', [read(false, false), sessionChange(null, 1)], false],
+    ['is not due while consent is withdrawn', [read(true, false), withdrawn, sessionChange(null, 1)], false],
+    [
+      'is covered by accepting again before it came up',
+      [read(true, false), withdrawn, accepted, lookedUp(null)],
+      false,
+    ],
+  ])('%s', (_name, events, wanted) => {
+    expect(termsNoticeWanted(run(events))).toBe(wanted);
+  });
+});
+
+describe('routing', () => {
+  const pending = [read(true), lookedUp(ALICE)];
+
+  it.each<[string, GateEvent[], string | undefined, string | null]>([
+    ['sends the root index to /login when signed out', SIGNED_OUT, undefined, LOGIN_PATH],
+    ['sends a signed-in address to /login when signed out', SIGNED_OUT, '(app)', LOGIN_PATH],
+    ['leaves the login route alone when signed out', SIGNED_OUT, '(auth)', null],
+    ['sends the root index into the tabs once recorded', SIGNED_IN, undefined, SIGNED_IN_PATH],
+    ['sends the login route into the tabs once recorded', SIGNED_IN, '(auth)', SIGNED_IN_PATH],
+    ['leaves a signed-in address alone once recorded', SIGNED_IN, '(app)', null],
+    ['moves nothing while the receipt is pending', pending, '(auth)', null],
+    [
+      'moves nothing on a sync failure',
+      [...pending, started(ALICE.access_token), failed(ALICE.access_token)],
+      undefined,
+      null,
+    ],
+    ['moves nothing while the consent gate shows', [read(false)], '(app)', null],
+    ['moves nothing before consent is read', [], undefined, null],
+    ['leaves an unknown address on the not-found page, signed out', SIGNED_OUT, '+not-found', null],
+    ['leaves an unknown address on the not-found page, signed in', SIGNED_IN, '+not-found', null],
+    ['leaves the router index of routes on the not-found page', SIGNED_OUT, '_sitemap', null],
+  ])('%s', (_name, events, firstSegment, target) => {
+    expect(routeTarget(run(events), firstSegment)).toBe(target);
+  });
+});
