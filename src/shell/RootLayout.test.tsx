@@ -400,6 +400,44 @@ describe('routing', () => {
   });
 });
 
+describe('unknown addresses', () => {
+  it.each([
+    ['signed out', null],
+    ['signed in', ALICE],
+  ])(
+    'show the Chinese not-found page behind the gate, %s, with a way back to the start',
+    async (_name, lookup) => {
+      await arrange({ lookup });
+      renderApp('/no/such/page');
+      await flush();
+
+      expect(screen.getByRole('header', { name: '没有找到这个页面' })).toBeTruthy();
+      expect(screen.queryByText(/Unmatched Route|sitemap/i)).toBeNull();
+      expect(screen).toHavePathname('/no/such/page');
+
+      fireEvent.press(screen.getByRole('button', { name: '返回首页' }));
+      await flush();
+      expect(lookup ? homeTab() : loginPage()).toBeTruthy();
+    },
+  );
+
+  it('wait for the consent like every other address', async () => {
+    await arrange({ accepted: false });
+    renderApp('/no/such/page');
+    await flush();
+    expect(consentGate()).toBeTruthy();
+    expect(screen.queryByRole('header', { name: '没有找到这个页面' })).toBeNull();
+  });
+
+  it('include the router index of routes, which shows the same page', async () => {
+    await arrange({ lookup: null });
+    renderApp('/_sitemap');
+    await flush();
+    expect(screen.getByRole('header', { name: '没有找到这个页面' })).toBeTruthy();
+    expect(screen.queryByText(/sitemap/i)).toBeNull();
+  });
+});
+
 describe('stale session answers', () => {
   it('drops a lookup answer that arrives after a local sign-out', async () => {
     const lookup = deferred<Lookup>();
