@@ -11,6 +11,7 @@ import {
 import type { CardRequestBody } from '@/backend/norvaleApi';
 import type { CardingEvent, CardingProgress, ConsentReceipt, DecisionCard } from '@/backend/types';
 import type { AppStateName } from '@/platform/appState';
+import { deferred, type Deferred } from '@/test/deferred';
 
 import {
   POLL_MS,
@@ -26,18 +27,6 @@ import {
   type CardingEffects,
   type CardingRequest,
 } from './cardingJob';
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const REQUEST: CardingRequest = {
   query: '降噪耳机',

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { openUrl } from '@/platform/linking';
+import { deferred } from '@/test/deferred';
 
 import {
   forgetPrivacyRefused,
@@ -156,8 +157,8 @@ describe('PrivacyConsentGate', () => {
   });
 
   it('forgets the refusal only after remembering it has finished', async () => {
-    let stored: () => void = () => {};
-    remember.mockReturnValue(new Promise((resolve) => (stored = () => resolve())));
+    const remembering = deferred();
+    remember.mockReturnValue(remembering.promise);
     await showGate();
 
     press.decline();
@@ -165,7 +166,7 @@ describe('PrivacyConsentGate', () => {
     await act(async () => {});
     expect(forget).not.toHaveBeenCalled();
 
-    await act(async () => stored());
+    await act(async () => remembering.resolve());
     expect(forget).toHaveBeenCalledTimes(1);
   });
 
@@ -180,8 +181,8 @@ describe('PrivacyConsentGate', () => {
   });
 
   it('takes one acceptance at a time while the start-up gate stores it', async () => {
-    let stored: () => void = () => {};
-    const onAccept = jest.fn(() => new Promise<void>((resolve) => (stored = resolve)));
+    const storing = deferred();
+    const onAccept = jest.fn(() => storing.promise);
     await showGate(onAccept);
     const accept = () => screen.getByRole('button', { name: '同意并继续' });
 
@@ -191,7 +192,7 @@ describe('PrivacyConsentGate', () => {
     fireEvent.press(accept());
     expect(onAccept).toHaveBeenCalledTimes(1);
 
-    await act(async () => stored());
+    await act(async () => storing.resolve());
     expect(accept()).not.toBeBusy();
     expect(accept()).toBeEnabled();
   });

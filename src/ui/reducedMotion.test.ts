@@ -1,5 +1,7 @@
 import { AccessibilityInfo } from 'react-native';
 
+import { deferred } from '@/test/deferred';
+
 type Module = typeof import('./reducedMotion');
 
 // The store is module-level; each case needs one that has not started following yet.
@@ -38,17 +40,13 @@ describe('reduced-motion store', () => {
   });
 
   it('lets a change that arrives before the first answer win', async () => {
-    let answer: (enabled: boolean) => void = () => undefined;
-    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockReturnValueOnce(
-      new Promise<boolean>((resolve) => {
-        answer = resolve;
-      }),
-    );
+    const answer = deferred<boolean>();
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockReturnValueOnce(answer.promise);
     const { getReducedMotion } = freshModule();
     getReducedMotion();
 
     changeHandler()(true);
-    answer(false);
+    answer.resolve(false);
     await Promise.resolve();
     expect(getReducedMotion()).toBe(true);
   });
