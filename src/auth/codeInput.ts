@@ -5,14 +5,30 @@ export type LoginChannel = 'phone' | 'email';
 export const PHONE_CODE_LENGTH = 6;
 export const EMAIL_CODE_MAX_LENGTH = 10;
 
-const SIX_DIGIT_RUN = /\d{6}/;
+// A run of exactly six digits with no digit on either side: an order number, a date or a phone
+// number in the same message is longer, and its first six digits are not the code.
+const SIX_DIGIT_CODE = /(?<!\d)\d{6}(?!\d)/;
+const FULL_WIDTH_DIGIT = /[０-９]/g;
+const FULL_WIDTH_OFFSET = '０'.charCodeAt(0) - '0'.charCodeAt(0);
 
-/** The code a change of the field's text leaves: for phone the first six-digit run, else its digits cut to six. */
+/** Chinese keyboards and some SMS senders write digits full-width (４８２９１３). */
+function toAsciiDigits(text: string): string {
+  return text.replace(FULL_WIDTH_DIGIT, (digit) =>
+    String.fromCharCode(digit.charCodeAt(0) - FULL_WIDTH_OFFSET),
+  );
+}
+
+/**
+ * The code a change of the field's text leaves. For phone: the first run of exactly six digits;
+ * when there is none (a code typed digit by digit, or a text without one), its digits alone, cut
+ * to six.
+ */
 export function reduceCodeInput(text: string, channel: LoginChannel): string {
   if (channel === 'email') return text;
-  const run = SIX_DIGIT_RUN.exec(text);
-  if (run) return run[0];
-  return text.replace(/\D/g, '').slice(0, PHONE_CODE_LENGTH);
+  const digits = toAsciiDigits(text);
+  const code = SIX_DIGIT_CODE.exec(digits);
+  if (code) return code[0];
+  return digits.replace(/\D/g, '').slice(0, PHONE_CODE_LENGTH);
 }
 
 export type CodeChange = {
