@@ -1,4 +1,11 @@
-import { isValidLoginAddress, loginAddress } from './loginAddress';
+import {
+  EMAIL_INVISIBLE_HINT,
+  EMAIL_NO_NAME_HINT,
+  isValidLoginAddress,
+  loginAddress,
+  loginAddressHint,
+  PHONE_FORMAT_HINT,
+} from './loginAddress';
 import { codeSentNote, resendLabel } from './loginTexts';
 
 describe('isValidLoginAddress', () => {
@@ -12,11 +19,48 @@ describe('isValidLoginAddress', () => {
     ['phone', '+8613812345', false],
     ['phone', '138 1234 5678', false],
     ['email', 'a@b', true],
-    ['email', '@', true],
+    ['email', 'shopper@', true],
+    ['email', loginAddress('\ufeffshopper@example.cn\n'), true],
+    ['email', '@', false],
+    ['email', '@example.cn', false],
     ['email', 'someone.example.com', false],
     ['email', '', false],
+    ['email', 'shop\u200bper@example.cn', false],
+    ['email', 'shopper@exam\u200dple.cn', false],
+    ['email', 'shopper@example.cn\u202e', false],
+    ['email', 'shop\u0000per@example.cn', false],
+    ['email', 'shopper@example.cn\u001b[31m', false],
+    ['email', 'shopper\t@example.cn', false],
   ] as const)('%s %j → %p', (channel, address, valid) => {
     expect(isValidLoginAddress(channel, address)).toBe(valid);
+  });
+});
+
+describe('loginAddressHint', () => {
+  const helper = (text: string) => ({ text, kind: 'helper' });
+  const error = (text: string) => ({ text, kind: 'error' });
+
+  it.each([
+    ['phone', '', null],
+    ['phone', '13812345678', null],
+    // Still on the way to a number: a calm helper line.
+    ['phone', '1', helper(PHONE_FORMAT_HINT)],
+    ['phone', '1381234567', helper(PHONE_FORMAT_HINT)],
+    // Typing on cannot make these valid.
+    ['phone', '+8613812345', error(PHONE_FORMAT_HINT)],
+    ['phone', '138 1234 56', error(PHONE_FORMAT_HINT)],
+    ['phone', '23812345678', error(PHONE_FORMAT_HINT)],
+    ['phone', '8613812345', error(PHONE_FORMAT_HINT)],
+    ['email', '', null],
+    ['email', 'shopper@example.cn', null],
+    ['email', 'shopper', null],
+    ['email', '@', error(EMAIL_NO_NAME_HINT)],
+    ['email', '@example.cn', error(EMAIL_NO_NAME_HINT)],
+    ['email', 'shop\u200bper@example.cn', error(EMAIL_INVISIBLE_HINT)],
+    ['email', '\u200b@example.cn', error(EMAIL_INVISIBLE_HINT)],
+    ['email', 'shopper\u0007', error(EMAIL_INVISIBLE_HINT)],
+  ] as const)('%s %j', (channel, address, hint) => {
+    expect(loginAddressHint(channel, address)).toEqual(hint);
   });
 });
 

@@ -1,6 +1,9 @@
+import { AuthApiError } from '@supabase/auth-js';
+
 import {
   describeOtpFailure,
   describeVerifyFailure,
+  OTP_EMAIL_INVALID,
   OTP_NETWORK_FAILURE,
   OTP_PHONE_UNAVAILABLE,
   OTP_RATE_LIMITED,
@@ -57,6 +60,32 @@ describe('describeOtpFailure', () => {
     ['', false, OTP_UNAVAILABLE],
   ])('%j (phone: %p) → %s', (message, isPhone, expected) => {
     expect(describeOtpFailure(new Error(message), isPhone)).toBe(expected);
+  });
+
+  it.each([
+    ['Unable to validate email address: invalid format', 400, 'validation_failed', false, OTP_EMAIL_INVALID],
+    ['Email address "shopper@example" is invalid', 400, 'email_address_invalid', false, OTP_EMAIL_INVALID],
+    ['', 400, 'email_address_invalid', false, OTP_EMAIL_INVALID],
+    ['Unable to validate email address: invalid format', 400, undefined, false, OTP_EMAIL_INVALID],
+    ['invalid email', 400, undefined, false, OTP_EMAIL_INVALID],
+    // Other refusals of the request keep the general text.
+    [
+      'Only an email address or phone number should be provided',
+      400,
+      'validation_failed',
+      false,
+      OTP_UNAVAILABLE,
+    ],
+    ['Signups not allowed for otp', 422, 'validation_failed', false, OTP_UNAVAILABLE],
+    ['Request body is too large', 400, 'validation_failed', false, OTP_UNAVAILABLE],
+    // The text is about e-mail addresses: the phone channel never shows it.
+    ['Unable to validate email address: invalid format', 400, 'validation_failed', true, OTP_UNAVAILABLE],
+    ['', 400, 'email_address_invalid', true, OTP_UNAVAILABLE],
+    // Earlier rules still win.
+    ['Email rate limit exceeded', 429, 'over_email_send_rate_limit', false, OTP_RATE_LIMITED],
+    ['Failed to fetch', 0, undefined, false, OTP_NETWORK_FAILURE],
+  ])('service answer %j (%d, %s, phone: %p) → %s', (message, status, code, isPhone, expected) => {
+    expect(describeOtpFailure(new AuthApiError(message, status, code), isPhone)).toBe(expected);
   });
 
   it('falls back to the general text for something that is not an error', () => {
