@@ -1,9 +1,18 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { showAlert } from '@/platform/alert';
+import { AuthApiError } from '@supabase/auth-js';
 
-import { OTP_RATE_LIMITED, VERIFY_BAD_CODE, VERIFY_NETWORK_FAILURE } from './loginFailures';
+import { showAlert } from '@/platform/alert';
+import { deferred } from '@/test/deferred';
+
+import {
+  OTP_EMAIL_INVALID,
+  OTP_RATE_LIMITED,
+  OTP_UNAVAILABLE,
+  VERIFY_BAD_CODE,
+  VERIFY_NETWORK_FAILURE,
+} from './loginFailures';
 import { LoginScreen } from './LoginScreen';
 import { sendEmailOtp, sendPhoneOtp, verifyEmailOtp, verifyPhoneOtp } from './session';
 
@@ -92,6 +101,28 @@ describe('LoginScreen', () => {
     expect(button('发送验证码')).toBeDisabled();
   });
 
+  it.each([
+    ['nothing typed', '', null],
+    ['ten digits', '1381234567', '请输入 11 位手机号，不带 +86 和空格'],
+    ['a number with spaces', '138 1234 56', '请输入 11 位手机号，不带 +86 和空格'],
+    ['a sendable number', '13812345678', null],
+  ])('under the phone field with %s says %p', (_case, phone, hint) => {
+    render(<LoginScreen />);
+    fireEvent.changeText(addressInput(), phone);
+    if (hint === null) {
+      expect(screen.queryByText(/^请输入 11 位手机号/)).toBeNull();
+    } else {
+      expect(screen.getByText(hint)).toBeOnTheScreen();
+      expect(button('发送验证码')).toBeDisabled();
+    }
+  });
+
+  it('says why a number typed with +86 cannot be sent', async () => {
+    render(<LoginScreen />);
+    await userEvent.setup().type(addressInput(), '+8613812345678');
+    expect(screen.getByText('请输入 11 位手机号，不带 +86 和空格')).toBeOnTheScreen();
+  });
+
   it('sends a phone code to the trimmed number and locks the number', async () => {
     render(<LoginScreen />);
     await sendPhoneCode(` ${PHONE} `);
@@ -106,8 +137,8 @@ describe('LoginScreen', () => {
   });
 
   it('locks the channel and the address while the first code is on its way', async () => {
-    let sent: () => void = () => {};
-    jest.mocked(sendPhoneOtp).mockReturnValue(new Promise((resolve) => (sent = () => resolve())));
+    const sending = deferred();
+    jest.mocked(sendPhoneOtp).mockReturnValue(sending.promise);
     render(<LoginScreen />);
     fireEvent.changeText(addressInput(), PHONE);
     fireEvent.press(button('发送验证码'));
@@ -115,7 +146,7 @@ describe('LoginScreen', () => {
     expect(button('发送验证码')).toBeBusy();
     expect(button('用邮箱登录')).toBeDisabled();
     expect(addressInput()).toBeDisabled();
-    await act(async () => sent());
+    await act(async () => sending.resolve());
     expect(screen.getByText(new RegExp(`发送至 ${PHONE}`))).toBeOnTheScreen();
   });
 
@@ -126,6 +157,40 @@ describe('LoginScreen', () => {
     expect(button('发送验证码')).toBeDisabled();
     fireEvent.changeText(addressInput('邮箱'), 'shopper@');
     expect(button('发送验证码')).toBeEnabled();
+  });
+
+  it.each([
+    ['an invisible character', 'shop\u200bper@example.cn', '邮箱里混进了看不见的字符，请清空后重新输入。'],
+    ['a control character', 'shopper@example.cn\u001b[2J', '邮箱里混进了看不见的字符，请清空后重新输入。'],
+    ['nothing before the "@"', '@example.cn', '@ 前面缺少邮箱名，请输入完整的邮箱地址。'],
+  ])('refuses an e-mail address with %s and says why', (_case, email, hint) => {
+    render(<LoginScreen />);
+    fireEvent.press(button('用邮箱登录'));
+    fireEvent.changeText(addressInput('邮箱'), email);
+
+    expect(button('发送验证码')).toBeDisabled();
+    expect(screen.getByText(hint)).toBeOnTheScreen();
+    fireEvent.press(button('发送验证码'));
+    expect(sendEmailOtp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['e-mail', true, OTP_EMAIL_INVALID],
+    ['phone', false, OTP_UNAVAILABLE],
+  ])('on the %s channel tells a refused address as due', async (_channel, email, text) => {
+    const refusal = new AuthApiError(
+      'Unable to validate email address: invalid format',
+      400,
+      'validation_failed',
+    );
+    jest.mocked(sendEmailOtp).mockRejectedValue(refusal);
+    jest.mocked(sendPhoneOtp).mockRejectedValue(refusal);
+    render(<LoginScreen />);
+    if (email) await sendEmailCode('shopper@example');
+    else await sendPhoneCode();
+
+    expect(showAlert).toHaveBeenCalledWith('发送失败', text);
+    expect(screen.queryByLabelText('验证码')).toBeNull();
   });
 
   it('signs in on the sixth digit of a phone code', async () => {
@@ -149,6 +214,17 @@ describe('LoginScreen', () => {
     fireEvent.changeText(codeInput(), '【Castemoor】你的验证码是 482913，5 分钟内有效。');
     expect(codeInput()).toHaveDisplayValue('482913');
     await settle();
+    expect(verifyPhoneOtp).toHaveBeenCalledWith(PHONE, '482913');
+  });
+
+  it('signs in with the code, not the order number, of an SMS that has both', async () => {
+    render(<LoginScreen />);
+    await sendPhoneCode();
+
+    fireEvent.changeText(codeInput(), '订单 20240618123 的验证码 482913，5 分钟内有效');
+    expect(codeInput()).toHaveDisplayValue('482913');
+    await settle();
+    expect(verifyPhoneOtp).toHaveBeenCalledTimes(1);
     expect(verifyPhoneOtp).toHaveBeenCalledWith(PHONE, '482913');
   });
 
