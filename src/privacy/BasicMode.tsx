@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
-import { AppTextInput } from '@/ui/AppTextInput';
 import { KeyboardScrollPage } from '@/ui/KeyboardScrollPage';
+import { TextField } from '@/ui/TextField';
 import { MAX_FONT_SCALE, space } from '@/ui/theme';
 
 import { BASIC_INPUT_MAX_LENGTH, capBasicInput } from './basicModeInput';
@@ -69,19 +69,18 @@ type ProductInputProps = {
 
 function ProductInput({ product, value, onChange }: ProductInputProps) {
   return (
-    <View style={styles.group}>
-      <AppText variant="emphasis">{product}</AppText>
-      <AppTextInput
-        multiline
-        value={value}
-        onChangeText={(text) => onChange(capBasicInput(text))}
-        maxLength={BASIC_INPUT_MAX_LENGTH}
-        accessibilityLabel={basicInputLabel(product)}
-        placeholder={BASIC_INPUT_PLACEHOLDER}
-        maxFontSizeMultiplier={MAX_FONT_SCALE}
-        style={styles.input}
-      />
-    </View>
+    <TextField
+      label={product}
+      labelVariant="emphasis"
+      accessibilityLabel={basicInputLabel(product)}
+      placeholder={BASIC_INPUT_PLACEHOLDER}
+      multiline
+      value={value}
+      onChangeText={(text) => onChange(capBasicInput(text))}
+      maxLength={BASIC_INPUT_MAX_LENGTH}
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
+      style={styles.input}
+    />
   );
 }
 
