@@ -11,7 +11,9 @@ export class FakeAuthClient {
     data: { session: null },
     error: null,
   }));
-  onAuthStateChange = jest.fn();
+  onAuthStateChange = jest.fn((callback: unknown) => ({
+    data: { subscription: { id: 'fake-subscription', callback, unsubscribe: jest.fn() } },
+  }));
   signInWithOtp = jest.fn(async (_credentials: unknown) => ({
     data: { user: null, session: null },
     error: null as unknown,
