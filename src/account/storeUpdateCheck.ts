@@ -1,9 +1,12 @@
 import * as Updates from 'expo-updates';
 
 import { isNewerVersion, isVersionText } from '@/account/isNewerVersion';
-import { platformFetch, type FetchLike } from '@/backend/apiClient';
-import { getSiteBaseUrl, OPERATOR_SITE_ORIGIN } from '@/config/site';
+import { getSiteBaseUrl, OPERATOR_SITE_URL } from '@/config/site';
+import { platformFetch, withDeadline, type FetchLike } from '@/platform/http';
 import { openUrl } from '@/platform/linking';
+import { createLogger } from '@/platform/logger';
+
+const log = createLogger('account');
 
 // Releases that need a new installation package are announced in a small version file on
 // the web site; the app compares it with its own runtime version.
@@ -15,20 +18,23 @@ export const STORE_CHECK_TIMEOUT_MS = 8000;
 function siteBase(): string {
   try {
     return getSiteBaseUrl();
-  } catch {
+  } catch (error) {
     // A build with broken settings fails at start-up elsewhere; the update check stays quiet.
-    return OPERATOR_SITE_ORIGIN;
+    log.warn('site settings unreadable; the version file comes from the operator site', error);
+    return OPERATOR_SITE_URL;
   }
 }
 
-export const SITE_VERSION_URL = `${siteBase()}/app-version.json`;
-export const SITE_DOWNLOAD_URL = `${siteBase()}/download`;
+const SITE_BASE = siteBase();
+export const SITE_VERSION_URL = `${SITE_BASE}/app-version.json`;
+export const SITE_DOWNLOAD_URL = `${SITE_BASE}/download`;
 
 export function installedVersion(): string | null {
   try {
     const version: unknown = Updates.runtimeVersion;
     return isVersionText(version) ? version : null;
-  } catch {
+  } catch (error) {
+    log.debug('runtime version unreadable; no store check', error);
     return null;
   }
 }
@@ -44,35 +50,30 @@ export async function checkStoreUpdate(fetchLike: FetchLike = platformFetch): Pr
   const installed = installedVersion();
   if (installed === null) return null;
 
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // Raced as well as aborted, so that a client that ignores the signal cannot hold the check.
-  const cancelled = new Promise<null>((resolve) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      resolve(null);
-    }, STORE_CHECK_TIMEOUT_MS);
-  });
-  const fetched = (async (): Promise<StoreUpdate | null> => {
-    const response = await fetchLike(SITE_VERSION_URL, { method: 'GET', signal: controller.signal });
-    if (response.status < 200 || response.status > 299) return null;
-    const version = announcedVersion(await response.json());
-    return typeof version === 'string' && isNewerVersion(version, installed) ? { version } : null;
-  })();
   try {
-    return await Promise.race([fetched, cancelled]);
-  } catch {
+    // Bounded as a whole, body included, and settled at the deadline even when the client
+    // ignores its signal, so a slow site cannot hold the banner.
+    return await withDeadline(
+      async (signal) => {
+        const response = await fetchLike(SITE_VERSION_URL, { method: 'GET', signal });
+        if (response.status < 200 || response.status > 299) return null;
+        const version = announcedVersion(await response.json());
+        return typeof version === 'string' && isNewerVersion(version, installed) ? { version } : null;
+      },
+      { timeoutMs: STORE_CHECK_TIMEOUT_MS },
+    );
+  } catch (error) {
+    log.debug('store version check failed', error);
     return null;
-  } finally {
-    clearTimeout(timer);
   }
 }
 
 export async function openAppStore(opener: (url: string) => Promise<unknown> = openUrl): Promise<void> {
   try {
     await opener(SITE_DOWNLOAD_URL);
-  } catch {
-    // Nothing to tell: the banner stays and the user can press it again.
+  } catch (error) {
+    // Nothing to tell the user: the banner stays and they can press it again.
+    log.warn('download page did not open', error);
   }
 }
 

@@ -12,7 +12,8 @@ import {
   UPDATE_CHECK_MESSAGES,
   updatesEnabled,
 } from '@/account/updateChecks';
-import type { FetchLike } from '@/backend/apiClient';
+import type { FetchLike } from '@/platform/http';
+import { deferred } from '@/test/deferred';
 
 jest.mock('expo-updates', () => ({
   __esModule: true,
@@ -177,12 +178,10 @@ describe('checkStoreUpdate', () => {
   it('cancels a version file slower than 8 seconds, even if the client ignores the signal', async () => {
     jest.useFakeTimers();
     let signal: AbortSignal | null | undefined;
-    let answer: (response: Response) => void = () => undefined;
+    const answer = deferred<Response>();
     const fetchLike: FetchLike = (_url, init) => {
       signal = init?.signal;
-      return new Promise<Response>((resolve) => {
-        answer = resolve;
-      });
+      return answer.promise;
     };
     let settled: unknown = 'pending';
     const check = checkStoreUpdate(fetchLike).then((result) => {
@@ -197,7 +196,10 @@ describe('checkStoreUpdate', () => {
     expect(signal?.aborted).toBe(true);
 
     // The answer that comes afterwards changes nothing.
-    answer({ status: 200, json: async () => ({ android: { version: '2.0.0' } }) } as unknown as Response);
+    answer.resolve({
+      status: 200,
+      json: async () => ({ android: { version: '2.0.0' } }),
+    } as unknown as Response);
     await jest.advanceTimersByTimeAsync(0);
     expect(settled).toBeNull();
   });
@@ -221,13 +223,17 @@ describe('site addresses', () => {
     else process.env.EXPO_PUBLIC_WEB_BASE_URL = webBaseUrl;
     try {
       let urls: string[] = [];
+      const lines: string[] = [];
       jest.isolateModules(() => {
+        jest
+          .requireActual<typeof import('@/platform/logger')>('@/platform/logger')
+          .setLogSink((level, line) => lines.push(`${level} ${line}`));
         const site = jest.requireActual<typeof import('@/account/storeUpdateCheck')>(
           '@/account/storeUpdateCheck',
         );
         urls = [site.SITE_VERSION_URL, site.SITE_DOWNLOAD_URL];
       });
-      return urls;
+      return { urls, lines };
     } finally {
       process.env = saved;
     }
@@ -238,7 +244,25 @@ describe('site addresses', () => {
     ["the operator's site without one", undefined, 'https://www.norvale.cn'],
     ["the operator's site when the settings are broken", 'http://localhost:8443', 'https://www.norvale.cn'],
   ])('use %s', (_case, webBaseUrl, origin) => {
-    expect(siteAddressesWith(webBaseUrl)).toEqual([`${origin}/app-version.json`, `${origin}/download`]);
+    expect(siteAddressesWith(webBaseUrl).urls).toEqual([`${origin}/app-version.json`, `${origin}/download`]);
+  });
+
+  it('say so in the log when the settings are broken', () => {
+    expect(siteAddressesWith('http://localhost:8443').lines).toEqual([
+      expect.stringMatching(/^warn \[account\] .*WEB_BASE_URL must be an HTTPS URL$/),
+    ]);
+  });
+
+  it("follow the operator's site setting when the build has no web site", () => {
+    process.env.EXPO_PUBLIC_OPERATOR_SITE_URL = 'https://localhost:8443';
+    try {
+      expect(siteAddressesWith(undefined).urls).toEqual([
+        'https://localhost:8443/app-version.json',
+        'https://localhost:8443/download',
+      ]);
+    } finally {
+      delete process.env.EXPO_PUBLIC_OPERATOR_SITE_URL;
+    }
   });
 });
 

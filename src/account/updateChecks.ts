@@ -1,8 +1,12 @@
 import * as Updates from 'expo-updates';
 
+import { createLogger } from '@/platform/logger';
+
 // Over-the-air script updates. The update service throws in development builds and under
 // test, and its constants may be unreadable there: every such failure is a result here,
 // never an exception for the caller.
+
+const log = createLogger('account');
 
 export type UpdateCheckKind = 'unsupported' | 'current' | 'ready' | 'failed';
 
@@ -20,7 +24,8 @@ export const RESTART_FAILED_MESSAGE = '重启失败，手动退出 App 再打开
 export function updatesEnabled(): boolean {
   try {
     return Updates.isEnabled === true;
-  } catch {
+  } catch (error) {
+    log.debug('update service unreadable', error);
     return false;
   }
 }
@@ -32,7 +37,8 @@ export async function checkForAppUpdate(): Promise<UpdateCheckResult> {
     if (!check.isAvailable && !check.isRollBackToEmbedded) return { kind: 'current' };
     const fetched = await Updates.fetchUpdateAsync();
     return { kind: fetched.isNew || fetched.isRollBackToEmbedded ? 'ready' : 'current' };
-  } catch {
+  } catch (error) {
+    log.debug('update check failed', error);
     return { kind: 'failed' };
   }
 }
@@ -42,7 +48,8 @@ export async function restartWithFetchedUpdate(): Promise<boolean> {
   try {
     await Updates.reloadAsync();
     return true;
-  } catch {
+  } catch (error) {
+    log.warn('reload with the downloaded update was refused', error);
     return false;
   }
 }

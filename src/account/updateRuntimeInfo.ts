@@ -1,7 +1,11 @@
 import * as Updates from 'expo-updates';
 
+import { createLogger } from '@/platform/logger';
+
 // What is running, for the account screen and for feedback reports. Every value that the
 // update service cannot give is shown as unknown rather than failing the screen.
+
+const log = createLogger('account');
 
 export const UNKNOWN_VALUE = '未知';
 export const EMBEDDED_LABEL = '内置';
@@ -17,11 +21,12 @@ export type UpdateRuntimeInfo = {
   marker: string;
 };
 
-function readText(read: () => unknown): string {
+function readText(name: string, read: () => unknown): string {
   try {
     const value = read();
     return typeof value === 'string' && value !== '' ? value : UNKNOWN_VALUE;
-  } catch {
+  } catch (error) {
+    log.debug(`update ${name} unreadable`, error);
     return UNKNOWN_VALUE;
   }
 }
@@ -36,7 +41,8 @@ function readCreatedAt(): string {
           ? new Date(value)
           : null;
     return date !== null && !Number.isNaN(date.getTime()) ? date.toISOString() : UNKNOWN_VALUE;
-  } catch {
+  } catch (error) {
+    log.debug('update creation time unreadable', error);
     return UNKNOWN_VALUE;
   }
 }
@@ -44,7 +50,8 @@ function readCreatedAt(): string {
 function readEmbedded(): boolean {
   try {
     return Updates.isEmbeddedLaunch === true;
-  } catch {
+  } catch (error) {
+    log.debug('embedded-launch flag unreadable', error);
     return false;
   }
 }
@@ -52,9 +59,9 @@ function readEmbedded(): boolean {
 const firstEight = (value: string) => (value === UNKNOWN_VALUE ? UNKNOWN_VALUE : value.slice(0, 8));
 
 export function getUpdateRuntimeInfo(): UpdateRuntimeInfo {
-  const channel = readText(() => Updates.channel);
-  const runtimeVersion = readText(() => Updates.runtimeVersion);
-  const updateId = readText(() => Updates.updateId);
+  const channel = readText('channel', () => Updates.channel);
+  const runtimeVersion = readText('runtime version', () => Updates.runtimeVersion);
+  const updateId = readText('id', () => Updates.updateId);
   const isEmbedded = readEmbedded();
   const build = isEmbedded ? EMBEDDED_LABEL : firstEight(updateId);
   return {

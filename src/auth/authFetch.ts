@@ -2,7 +2,7 @@
 // only through the backend's authentication proxy inside the country. Every "/auth/v1/" call
 // of the client is rewritten to the proxy, and anything else aimed at the service's host is
 // refused before a byte leaves the phone.
-import { platformFetch, type FetchLike } from '@/backend/apiClient';
+import { fetchWithDeadline, platformFetch, type FetchLike } from '@/platform/http';
 
 export const PROXY_TIMEOUT_MS = 15000;
 
@@ -55,19 +55,8 @@ export function createAuthFetch(
     }
 
     const proxied = proxyPrefix + address.slice(servicePrefix.length);
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), PROXY_TIMEOUT_MS);
     // The caller's signal still counts: it is how the processing gate aborts a sign-in call
-    // when cloud processing is switched off.
-    const callerSignal = init?.signal ?? undefined;
-    const abortFromCaller = () => controller.abort(callerSignal?.reason);
-    if (callerSignal?.aborted) abortFromCaller();
-    else callerSignal?.addEventListener('abort', abortFromCaller);
-    try {
-      return await httpClient(proxied, { ...init, signal: controller.signal });
-    } finally {
-      clearTimeout(timer);
-      callerSignal?.removeEventListener('abort', abortFromCaller);
-    }
+    // when cloud processing is switched off. The client reports the aborted call itself.
+    return fetchWithDeadline(httpClient, proxied, init, { timeoutMs: PROXY_TIMEOUT_MS, onAbort: 'follow' });
   };
 }

@@ -1,4 +1,4 @@
-import { setAuthProcessingAllowed } from '@/privacy/cloudProcessing';
+import { setAuthProcessingAllowed } from '@/platform/cloudProcessing';
 
 import { PROCESSING_WITHDRAWN_MESSAGE, processingFetch } from './processingFetch';
 

@@ -6,10 +6,13 @@
 import type { Session } from '@supabase/auth-js';
 
 import { createListenerSet } from '@/platform/listenerSet';
+import { createLogger } from '@/platform/logger';
 
 import { clearPersistedSupabaseSession, supabase } from './supabaseClient';
 
 export type { Session } from '@supabase/auth-js';
+
+const log = createLogger('auth');
 
 export const SESSION_CHANGED_MESSAGE = '登录状态已变化，请重新验证';
 export const NO_SESSION_AFTER_VERIFY_MESSAGE = '验证成功但未获得登录会话';
@@ -106,7 +109,9 @@ function verifyOtpWith(params: VerifyParams): Promise<Session> {
     if (epoch !== asked) {
       // The session was ended on this phone while the code was being checked. The client
       // has stored the late session by now; it must not come back at the next start.
-      await clearPersistedSupabaseSession().catch(() => undefined);
+      await clearPersistedSupabaseSession().catch((error: unknown) =>
+        log.warn('late session could not be removed from storage', error),
+      );
       throw new Error(SESSION_CHANGED_MESSAGE);
     }
     invalidated = false;
@@ -139,7 +144,11 @@ export function signOut(): Promise<void> {
       failure = { reason };
     }
     if (!failure) return;
-    if (epoch === asked) await invalidateLocalSession().catch(() => undefined);
+    if (epoch === asked) {
+      await invalidateLocalSession().catch((error: unknown) =>
+        log.warn('stored session could not be cleared after a failed sign-out', error),
+      );
+    }
     throw failure.reason;
   });
 }

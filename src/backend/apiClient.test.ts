@@ -4,8 +4,9 @@ import {
   DEFAULT_TIMEOUT_MS,
   getRequestErrorMessage,
   UnauthenticatedError,
-  type FetchLike,
 } from '@/backend/apiClient';
+import type { FetchLike } from '@/platform/http';
+import { deferred } from '@/test/deferred';
 
 const BASE = 'https://api.example.test/api';
 
@@ -124,18 +125,11 @@ describe('time-out', () => {
   it('counts a slow token source against the time-out and then sends nothing', async () => {
     jest.useFakeTimers();
     const fetchLike = respondWith(fakeResponse(200));
-    let giveToken: (token: string) => void = () => undefined;
-    const client = createApiClient(
-      () =>
-        new Promise<string>((resolve) => {
-          giveToken = resolve;
-        }),
-      fetchLike,
-      BASE,
-    );
+    const token = deferred<string>();
+    const client = createApiClient(() => token.promise, fetchLike, BASE);
     const outcome = client.request('/v1/thing', { timeoutMs: 1000 }).catch((caught: unknown) => caught);
     await jest.advanceTimersByTimeAsync(1000);
-    giveToken('late-token');
+    token.resolve('late-token');
     await jest.advanceTimersByTimeAsync(0);
 
     const failure = await outcome;
@@ -147,12 +141,10 @@ describe('time-out', () => {
   it('aborts a slow send through its signal and drops the late answer', async () => {
     jest.useFakeTimers();
     let signal: AbortSignal | undefined;
-    let answer: (response: Response) => void = () => undefined;
+    const answer = deferred<Response>();
     const fetchLike: FetchLike = (_input, init) => {
       signal = init?.signal ?? undefined;
-      return new Promise<Response>((resolve) => {
-        answer = resolve;
-      });
+      return answer.promise;
     };
     const client = createApiClient(() => 'token-1', fetchLike, BASE);
     const outcome = client.request('/v1/thing').catch((caught: unknown) => caught);
@@ -161,7 +153,7 @@ describe('time-out', () => {
     expect(signal?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(signal?.aborted).toBe(true);
-    answer(fakeResponse(200, { late: true }));
+    answer.resolve(fakeResponse(200, { late: true }));
 
     expect(await outcome).toMatchObject({ status: 0, message: '网络超时，请稍后重试。' });
   });

@@ -1,6 +1,8 @@
-import { getPublicEnv } from '@/backend/env';
+import { getPublicEnv } from '@/config/env';
+import { platformFetch, TimeoutError, withDeadline, type FetchLike } from '@/platform/http';
+import { createLogger } from '@/platform/logger';
 
-export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
+const log = createLogger('backend');
 
 /** Gives the current access token, or null when nobody is signed in. Asked on every request. */
 export type TokenSource = () => Promise<string | null> | string | null;
@@ -57,9 +59,6 @@ export function getRequestErrorMessage(error: unknown): string {
   }
   return GENERIC_REQUEST_MESSAGE;
 }
-
-// Late-bound so that whatever fetch the runtime installs (or a test replaces) is the one used.
-export const platformFetch: FetchLike = (input, init) => fetch(input, init);
 
 function toHeaderRecord(headers: HeadersInit | undefined): Record<string, string> {
   const record: Record<string, string> = {};
@@ -124,15 +123,17 @@ export function createApiClient(
         headers,
         signal,
       });
-    } catch {
+    } catch (error) {
+      log.debug(`${init.method ?? 'GET'} ${path} failed at the network`, error);
       throw new ApiError(0, NETWORK_FAILED_MESSAGE);
     }
 
     if ((response.status === 401 || response.status === 403) && onUnauthorized) {
       try {
         await onUnauthorized();
-      } catch {
+      } catch (error) {
         // The request fails below either way; a failed sign-out must not hide that.
+        log.warn('sign-out after a refused token failed', error);
       }
     }
     if (response.status < 200 || response.status > 299) {
@@ -150,19 +151,13 @@ export function createApiClient(
     async request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
       if (!path.startsWith(PATH_PREFIX)) throw new Error(PATH_REFUSED_MESSAGE);
       const { timeoutMs = DEFAULT_TIMEOUT_MS, ...init } = options;
-      const controller = new AbortController();
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      // Started before the token is asked for: a slow token source counts against the time-out.
-      const timeout = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => {
-          controller.abort();
-          reject(new ApiError(0, TIMEOUT_MESSAGE));
-        }, timeoutMs);
-      });
+      // The deadline starts before the token is asked for, so a slow token source counts
+      // against it, and it covers reading the body.
       try {
-        return (await Promise.race([send(path, init, controller.signal), timeout])) as T;
-      } finally {
-        clearTimeout(timer);
+        return (await withDeadline((signal) => send(path, init, signal), { timeoutMs })) as T;
+      } catch (error) {
+        if (error instanceof TimeoutError) throw new ApiError(0, TIMEOUT_MESSAGE);
+        throw error;
       }
     },
   };

@@ -9,18 +9,8 @@ export type DecisionSetId = number | string;
 
 // ---- Consent ---------------------------------------------------------------------------
 
-export type ConsentAction = 'accept' | 'preferences' | 'withdraw';
-
-/** The consent receipt: the stored form and the body of `recordConsent` are the same record. */
-export type ConsentReceipt = {
-  privacy_version: string;
-  terms_version: string;
-  client_accepted_at: string;
-  cross_border: boolean;
-  age_confirmed: boolean;
-  outcome_stats: boolean;
-  action: ConsentAction;
-};
+// The consent store owns the receipt; the backend only carries it.
+export type { ConsentAction, ConsentReceipt } from '@/privacy/consentStore';
 
 // ---- Facets ----------------------------------------------------------------------------
 
@@ -109,6 +99,40 @@ export type PasteResolution = {
   has_link: boolean;
   source_title: string | null;
   broad_query: string | null;
+};
+
+// ---- Card request ----------------------------------------------------------------------
+
+/** The platform codes as they travel on the wire. */
+export type PlatformCode = 'taobao' | 'jd' | 'pdd' | 'vip';
+
+/** A further product of a compare-list card, beyond the first. */
+export type CardExtraPick = {
+  query: string;
+  platform: PlatformCode;
+  item_id: ItemId;
+  min_price?: number;
+  max_price?: number;
+};
+
+/** The body of a card request. Screens build it without client_request_id; the carding job adds it. */
+export type CardRequest = {
+  query: string;
+  platform: PlatformCode;
+  /** One to three ids, in the order the user ticked them. */
+  selected_item_ids: ItemId[];
+  selection_mode: 'auto' | 'manual';
+  entry_source: 'search' | 'paste';
+  /** Always present (possibly null) when built by the results screen; absent from compare-list cards. */
+  requirements?: string | null;
+  /** Each only when known. */
+  min_price?: number;
+  max_price?: number;
+  /** Only when there is one. */
+  category?: string;
+  /** Only for a compare list of more than one entry. */
+  extra_picks?: CardExtraPick[];
+  client_request_id?: string;
 };
 
 // ---- Carding ---------------------------------------------------------------------------

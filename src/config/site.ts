@@ -1,9 +1,16 @@
-import { getPublicEnv } from '@/backend/env';
+import { getOperatorSiteSetting, getWebBaseUrl } from '@/config/env';
 
 // The operator's public web site and the details the app shows about the operator.
 
-export const OPERATOR_SITE_HOST = 'www.norvale.cn';
-export const OPERATOR_SITE_ORIGIN = `https://${OPERATOR_SITE_HOST}`;
+/** Where the operator's site lives in a shipped build. */
+export const PRODUCTION_SITE_URL = 'https://www.norvale.cn';
+
+/**
+ * Base of the operator's site, where the policy pages are. A build may point it elsewhere
+ * with OPERATOR_SITE_URL (the local build points it at the stand-in, which serves the same
+ * pages); a bad value stops the app at start-up like the other settings.
+ */
+export const OPERATOR_SITE_URL = getOperatorSiteSetting() ?? PRODUCTION_SITE_URL;
 
 export const CONTACT_EMAIL = 'support@norvale.cn';
 
@@ -18,5 +25,5 @@ export const PUBLIC_SECURITY_FILING_NUMBER = '沪公网安备31000000000000号';
  * operator's site.
  */
 export function getSiteBaseUrl(): string {
-  return getPublicEnv().webBaseUrl ?? OPERATOR_SITE_ORIGIN;
+  return getWebBaseUrl() ?? OPERATOR_SITE_URL;
 }

@@ -65,31 +65,5 @@ export type ComparePick = {
   broadQuery: string | null;
 };
 
-/** A further product of a compare-list card, beyond the first. */
-export type CardExtraPick = {
-  query: string;
-  platform: PlatformCode;
-  item_id: ItemId;
-  min_price?: number;
-  max_price?: number;
-};
-
-/** The body of a card request. Screens build it without client_request_id; the carding job adds it. */
-export type CardRequest = {
-  query: string;
-  platform: PlatformCode;
-  /** One to three ids, in the order the user ticked them. */
-  selected_item_ids: ItemId[];
-  selection_mode: 'auto' | 'manual';
-  entry_source: 'search' | 'paste';
-  /** Always present (possibly null) when built by the results screen; absent from compare-list cards. */
-  requirements?: string | null;
-  /** Each only when known. */
-  min_price?: number;
-  max_price?: number;
-  /** Only when there is one. */
-  category?: string;
-  /** Only for a compare list of more than one entry. */
-  extra_picks?: CardExtraPick[];
-  client_request_id?: string;
-};
+// The card request is the backend's record; the flow builds it.
+export type { CardExtraPick, CardRequest } from '@/backend/types';

@@ -2,6 +2,10 @@
 // the native module arrives as a rejection, like its other failures.
 import * as SecureStore from 'expo-secure-store';
 
+import { createLogger } from '@/platform/logger';
+
+const log = createLogger('platform');
+
 export async function secureGetItem(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(key);
 }
@@ -18,7 +22,8 @@ export async function secureDeleteItem(key: string): Promise<void> {
 export function secureGetItemSync(key: string): string | null {
   try {
     return SecureStore.getItem(key);
-  } catch {
+  } catch (error) {
+    log.debug('stored marker unreadable', error);
     return null;
   }
 }

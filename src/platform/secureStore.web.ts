@@ -2,6 +2,10 @@
 // implementation. The web build is a development and test target, not a shipped platform.
 // During static rendering in Node there is no localStorage: reads find nothing, writes fail.
 
+import { createLogger } from '@/platform/logger';
+
+const log = createLogger('platform');
+
 function storage(): Storage {
   const candidate = (globalThis as { localStorage?: Storage }).localStorage;
   if (!candidate) throw new Error('localStorage is not available');
@@ -24,7 +28,8 @@ export async function secureDeleteItem(key: string): Promise<void> {
 export function secureGetItemSync(key: string): string | null {
   try {
     return storage().getItem(key);
-  } catch {
+  } catch (error) {
+    log.debug('stored marker unreadable', error);
     return null;
   }
 }

@@ -4,9 +4,13 @@
 // below; a failure inside it never reaches the carding job.
 import { requireOptionalNativeModule } from 'expo';
 
+import { createLogger } from '@/platform/logger';
+
 import type { CardingActivityOutcome, PushTokenHandler } from './activityBridgeTypes';
 
 export type { CardingActivityOutcome, PushTokenHandler } from './activityBridgeTypes';
+
+const log = createLogger('privacy');
 
 export const NATIVE_MODULE_NAME = 'NorvaleLiveActivity';
 
@@ -25,11 +29,13 @@ const native = requireOptionalNativeModule<LiveActivityModule>(NATIVE_MODULE_NAM
 
 let tokenSubscription: { remove(): void } | null = null;
 
-function quietly(work: () => Promise<void> | void): void {
+function quietly(step: string, work: () => Promise<void> | void): void {
+  const failed = (error: unknown) => log.debug(`live activity ${step} failed`, error);
   try {
-    Promise.resolve(work()).catch(() => undefined);
-  } catch {
+    Promise.resolve(work()).catch(failed);
+  } catch (error) {
     // The activity is decoration; carding goes on without it.
+    failed(error);
   }
 }
 
@@ -41,7 +47,8 @@ function stopListening(): void {
 export function liveActivitySupported(): boolean {
   try {
     return native?.areActivitiesEnabled() === true;
-  } catch {
+  } catch (error) {
+    log.debug('live activities unreadable', error);
     return false;
   }
 }
@@ -53,7 +60,7 @@ export function startCardingActivity(
 ): void {
   const module = native;
   if (!module) return;
-  quietly(() => {
+  quietly('start', () => {
     stopListening();
     tokenSubscription = module.addListener('onPushToken', (event) => {
       if (event.clientRequestId === clientRequestId) onPushToken(event.pushToken);
@@ -65,13 +72,13 @@ export function startCardingActivity(
 export function finishCardingActivity(clientRequestId: string, outcome: CardingActivityOutcome): void {
   const module = native;
   if (!module) return;
-  quietly(() => module.finish(clientRequestId, outcome));
+  quietly('finish', () => module.finish(clientRequestId, outcome));
 }
 
 export function endCardingActivity(): void {
   const module = native;
   if (!module) return;
-  quietly(() => {
+  quietly('end', () => {
     stopListening();
     return module.end();
   });

@@ -1,9 +1,9 @@
-import type { ConsentReceipt } from '@/backend/types';
-
-import { authProcessingAllowed, setAuthProcessingAllowed } from './cloudProcessing';
+import { authProcessingAllowed, setAuthProcessingAllowed } from '@/platform/cloudProcessing';
+import { deferred } from '@/test/deferred';
 import {
   CONSENT_KEYS,
   forgetPrivacyAccepted,
+  type ConsentReceipt,
   getConsentReceipt,
   getLiveActivityChoice,
   hasAcceptedPrivacy,
@@ -86,6 +86,24 @@ afterAll(() => setAuthProcessingAllowed(false));
 
 it('links the policy pages on the operator site', () => {
   expect(PRIVACY_POLICY_URL).toMatch(/^https:\/\/[^/]+\/privacy$/);
+});
+
+it("opens the policy pages on the build's operator site", () => {
+  process.env.EXPO_PUBLIC_OPERATOR_SITE_URL = 'https://localhost:8443/';
+  try {
+    let pages: string[] = [];
+    jest.isolateModules(() => {
+      const store = jest.requireActual<typeof import('./consentStore')>('./consentStore');
+      pages = [store.PRIVACY_POLICY_URL, store.TERMS_URL, store.PICK_RULES_URL];
+    });
+    expect(pages).toEqual([
+      'https://localhost:8443/privacy',
+      'https://localhost:8443/terms',
+      'https://localhost:8443/pick-rules',
+    ]);
+  } finally {
+    delete process.env.EXPO_PUBLIC_OPERATOR_SITE_URL;
+  }
 });
 
 describe('hasAcceptedPrivacy', () => {
@@ -202,19 +220,15 @@ describe('outcome statistics', () => {
     stored.set(CONSENT_KEYS.outcomeStats, '1');
     await expect(hasOutcomeStats()).resolves.toBe(true);
 
-    let finishDelete!: () => void;
-    secureStore.deleteItemAsync.mockImplementationOnce(
-      (key: string) =>
-        new Promise<void>((resolve) => {
-          finishDelete = () => {
-            stored.delete(key);
-            resolve();
-          };
-        }),
+    const deletion = deferred();
+    secureStore.deleteItemAsync.mockImplementationOnce((key: string) =>
+      deletion.promise.then(() => {
+        stored.delete(key);
+      }),
     );
     const switching = setOutcomeStats(false);
     await expect(hasOutcomeStats()).resolves.toBe(false);
-    finishDelete();
+    deletion.resolve();
     await switching;
     expect(storedReceipt()).toMatchObject({ outcome_stats: false, action: 'preferences' });
   });
@@ -238,13 +252,11 @@ describe('outcome statistics', () => {
   });
 
   it('stay off when an earlier switch-on finishes after a switch-off', async () => {
-    let finishSet!: () => void;
-    secureStore.setItemAsync.mockImplementationOnce(
-      () => new Promise<void>((resolve) => (finishSet = resolve)),
-    );
+    const write = deferred();
+    secureStore.setItemAsync.mockImplementationOnce(() => write.promise);
     const on = setOutcomeStats(true);
     const off = setOutcomeStats(false);
-    finishSet();
+    write.resolve();
     await Promise.all([on, off]);
     stored.set(CONSENT_KEYS.outcomeStats, '1'); // the late write landed after the deletion
     await expect(hasOutcomeStats()).resolves.toBe(false);

@@ -5,23 +5,36 @@
 // Storage never raises out of here: reads fall back to the safe answer, writes are given up
 // silently and callers verify by reading again. Two in-memory flags make a withdrawal or a
 // switch-off effective at once, while the storage calls that record it are still running.
-import type { ConsentReceipt } from '@/backend/types';
-import { OPERATOR_SITE_ORIGIN } from '@/config/site';
+import { OPERATOR_SITE_URL } from '@/config/site';
 import { createListenerSet } from '@/platform/listenerSet';
+import { createLogger } from '@/platform/logger';
 import { secureDeleteItem, secureGetItem, secureSetItem } from '@/platform/secureStore';
 
-import { setAuthProcessingAllowed } from './cloudProcessing';
+import { setAuthProcessingAllowed } from '@/platform/cloudProcessing';
 
-export type { ConsentReceipt } from '@/backend/types';
+export type ConsentAction = 'accept' | 'preferences' | 'withdraw';
+
+/** The consent receipt: the stored form and the body of `recordConsent` are the same record. */
+export type ConsentReceipt = {
+  privacy_version: string;
+  terms_version: string;
+  client_accepted_at: string;
+  cross_border: boolean;
+  age_confirmed: boolean;
+  outcome_stats: boolean;
+  action: ConsentAction;
+};
+
+const log = createLogger('privacy');
 
 export const PRIVACY_POLICY_VERSION = 'v1.5';
 export const TERMS_VERSION = 'v1.5';
 /** Stored when live activities are refused; deliberately not the current policy version. */
 export const LIVE_ACTIVITY_REFUSAL_MARK = 'v1.4';
 
-export const PRIVACY_POLICY_URL = `${OPERATOR_SITE_ORIGIN}/privacy`;
-export const TERMS_URL = `${OPERATOR_SITE_ORIGIN}/terms`;
-export const PICK_RULES_URL = `${OPERATOR_SITE_ORIGIN}/pick-rules`;
+export const PRIVACY_POLICY_URL = `${OPERATOR_SITE_URL}/privacy`;
+export const TERMS_URL = `${OPERATOR_SITE_URL}/terms`;
+export const PICK_RULES_URL = `${OPERATOR_SITE_URL}/pick-rules`;
 
 export const CONSENT_KEYS = {
   acceptedVersion: 'norvale.privacy.acceptedVersion',
@@ -47,10 +60,10 @@ function now(): string {
 }
 
 /** Never rejects; used where each step must run whatever the previous one did. */
-function settle(work: () => Promise<unknown>): Promise<void> {
+function settle(step: string, work: () => Promise<unknown>): Promise<void> {
   return work().then(
     () => undefined,
-    () => undefined,
+    (error: unknown) => log.debug(`${step} failed`, error),
   );
 }
 
@@ -59,7 +72,8 @@ function parseValidReceipt(raw: string | null): ConsentReceipt | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
-  } catch {
+  } catch (error) {
+    log.debug('stored receipt is not JSON', error);
     return null;
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
@@ -87,7 +101,8 @@ export async function getConsentReceipt(): Promise<ConsentReceipt | null> {
   if (withdrawnInThisRun) return null;
   try {
     return parseValidReceipt(await secureGetItem(CONSENT_KEYS.receipt));
-  } catch {
+  } catch (error) {
+    log.debug('consent receipt unreadable', error);
     return null;
   }
 }
@@ -97,7 +112,8 @@ export async function hasAcceptedPrivacy(): Promise<boolean> {
     const accepted = await secureGetItem(CONSENT_KEYS.acceptedVersion);
     if (accepted !== PRIVACY_POLICY_VERSION) return false;
     return (await getConsentReceipt()) !== null;
-  } catch {
+  } catch (error) {
+    log.debug('accepted version unreadable', error);
     return false;
   }
 }
@@ -116,8 +132,9 @@ export async function rememberPrivacyAccepted(outcomeStats: boolean = false): Pr
     await secureSetItem(CONSENT_KEYS.acceptedVersion, PRIVACY_POLICY_VERSION);
     await secureSetItem(CONSENT_KEYS.receipt, JSON.stringify(receipt));
     withdrawnInThisRun = false;
-  } catch {
+  } catch (error) {
     // The start-up gate reads hasAcceptedPrivacy again and sees the failure.
+    log.warn('acceptance not stored', error);
   }
 }
 
@@ -135,15 +152,19 @@ export async function forgetPrivacyAccepted(options: ForgetPrivacyOptions = {}):
 
   // Overwrite first: if a deletion below fails, what stays behind is no longer a consent.
   await Promise.all([
-    settle(() => secureSetItem(CONSENT_KEYS.acceptedVersion, WITHDRAWN_VERSION)),
-    settle(() => secureSetItem(CONSENT_KEYS.receipt, WITHDRAWN_RECEIPT)),
+    settle('overwriting the accepted version', () =>
+      secureSetItem(CONSENT_KEYS.acceptedVersion, WITHDRAWN_VERSION),
+    ),
+    settle('overwriting the receipt', () => secureSetItem(CONSENT_KEYS.receipt, WITHDRAWN_RECEIPT)),
   ]);
   const deletions = [
-    settle(() => secureDeleteItem(CONSENT_KEYS.acceptedVersion)),
-    settle(() => secureDeleteItem(CONSENT_KEYS.receipt)),
+    settle('deleting the accepted version', () => secureDeleteItem(CONSENT_KEYS.acceptedVersion)),
+    settle('deleting the receipt', () => secureDeleteItem(CONSENT_KEYS.receipt)),
   ];
   if (!options.keepLiveActivityRefusal) {
-    deletions.push(settle(() => secureDeleteItem(CONSENT_KEYS.liveActivityRefused)));
+    deletions.push(
+      settle('deleting the live-activity refusal', () => secureDeleteItem(CONSENT_KEYS.liveActivityRefused)),
+    );
   }
   await Promise.all(deletions);
   await setOutcomeStats(false);
@@ -159,14 +180,17 @@ export function subscribePrivacyConsent(listener: (accepted: boolean) => void): 
 export async function hasSeenTermsNotice(): Promise<boolean> {
   try {
     return (await secureGetItem(CONSENT_KEYS.termsNoticeSeenVersion)) === TERMS_VERSION;
-  } catch {
+  } catch (error) {
     // Better to miss a notice than to show it on every start.
+    log.debug('terms notice version unreadable', error);
     return true;
   }
 }
 
 export async function rememberTermsNoticeSeen(): Promise<void> {
-  await settle(() => secureSetItem(CONSENT_KEYS.termsNoticeSeenVersion, TERMS_VERSION));
+  await settle('remembering the terms notice', () =>
+    secureSetItem(CONSENT_KEYS.termsNoticeSeenVersion, TERMS_VERSION),
+  );
 }
 
 // ---- Refusal (basic mode) ---------------------------------------------------------------
@@ -174,17 +198,20 @@ export async function rememberTermsNoticeSeen(): Promise<void> {
 export async function hasRefusedPrivacy(): Promise<boolean> {
   try {
     return (await secureGetItem(CONSENT_KEYS.refusedVersion)) === PRIVACY_POLICY_VERSION;
-  } catch {
+  } catch (error) {
+    log.debug('refusal unreadable', error);
     return false;
   }
 }
 
 export async function rememberPrivacyRefused(): Promise<void> {
-  await settle(() => secureSetItem(CONSENT_KEYS.refusedVersion, PRIVACY_POLICY_VERSION));
+  await settle('remembering the refusal', () =>
+    secureSetItem(CONSENT_KEYS.refusedVersion, PRIVACY_POLICY_VERSION),
+  );
 }
 
 export async function forgetPrivacyRefused(): Promise<void> {
-  await settle(() => secureDeleteItem(CONSENT_KEYS.refusedVersion));
+  await settle('forgetting the refusal', () => secureDeleteItem(CONSENT_KEYS.refusedVersion));
 }
 
 // ---- Outcome statistics -----------------------------------------------------------------
@@ -195,7 +222,8 @@ export async function hasOutcomeStats(): Promise<boolean> {
     const stored = await secureGetItem(CONSENT_KEYS.outcomeStats);
     // A switch-off during the read wins over what the read found.
     return stored === OUTCOME_STATS_ON && !withdrawnInThisRun && !outcomeStatsOff;
-  } catch {
+  } catch (error) {
+    log.debug('outcome statistics unreadable', error);
     return false;
   }
 }
@@ -217,8 +245,9 @@ export async function setOutcomeStats(outcomeStats: boolean): Promise<void> {
       const updated = preferenceChange(receipt, { outcome_stats: outcomeStats });
       await secureSetItem(CONSENT_KEYS.receipt, JSON.stringify(updated));
     }
-  } catch {
+  } catch (error) {
     // Swallowed: the account screen reads hasOutcomeStats again and shows what holds.
+    log.warn('outcome statistics not stored', error);
   }
 }
 
@@ -231,7 +260,8 @@ export async function getLiveActivityChoice(): Promise<boolean | null> {
     if (receipt?.cross_border === true) return true;
     const refused = await secureGetItem(CONSENT_KEYS.liveActivityRefused);
     return refused === LIVE_ACTIVITY_REFUSAL_MARK ? false : null;
-  } catch {
+  } catch (error) {
+    log.debug('live-activity choice unreadable', error);
     return false;
   }
 }
@@ -246,7 +276,8 @@ export async function setLiveActivityConsent(crossBorder: boolean): Promise<Cons
     const updated = preferenceChange(receipt, { cross_border: crossBorder });
     await secureSetItem(CONSENT_KEYS.receipt, JSON.stringify(updated));
     return updated;
-  } catch {
+  } catch (error) {
+    log.warn('live-activity choice not stored', error);
     return null;
   }
 }

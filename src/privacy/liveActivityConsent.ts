@@ -1,11 +1,13 @@
 // The separate consent for Live Activities, which send the carding steps through Apple's
 // push service and so possibly outside China. It is asked for once; a consent is sent to the
 // backend again before every activity, and nothing here ever holds up carding.
-import type { ConsentReceipt } from '@/backend/types';
 import { showAlert } from '@/platform/alert';
+import { createLogger } from '@/platform/logger';
 
 import { liveActivitySupported } from './activityBridge';
-import { getLiveActivityChoice, setLiveActivityConsent } from './consentStore';
+import { getLiveActivityChoice, setLiveActivityConsent, type ConsentReceipt } from './consentStore';
+
+const log = createLogger('privacy');
 
 export const LIVE_ACTIVITY_PROMPT = {
   title: '在锁屏显示出卡进度？',
@@ -40,7 +42,8 @@ async function record(receipt: ConsentReceipt | null, recordConsent: RecordConse
   try {
     await recordConsent(receipt);
     return true;
-  } catch {
+  } catch (error) {
+    log.warn('live-activity consent not recorded', error);
     return false;
   }
 }
@@ -64,13 +67,17 @@ export async function allowLiveActivity(recordConsent: RecordConsent): Promise<b
     // At most one prompt on screen: callers meanwhile share its answer.
     if (!promptInProgress) {
       promptInProgress = ask(recordConsent)
-        .catch(() => false)
+        .catch((error: unknown) => {
+          log.warn('live-activity prompt failed', error);
+          return false;
+        })
         .finally(() => {
           promptInProgress = null;
         });
     }
     return await promptInProgress;
-  } catch {
+  } catch (error) {
+    log.warn('live-activity choice failed', error);
     return false;
   }
 }

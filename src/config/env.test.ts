@@ -1,4 +1,5 @@
-import { getPublicEnv, getTaobaoHandoffEnabled } from '@/backend/env';
+import { getPublicEnv, getTaobaoHandoffEnabled } from '@/config/env';
+import type * as Site from '@/config/site';
 
 const NAMES = [
   'EXPO_PUBLIC_SUPABASE_URL',
@@ -6,6 +7,7 @@ const NAMES = [
   'EXPO_PUBLIC_API_BASE_URL',
   'EXPO_PUBLIC_WEB_BASE_URL',
   'EXPO_PUBLIC_TAOBAO_HANDOFF_ENABLED',
+  'EXPO_PUBLIC_OPERATOR_SITE_URL',
 ] as const;
 
 type Settings = Partial<Record<(typeof NAMES)[number], string>>;
@@ -29,7 +31,7 @@ afterEach(() => {
   }
 });
 
-function useSettings(settings: Settings): void {
+function applySettings(settings: Settings): void {
   for (const name of NAMES) {
     const value = settings[name];
     if (value === undefined) delete process.env[name];
@@ -39,7 +41,7 @@ function useSettings(settings: Settings): void {
 
 describe('getPublicEnv', () => {
   it('maps the local settings', () => {
-    useSettings({
+    applySettings({
       ...VALID,
       EXPO_PUBLIC_WEB_BASE_URL: 'https://localhost:8443',
       EXPO_PUBLIC_TAOBAO_HANDOFF_ENABLED: 'true',
@@ -74,7 +76,7 @@ describe('getPublicEnv', () => {
       'WEB_BASE_URL must be an HTTPS URL',
     ],
   ])('refuses a %s setting', (_case, change, message) => {
-    useSettings({ ...VALID, ...change });
+    applySettings({ ...VALID, ...change });
     expect(() => getPublicEnv()).toThrow(new Error(message));
   });
 
@@ -88,12 +90,12 @@ describe('getPublicEnv', () => {
     ['an explicit 443 is dropped', 'https://api.norvale.cn:443/api', 'https://api.norvale.cn/api'],
     ['another port stays', 'https://localhost:8443/api', 'https://localhost:8443/api'],
   ])('normalises the API base: %s', (_case, raw, expected) => {
-    useSettings({ ...VALID, EXPO_PUBLIC_API_BASE_URL: raw });
+    applySettings({ ...VALID, EXPO_PUBLIC_API_BASE_URL: raw });
     expect(getPublicEnv().apiBaseUrl).toBe(expected);
   });
 
   it.each([undefined, '', '  '])('leaves the web site unset for %p', (raw) => {
-    useSettings({ ...VALID, EXPO_PUBLIC_WEB_BASE_URL: raw });
+    applySettings({ ...VALID, EXPO_PUBLIC_WEB_BASE_URL: raw });
     expect(getPublicEnv().webBaseUrl).toBeNull();
   });
 });
@@ -108,8 +110,39 @@ describe('getTaobaoHandoffEnabled', () => {
     ['', false],
     [undefined, false],
   ])('%p gives %p', (raw, expected) => {
-    useSettings({ ...VALID, EXPO_PUBLIC_TAOBAO_HANDOFF_ENABLED: raw });
+    applySettings({ ...VALID, EXPO_PUBLIC_TAOBAO_HANDOFF_ENABLED: raw });
     expect(getTaobaoHandoffEnabled()).toBe(expected);
     expect(getPublicEnv().taobaoHandoffEnabled).toBe(expected);
+  });
+});
+
+describe("the operator's site", () => {
+  function siteWith(raw: string | undefined, others: Settings = {}): typeof Site {
+    applySettings({ ...VALID, ...others, EXPO_PUBLIC_OPERATOR_SITE_URL: raw });
+    let site: typeof Site | undefined;
+    jest.isolateModules(() => {
+      site = jest.requireActual<typeof Site>('@/config/site');
+    });
+    return site!;
+  }
+
+  it.each([
+    ['unset', undefined, 'https://www.norvale.cn'],
+    ['empty', '  ', 'https://www.norvale.cn'],
+    ['the stand-in of the local build', ' https://localhost:8443/ ', 'https://localhost:8443'],
+  ])('is the production site or the setting: %s', (_case, raw, expected) => {
+    expect(siteWith(raw).OPERATOR_SITE_URL).toBe(expected);
+  });
+
+  it('is not the web site of WEB_BASE_URL', () => {
+    const site = siteWith(undefined, { EXPO_PUBLIC_WEB_BASE_URL: 'https://web.norvale.cn' });
+    expect(site.OPERATOR_SITE_URL).toBe('https://www.norvale.cn');
+    expect(site.getSiteBaseUrl()).toBe('https://web.norvale.cn');
+  });
+
+  it('stops start-up when the setting is not https', () => {
+    expect(() => siteWith('http://localhost:8443')).toThrow(
+      new Error('OPERATOR_SITE_URL must be an HTTPS URL'),
+    );
   });
 });

@@ -1,16 +1,19 @@
 // Ends cloud processing on this phone and then tells the backend. The receipt and the token
 // are read before anything is cleared; the withdrawal is sent with that token on a one-off
 // client with the plain HTTP client, because the processing gate is already closed by then.
-import { createApiClient, platformFetch } from '@/backend/apiClient';
-import { createNorvaleApi } from '@/backend/norvaleApi';
 import { invalidateLocalSession } from '@/auth/session';
 import {
   clearPersistedSupabaseSession,
   readPersistedAccessToken,
   resetAuthenticationClient,
 } from '@/auth/supabaseClient';
+import { createApiClient } from '@/backend/apiClient';
+import { createNorvaleApi } from '@/backend/norvaleApi';
+import { platformFetch } from '@/platform/http';
+import { createLogger } from '@/platform/logger';
+import { forgetPrivacyAccepted, getConsentReceipt } from '@/privacy/consentStore';
 
-import { forgetPrivacyAccepted, getConsentReceipt } from './consentStore';
+const log = createLogger('account');
 
 /** true when the backend has recorded the withdrawal. */
 export async function withdrawCloudProcessing(): Promise<boolean> {
@@ -19,10 +22,16 @@ export async function withdrawCloudProcessing(): Promise<boolean> {
 
   const forgetting = forgetPrivacyAccepted();
   resetAuthenticationClient();
-  const invalidating = invalidateLocalSession().catch(() => clearPersistedSupabaseSession());
+  const invalidating = invalidateLocalSession().catch((error: unknown) => {
+    log.warn('local sign-out failed; clearing the stored session directly', error);
+    return clearPersistedSupabaseSession();
+  });
 
   const [receipt, token] = await Promise.all([readingReceipt, readingToken]);
-  await Promise.allSettled([forgetting, invalidating]);
+  const cleared = await Promise.allSettled([forgetting, invalidating]);
+  for (const step of cleared) {
+    if (step.status === 'rejected') log.warn('a local withdrawal step failed', step.reason);
+  }
   if (!receipt || !token) return false;
 
   try {
@@ -35,7 +44,8 @@ export async function withdrawCloudProcessing(): Promise<boolean> {
       action: 'withdraw',
     });
     return true;
-  } catch {
+  } catch (error) {
+    log.warn('the backend did not record the withdrawal', error);
     return false;
   }
 }

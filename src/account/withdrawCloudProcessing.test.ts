@@ -1,8 +1,8 @@
-import { LOCAL_SETTINGS, SESSION_KEY } from '@/auth/fakeAuthClient';
 import { captureSessionEpoch, subscribeToSessionStateChange } from '@/auth/session';
+import { authProcessingAllowed, setAuthProcessingAllowed } from '@/platform/cloudProcessing';
+import { CONSENT_KEYS, resetConsentStoreForTests } from '@/privacy/consentStore';
+import { LOCAL_SETTINGS, SESSION_KEY } from '@/test/fakeAuthClient';
 
-import { authProcessingAllowed, setAuthProcessingAllowed } from './cloudProcessing';
-import { CONSENT_KEYS, resetConsentStoreForTests } from './consentStore';
 import { withdrawCloudProcessing } from './withdrawCloudProcessing';
 
 const secureStore = jest.requireMock<{

@@ -12,9 +12,14 @@ export type PublicEnv = {
 };
 
 type SettingName =
-  'SUPABASE_URL' | 'SUPABASE_PUBLISHABLE_KEY' | 'API_BASE_URL' | 'WEB_BASE_URL' | 'TAOBAO_HANDOFF_ENABLED';
+  | 'SUPABASE_URL'
+  | 'SUPABASE_PUBLISHABLE_KEY'
+  | 'API_BASE_URL'
+  | 'WEB_BASE_URL'
+  | 'TAOBAO_HANDOFF_ENABLED'
+  | 'OPERATOR_SITE_URL';
 
-function readRawSettings(): Record<SettingName, string | undefined> {
+function readRawSettings(): Record<Exclude<SettingName, 'OPERATOR_SITE_URL'>, string | undefined> {
   return {
     SUPABASE_URL: process.env.EXPO_PUBLIC_SUPABASE_URL,
     SUPABASE_PUBLISHABLE_KEY: process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY,
@@ -47,13 +52,17 @@ function normalizeHttpsUrl(name: SettingName, text: string): string {
   return canonical.endsWith('/') ? canonical.slice(0, -1) : canonical;
 }
 
+function optionalUrl(name: SettingName, value: string | undefined): string | null {
+  const text = trimmed(value);
+  return text ? normalizeHttpsUrl(name, text) : null;
+}
+
 export function getPublicEnv(): PublicEnv {
   const raw = readRawSettings();
   const supabaseUrl = normalizeHttpsUrl('SUPABASE_URL', requireText('SUPABASE_URL', raw.SUPABASE_URL));
   const supabasePublishableKey = requireText('SUPABASE_PUBLISHABLE_KEY', raw.SUPABASE_PUBLISHABLE_KEY);
   const apiBaseUrl = normalizeHttpsUrl('API_BASE_URL', requireText('API_BASE_URL', raw.API_BASE_URL));
-  const webText = trimmed(raw.WEB_BASE_URL);
-  const webBaseUrl = webText ? normalizeHttpsUrl('WEB_BASE_URL', webText) : null;
+  const webBaseUrl = optionalUrl('WEB_BASE_URL', raw.WEB_BASE_URL);
   return {
     supabaseUrl,
     supabasePublishableKey,
@@ -66,4 +75,18 @@ export function getPublicEnv(): PublicEnv {
 /** Only the exact text "true" (after trimming) switches the official Taobao handoff on. */
 export function getTaobaoHandoffEnabled(): boolean {
   return trimmed(process.env.EXPO_PUBLIC_TAOBAO_HANDOFF_ENABLED) === 'true';
+}
+
+/** WEB_BASE_URL alone, for readers that need none of the required settings. */
+export function getWebBaseUrl(): string | null {
+  return optionalUrl('WEB_BASE_URL', process.env.EXPO_PUBLIC_WEB_BASE_URL);
+}
+
+/**
+ * The operator's public web site (policy pages), when the build points it somewhere of its
+ * own; null for the production site. Kept apart from the five settings above: it is not the
+ * app's web site of WEB_BASE_URL.
+ */
+export function getOperatorSiteSetting(): string | null {
+  return optionalUrl('OPERATOR_SITE_URL', process.env.EXPO_PUBLIC_OPERATOR_SITE_URL);
 }

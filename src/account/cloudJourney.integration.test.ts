@@ -1,17 +1,8 @@
 // Sign-in, consent and withdrawal against the running stand-in backend over HTTPS. The app's
 // HTTP goes through Node's own fetch; the stand-in's test controls give the one-time codes,
 // queue slow answers and show what arrived.
-import { ApiError } from '@/backend/apiClient';
-import { createCurrentUserNorvaleApi } from '@/backend/norvaleApi';
-import { setAuthProcessingAllowed } from '@/privacy/cloudProcessing';
-import {
-  getConsentReceipt,
-  rememberPrivacyAccepted,
-  resetConsentStoreForTests,
-} from '@/privacy/consentStore';
-import { withdrawCloudProcessing } from '@/privacy/withdrawCloudProcessing';
-
-import { authProxyBase, BLOCKED_DIRECT_SUPABASE, createAuthFetch } from './authFetch';
+import { withdrawCloudProcessing } from '@/account/withdrawCloudProcessing';
+import { authProxyBase, BLOCKED_DIRECT_SUPABASE, createAuthFetch } from '@/auth/authFetch';
 import {
   getAccessToken,
   resetSessionManagerForTests,
@@ -20,8 +11,22 @@ import {
   signOut,
   verifyEmailOtp,
   verifyPhoneOtp,
-} from './session';
-import { readPersistedAccessToken, resetAuthenticationClient } from './supabaseClient';
+} from '@/auth/session';
+import { readPersistedAccessToken, resetAuthenticationClient } from '@/auth/supabaseClient';
+import { ApiError } from '@/backend/apiClient';
+import { createCurrentUserNorvaleApi } from '@/backend/norvaleApi';
+import { setAuthProcessingAllowed } from '@/platform/cloudProcessing';
+import {
+  getConsentReceipt,
+  rememberPrivacyAccepted,
+  resetConsentStoreForTests,
+} from '@/privacy/consentStore';
+
+// Jest cannot run the dynamic import that fetches the sign-in library; the real library is
+// required instead.
+jest.mock('@/auth/authLibrary', () => ({
+  loadAuthLibrary: async () => jest.requireActual('@supabase/auth-js'),
+}));
 
 const STANDIN_URL = (process.env.STANDIN_URL ?? 'https://localhost:8443').replace(/\/+$/, '');
 
