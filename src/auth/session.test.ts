@@ -1,8 +1,9 @@
 import type { Session } from '@supabase/auth-js';
 
-import { setAuthProcessingAllowed } from '@/privacy/cloudProcessing';
+import { setAuthProcessingAllowed } from '@/platform/cloudProcessing';
+import { deferred } from '@/test/deferred';
+import { FakeAuthClient, lastFakeClient, LOCAL_SETTINGS, SESSION_KEY } from '@/test/fakeAuthClient';
 
-import { FakeAuthClient, lastFakeClient, LOCAL_SETTINGS, SESSION_KEY } from './fakeAuthClient';
 import {
   captureSessionEpoch,
   getAccessToken,
@@ -19,10 +20,12 @@ import {
   verifyEmailOtp,
   verifyPhoneOtp,
 } from './session';
-import { resetAuthenticationClient, supabase } from './supabaseClient';
+import { prepareAuthenticationClient, resetAuthenticationClient } from './supabaseClient';
 
-jest.mock('@supabase/auth-js', () => ({
-  GoTrueClient: jest.requireActual('./fakeAuthClient').FakeAuthClient,
+jest.mock('./authLibrary', () => ({
+  loadAuthLibrary: jest.fn(async () => ({
+    GoTrueClient: jest.requireActual('@/test/fakeAuthClient').FakeAuthClient,
+  })),
 }));
 
 const secureStore = jest.requireMock<{
@@ -34,19 +37,9 @@ function sessionFor(token: string): Session {
   return { access_token: token, refresh_token: `r-${token}` } as Session;
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** The gate's client, answering verifications with the given session. */
-function clientSignedInAs(token: string): FakeAuthClient {
-  const client = clientInUse();
+async function clientSignedInAs(token: string): Promise<FakeAuthClient> {
+  const client = await clientInUse();
   const session = sessionFor(token);
   client.verifyOtp.mockResolvedValue({ data: { user: null, session }, error: null });
   client.getSession.mockResolvedValue({ data: { session }, error: null });
@@ -54,8 +47,8 @@ function clientSignedInAs(token: string): FakeAuthClient {
 }
 
 /** The client the gate creates on its first permitted use. */
-function clientInUse(): FakeAuthClient {
-  void supabase.getSession;
+async function clientInUse(): Promise<FakeAuthClient> {
+  await prepareAuthenticationClient();
   return lastFakeClient();
 }
 
@@ -94,7 +87,7 @@ describe('sessionIfActive', () => {
 
 describe('verification', () => {
   it('signs in, tells the listeners and gives the token', async () => {
-    const client = clientSignedInAs('token-1');
+    const client = await clientSignedInAs('token-1');
     const heard = jest.fn();
     subscribeToSessionStateChange(heard);
 
@@ -121,7 +114,7 @@ describe('verification', () => {
       NO_SESSION_AFTER_VERIFY_MESSAGE,
     ],
   ])('fails on %s and tells nobody', async (_label, answer, message) => {
-    const client = clientInUse();
+    const client = await clientInUse();
     client.verifyOtp.mockResolvedValue(answer);
     const heard = jest.fn();
     subscribeToSessionStateChange(heard);
@@ -130,7 +123,7 @@ describe('verification', () => {
   });
 
   it('fails when a local invalidation happened while the code was checked', async () => {
-    const client = clientInUse();
+    const client = await clientInUse();
     const answer = deferred<{ data: { user: null; session: unknown }; error: null }>();
     client.verifyOtp.mockReturnValue(answer.promise);
     const heard = jest.fn();
@@ -153,19 +146,19 @@ describe('verification', () => {
 
 describe('local invalidation', () => {
   it('gives no token while the client still holds a session, until the next sign-in', async () => {
-    clientSignedInAs('old');
+    await clientSignedInAs('old');
     await expect(getAccessToken()).resolves.toBe('old');
 
     await invalidateLocalSession();
     await expect(getAccessToken()).resolves.toBeNull();
 
-    clientSignedInAs('new');
+    await clientSignedInAs('new');
     await verifyPhoneOtp('13800138000', '123456');
     await expect(getAccessToken()).resolves.toBe('new');
   });
 
   it('drops a session lookup that was asked for before the invalidation', async () => {
-    const client = clientInUse();
+    const client = await clientInUse();
     const lookup = deferred<{ data: { session: unknown }; error: null }>();
     client.getSession.mockReturnValue(lookup.promise);
     const token = getAccessToken();
@@ -200,7 +193,7 @@ describe('local invalidation', () => {
   });
 
   it('stays quiet when a sign-in completed while it was clearing', async () => {
-    clientSignedInAs('new');
+    await clientSignedInAs('new');
     const removal = deferred<void>();
     secureStore.deleteItemAsync.mockReturnValueOnce(removal.promise);
     const heard = jest.fn();
@@ -241,7 +234,7 @@ describe('writer queue', () => {
   });
 
   it('does not let a sign-out start while a verification is running', async () => {
-    const client = clientInUse();
+    const client = await clientInUse();
     const answer = deferred<{ data: { user: null; session: unknown }; error: null }>();
     client.verifyOtp.mockReturnValue(answer.promise);
     const verifying = verifyPhoneOtp('13800138000', '1');
@@ -258,7 +251,7 @@ describe('writer queue', () => {
 
 describe('signOut', () => {
   it('leaves the rest to the client when the service accepts', async () => {
-    const client = clientSignedInAs('t');
+    const client = await clientSignedInAs('t');
     const heard = jest.fn();
     subscribeToSessionStateChange(heard);
     await signOut();
@@ -273,7 +266,7 @@ describe('signOut', () => {
     ],
     ['a thrown failure', (client: FakeAuthClient) => client.signOut.mockRejectedValue(new Error('offline'))],
   ])('invalidates the phone on %s and still raises it', async (_label, fail) => {
-    const client = clientSignedInAs('t');
+    const client = await clientSignedInAs('t');
     fail(client);
     secureStore.__store.set(SESSION_KEY, JSON.stringify(sessionFor('t')));
     const heard = jest.fn();

@@ -1,19 +1,22 @@
-import { setAuthProcessingAllowed } from '@/privacy/cloudProcessing';
+import { setAuthProcessingAllowed } from '@/platform/cloudProcessing';
+import { FakeAuthClient, lastFakeClient, LOCAL_SETTINGS, SESSION_KEY } from '@/test/fakeAuthClient';
 
 import { BLOCKED_DIRECT_SUPABASE } from './authFetch';
-import { FakeAuthClient, lastFakeClient, LOCAL_SETTINGS, SESSION_KEY } from './fakeAuthClient';
 import { PROCESSING_WITHDRAWN_MESSAGE } from './processingFetch';
 import {
   clearPersistedSupabaseSession,
   CLOUD_CONSENT_REQUIRED_MESSAGE,
+  prepareAuthenticationClient,
   readPersistedAccessToken,
   resetAuthenticationClient,
   supabase,
   supabaseSessionStorageKey,
 } from './supabaseClient';
 
-jest.mock('@supabase/auth-js', () => ({
-  GoTrueClient: jest.requireActual('./fakeAuthClient').FakeAuthClient,
+jest.mock('./authLibrary', () => ({
+  loadAuthLibrary: jest.fn(async () => ({
+    GoTrueClient: jest.requireActual('@/test/fakeAuthClient').FakeAuthClient,
+  })),
 }));
 
 const secureStore = jest.requireMock<{
@@ -63,7 +66,7 @@ describe('the client gate', () => {
     const platform = jest.spyOn(globalThis, 'fetch').mockImplementation(sent);
     try {
       setAuthProcessingAllowed(true);
-      void supabase.getSession;
+      await prepareAuthenticationClient();
       const clientFetch = lastFakeClient().options.fetch!;
 
       await clientFetch('https://norvale-local.supabase.co/auth/v1/otp?x=1', { method: 'POST' });
@@ -82,9 +85,9 @@ describe('the client gate', () => {
     }
   });
 
-  it('starts and stops automatic refresh with the switch', () => {
+  it('starts and stops automatic refresh with the switch', async () => {
     setAuthProcessingAllowed(true);
-    void supabase.getSession;
+    await prepareAuthenticationClient();
     const client = lastFakeClient();
 
     setAuthProcessingAllowed(false);
@@ -93,18 +96,99 @@ describe('the client gate', () => {
     expect(client.startAutoRefresh).toHaveBeenCalledTimes(1);
   });
 
-  it('drops the client on reset, stopping its refresh; the next use makes a new one', () => {
+  it('drops the client on reset, stopping its refresh; the next use makes a new one', async () => {
     setAuthProcessingAllowed(true);
-    void supabase.getSession;
+    await prepareAuthenticationClient();
     const first = lastFakeClient();
     resetAuthenticationClient();
     expect(first.stopAutoRefresh).toHaveBeenCalled();
 
-    void supabase.getSession;
+    await prepareAuthenticationClient();
     expect(FakeAuthClient.instances).toHaveLength(2);
     // The dropped client no longer follows the switch.
     setAuthProcessingAllowed(true);
     expect(first.startAutoRefresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('the sign-in library', () => {
+  type Isolated = {
+    gate: typeof import('./supabaseClient');
+    switch: typeof import('@/platform/cloudProcessing');
+    loader: { loadAuthLibrary: jest.Mock };
+    logged: string[];
+  };
+
+  /** A fresh module registry, as at the app's start. */
+  function freshStart(): Isolated {
+    jest.requireMock<Isolated['loader']>('./authLibrary').loadAuthLibrary.mockClear();
+    let isolated: Isolated | undefined;
+    const logged: string[] = [];
+    jest.isolateModules(() => {
+      jest
+        .requireActual<typeof import('@/platform/logger')>('@/platform/logger')
+        .setLogSink((level, line) => logged.push(`${level} ${line}`));
+      jest.requireActual('./session');
+      isolated = {
+        logged,
+        gate: jest.requireActual('./supabaseClient'),
+        switch: jest.requireActual('@/platform/cloudProcessing'),
+        loader: jest.requireMock('./authLibrary'),
+      };
+    });
+    return isolated!;
+  }
+
+  it('is loaded at the first permitted use, never at import, and once', async () => {
+    const { gate, switch: processing, loader } = freshStart();
+    expect(loader.loadAuthLibrary).not.toHaveBeenCalled();
+    expect(() => gate.supabase.getSession).toThrow(CLOUD_CONSENT_REQUIRED_MESSAGE);
+    expect(loader.loadAuthLibrary).not.toHaveBeenCalled();
+
+    processing.setAuthProcessingAllowed(true);
+    await Promise.all([gate.supabase.getSession(), gate.supabase.getSession()]);
+    await gate.supabase.signOut();
+    expect(loader.loadAuthLibrary).toHaveBeenCalledTimes(1);
+    expect(FakeAuthClient.instances).toHaveLength(1);
+  });
+
+  it('is loaded again at the next use when loading failed', async () => {
+    const { gate, switch: processing, loader, logged } = freshStart();
+    processing.setAuthProcessingAllowed(true);
+    loader.loadAuthLibrary.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(gate.supabase.getSession()).rejects.toThrow('Failed to fetch');
+    expect(logged).toEqual(['warn [auth] sign-in client could not be loaded: TypeError: Failed to fetch']);
+    await expect(gate.supabase.getSession()).resolves.toEqual({ data: { session: null }, error: null });
+    expect(loader.loadAuthLibrary).toHaveBeenCalledTimes(2);
+  });
+
+  it('creates no client when processing was switched off while it loaded', async () => {
+    setAuthProcessingAllowed(true);
+    const lookup = supabase.getSession();
+    setAuthProcessingAllowed(false);
+    await expect(lookup).rejects.toThrow(CLOUD_CONSENT_REQUIRED_MESSAGE);
+    expect(FakeAuthClient.instances).toHaveLength(0);
+  });
+
+  it('hands a subscription made before the client exists on to the client', async () => {
+    setAuthProcessingAllowed(true);
+    const listener = jest.fn();
+    const { data } = supabase.onAuthStateChange(listener);
+    expect(FakeAuthClient.instances).toHaveLength(0);
+
+    await prepareAuthenticationClient();
+    const client = lastFakeClient();
+    expect(client.onAuthStateChange).toHaveBeenCalledWith(listener);
+    const handedOn = client.onAuthStateChange.mock.results[0].value.data.subscription;
+    data.subscription.unsubscribe();
+    expect(handedOn.unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('never hands on a subscription that ended before the client existed', async () => {
+    setAuthProcessingAllowed(true);
+    supabase.onAuthStateChange(jest.fn()).data.subscription.unsubscribe();
+    await prepareAuthenticationClient();
+    expect(lastFakeClient().onAuthStateChange).not.toHaveBeenCalled();
   });
 });
 
