@@ -391,6 +391,8 @@ export const ADDRESS_PROPERTIES: readonly AddressProperty[] = [
           web !== null &&
           [...JD_AFFILIATE_HOSTS, TAOBAO_CLICK_HOST].includes(new URL(web).hostname) &&
           PLAIN_PATH.test(new URL(web).pathname) &&
+          // "=//" reads as a scheme-relative address inside the app link, which is refused.
+          !/[="']\s*[\\/]{2}/.test(web) &&
           /^(\?id=\d+)?$/.test(new URL(web).search);
         return derivable
           ? { accepted: false, wrong: 'no app link for a JD or Taobao click address' }
