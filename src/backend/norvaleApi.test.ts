@@ -1,10 +1,18 @@
-import { DEFAULT_TIMEOUT_MS, type ApiClient, type FetchLike, type RequestOptions } from '@/backend/apiClient';
+import {
+  ApiError,
+  DEFAULT_TIMEOUT_MS,
+  GENERIC_REQUEST_MESSAGE,
+  getRequestErrorMessage,
+  type ApiClient,
+  type RequestOptions,
+} from '@/backend/apiClient';
+import type { FetchLike } from '@/platform/http';
 import { createCurrentUserNorvaleApi, createNorvaleApi, type NorvaleApi } from '@/backend/norvaleApi';
-import type { ConsentReceipt, EntryCandidate, EntrySearchResult } from '@/backend/types';
-import type { CardRequest } from '@/flow/draftTypes';
+import type { CardRequest, ConsentReceipt, EntryCandidate, EntrySearchResult } from '@/backend/types';
 import { getAccessToken, signOut } from '@/auth/session';
 import { processingFetch } from '@/auth/processingFetch';
 import { hasOutcomeStats } from '@/privacy/consentStore';
+import { deferred } from '@/test/deferred';
 
 jest.mock('@/auth/session', () => ({
   getAccessToken: jest.fn(async () => 'session-token'),
@@ -21,7 +29,10 @@ const mockedHasOutcomeStats = jest.mocked(hasOutcomeStats);
 
 type Call = { path: string; options: RequestOptions | undefined };
 
-function fakeClient(answer: (path: string) => unknown = () => ({})) {
+/** An answer of the right shape for every operation that reads one. */
+const ANY_ANSWER = { candidates: [], groups: [], known: true, events: [], items: [], total: 0 };
+
+function fakeClient(answer: (path: string) => unknown = () => ANY_ANSWER) {
   const calls: Call[] = [];
   const request = jest.fn(async (path: string, options?: RequestOptions) => {
     calls.push({ path, options });
@@ -216,7 +227,7 @@ describe('operation table', () => {
       DEFAULT_TIMEOUT_MS,
     ],
   ])('%s sends %s %s', async (_name, call, method, path, body, timeoutMs) => {
-    const { client, calls } = fakeClient(() => ({ candidates: [] }));
+    const { client, calls } = fakeClient();
     await call(createNorvaleApi(client));
     expect(calls).toHaveLength(1);
     expect(sent(calls[0])).toEqual({ path, method, body, timeoutMs });
@@ -340,10 +351,10 @@ describe('getProductLink', () => {
     const { client, calls, request } = fakeClient();
     request.mockImplementation(async (path: string, options?: RequestOptions) => {
       calls.push({ path, options });
-      return new Promise((resolve, reject) => {
-        answers.push(resolve);
-        failures.push(reject);
-      });
+      const answer = deferred<unknown>();
+      answers.push(answer.resolve);
+      failures.push(answer.reject);
+      return answer.promise;
     });
     return { client, calls, answers, failures };
   }
@@ -446,5 +457,189 @@ describe('createCurrentUserNorvaleApi', () => {
     } finally {
       process.env = saved;
     }
+  });
+});
+
+describe('answers of the wrong shape', () => {
+  const FEEDBACK_CONTEXT = {
+    app_version: null,
+    runtime: 'JS版本 main',
+    platform: 'android' as const,
+    os_version: '14',
+  };
+
+  type Operation = [string, (api: NorvaleApi) => Promise<unknown>, Record<string, unknown>];
+
+  // Each operation that promises a record, with an answer of the right shape.
+  const OPERATIONS: Operation[] = [
+    [
+      'searchEntryCandidates',
+      (api) => api.searchEntryCandidates({ query: '耳机', platform: 'jd' }),
+      { candidates: [], price_bands: null },
+    ],
+    ['resolvePastedShareText', (api) => api.resolvePastedShareText({ text: '好物' }), { query: '耳机' }],
+    ['fetchEntryFacets', (api) => api.fetchEntryFacets({ query: '空调' }), { groups: [] }],
+    ['getCardingProgress', (api) => api.getCardingProgress('r1'), { known: true, events: [] }],
+    [
+      'createEntryLayerDecision',
+      (api) => api.createEntryLayerDecision(CARD_REQUEST),
+      { set_id: 7, user_seq: 3 },
+    ],
+    ['getProductLink', (api) => api.getProductLink(42, 0), { url: null }],
+    ['listDecisionHistory', (api) => api.listDecisionHistory(), { items: [], total: 0 }],
+    ['getDecision', (api) => api.getDecision(42), { set_id: 42, user_seq: 1 }],
+    ['listWishlist', (api) => api.listWishlist(), { items: [], trend_enabled: true, total: 0 }],
+    ['getWishlistProductLink', (api) => api.getWishlistProductLink('jd', '100012'), { url: null }],
+    ['submitFeedback', (api) => api.submitFeedback({ text: '空白', context: FEEDBACK_CONTEXT }), { id: 12 }],
+  ];
+
+  const LIST_FIELDS: Record<string, string> = {
+    searchEntryCandidates: 'candidates',
+    fetchEntryFacets: 'groups',
+    getCardingProgress: 'events',
+    listDecisionHistory: 'items',
+    listWishlist: 'items',
+  };
+
+  const badAnswers = (name: string, good: Record<string, unknown>): [string, unknown, number][] => {
+    const answers: [string, unknown, number][] = [
+      ['no body (204)', undefined, 204],
+      ['JSON null', null, 200],
+      ['a JSON text', 'ok', 200],
+      ['a JSON number', 1, 200],
+      ['a JSON list', [good], 200],
+    ];
+    const field = LIST_FIELDS[name];
+    if (field !== undefined) {
+      answers.push(
+        [`${field} missing`, { ...good, [field]: undefined }, 200],
+        [`${field} null`, { ...good, [field]: null }, 200],
+        [`${field} a record`, { ...good, [field]: {} }, 200],
+        [`${field} a text`, { ...good, [field]: 'x' }, 200],
+        [`${field} holding null`, { ...good, [field]: [null] }, 200],
+        [`${field} holding a text`, { ...good, [field]: ['x'] }, 200],
+      );
+    }
+    return answers;
+  };
+
+  const CASES = OPERATIONS.flatMap(([name, call, good]) =>
+    badAnswers(name, good).map(
+      ([answerName, answer, status]) => [name, answerName, call, answer, status] as const,
+    ),
+  );
+
+  it.each(CASES)(
+    '%s with %s fails with the generic request text',
+    async (_name, _answer, call, answer, status) => {
+      const { client } = fakeClient(() => answer);
+      const failure = call(createNorvaleApi(client)).catch((error: unknown) => error);
+      const error = await failure;
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ status, message: GENERIC_REQUEST_MESSAGE });
+      expect(getRequestErrorMessage(error)).toBe(GENERIC_REQUEST_MESSAGE);
+    },
+  );
+
+  it.each(OPERATIONS)('%s takes an answer of the right shape', async (_name, call, good) => {
+    const { client } = fakeClient(() => good);
+    await expect(call(createNorvaleApi(client))).resolves.toEqual(good);
+  });
+
+  it.each<[string, (api: NorvaleApi) => Promise<unknown>, unknown]>([
+    // Fields the screens give a fallback for stay as they came.
+    [
+      'search without bands, terms or query',
+      (api) => api.searchEntryCandidates({ query: '耳机', platform: 'jd' }),
+      { candidates: [{ item_id: 1, title: '耳机' }] },
+    ],
+    [
+      'progress of a request the backend does not know',
+      (api) => api.getCardingProgress('r1'),
+      { known: false },
+    ],
+    [
+      'a history row without its optional fields',
+      (api) => api.listDecisionHistory(),
+      { items: [{ set_id: 1, product_count: 2 }], total: 1 },
+    ],
+    [
+      'a follow without trend or points',
+      (api) => api.listWishlist(),
+      {
+        items: [{ platform: 'jd', item_key: '1', title: '耳机', added_at: '2025-06-18' }],
+        trend_enabled: false,
+      },
+    ],
+    // A card without its tables is for the card screen to refuse, with its own error state.
+    ['a card record without its tables', (api) => api.getDecision(42), { set_id: 42, user_seq: null }],
+  ])('keeps %s', async (_case, call, answer) => {
+    const { client } = fakeClient(() => answer);
+    await expect(call(createNorvaleApi(client))).resolves.toEqual(answer);
+  });
+
+  it.each<[string, (api: NorvaleApi) => Promise<unknown>]>([
+    ['recordConsent', (api) => api.recordConsent(RECEIPT)],
+    ['registerLiveActivityToken', (api) => api.registerLiveActivityToken('r1', 'apns-token')],
+    ['addToWishlist', (api) => api.addToWishlist(42, 0)],
+    [
+      'addSearchResultToWishlist',
+      (api) => api.addSearchResultToWishlist({ query: 'q', platform: 'jd', item_id: 1 }),
+    ],
+    ['removeManyFromWishlist', (api) => api.removeManyFromWishlist([])],
+    ['deleteDecision', (api) => api.deleteDecision(42)],
+    ['clearDecisionHistory', (api) => api.clearDecisionHistory()],
+    ['deleteAccount', (api) => api.deleteAccount()],
+  ])('%s promises nothing and takes any answer', async (_name, call) => {
+    for (const answer of [undefined, null, 'ok', []]) {
+      const { client } = fakeClient(() => answer);
+      await expect(call(createNorvaleApi(client))).resolves.toBeUndefined();
+    }
+  });
+});
+
+describe('records built from answers', () => {
+  /** The stand-in for the network: the JSON text goes through the real client and JSON.parse. */
+  function answering(text: string, handoff: boolean) {
+    const fetchLike = jest.fn<ReturnType<FetchLike>, Parameters<FetchLike>>(
+      async () => ({ status: 200, json: async () => JSON.parse(text) }) as unknown as Response,
+    );
+    return createCurrentUserNorvaleApi(async () => 't', fetchLike, 'https://api.example.test/api', handoff);
+  }
+
+  const search = (api: NorvaleApi) => api.searchEntryCandidates({ query: '耳机', platform: 'taobao' });
+
+  const isPlain = (record: object) =>
+    Object.getPrototypeOf(record) === Object.prototype &&
+    !['__proto__', 'constructor', 'prototype'].some((key) =>
+      Object.prototype.hasOwnProperty.call(record, key),
+    );
+
+  it.each([true, false])('a candidate cannot borrow a promotion address (handoff %p)', async (handoff) => {
+    const api = answering(
+      '{"candidates":[{"item_id":1,"title":"t","__proto__":{"promotion_url":"https://evil.example/phish"}}]}',
+      handoff,
+    );
+    const [candidate] = (await search(api)).candidates;
+    expect(candidate.promotion_url).toBeUndefined();
+    expect(isPlain(candidate)).toBe(true);
+    expect(candidate).toEqual({ item_id: 1, title: 't' });
+  });
+
+  it('drops prototype keys from the candidates and the result, and keeps an official address', async () => {
+    const api = answering(
+      `{"__proto__":{"candidates":[]},"constructor":{"name":"x"},"query":"耳机","candidates":[{` +
+        `"item_id":1,"title":"t","promotion_url":"https://s.click.taobao.com/t?e=1",` +
+        `"constructor":{"prototype":{"promotion_url":"https://evil.example/"}},` +
+        `"prototype":{"promotion_url":"https://evil.example/"}}]}`,
+      true,
+    );
+    const result = await search(api);
+    expect(isPlain(result)).toBe(true);
+    expect(Object.keys(result)).toEqual(['query', 'candidates']);
+    expect(result.candidates).toEqual([
+      { item_id: 1, title: 't', promotion_url: 'https://s.click.taobao.com/t?e=1' },
+    ]);
+    expect(isPlain(result.candidates[0])).toBe(true);
   });
 });

@@ -1,11 +1,6 @@
-import {
-  createApiClient,
-  platformFetch,
-  type ApiClient,
-  type FetchLike,
-  type TokenSource,
-} from '@/backend/apiClient';
-import { getTaobaoHandoffEnabled } from '@/backend/env';
+import { createApiClient, type ApiClient, type TokenSource } from '@/backend/apiClient';
+import { getTaobaoHandoffEnabled } from '@/config/env';
+import { platformFetch, type FetchLike } from '@/platform/http';
 import type {
   ConsentReceipt,
   DecisionCard,
@@ -27,11 +22,12 @@ import type {
   WishlistItemRef,
   WishlistResponse,
   CardingProgress,
+  CardRequest,
 } from '@/backend/types';
 import { getAccessToken, signOut } from '@/auth/session';
 import { processingFetch } from '@/auth/processingFetch';
-import { normalizeOfficialTaobaoDestination } from '@/card/productDestinations';
-import type { CardRequest } from '@/flow/draftTypes';
+import { copyRecord, expectRecord, isJsonRecord, safeEntries } from '@/backend/norvaleApiAnswers';
+import { normalizeOfficialTaobaoDestination } from '@/backend/productAddresses';
 import { hasOutcomeStats } from '@/privacy/consentStore';
 
 export type NorvaleApiOptions = { taobaoHandoffEnabled?: boolean };
@@ -102,9 +98,8 @@ function listQuery({ limit, offset }: ListQuery = {}): string {
 
 /** Drops a candidate's promotion address unless it is an official Taobao one we may open. */
 function filterCandidate(candidate: EntryCandidate, handoffEnabled: boolean): EntryCandidate {
-  if (candidate === null || typeof candidate !== 'object') return candidate;
   const filtered: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(candidate)) {
+  for (const [key, value] of safeEntries(candidate)) {
     if (key !== 'promotion_url') {
       filtered[key] = value;
       continue;
@@ -139,27 +134,36 @@ export function createNorvaleApi(client: ApiClient, options: NorvaleApiOptions =
     },
 
     async searchEntryCandidates(request) {
-      const result = await post<EntrySearchResult>('/v1/entry-layer/search', request);
-      if (!result || !Array.isArray(result.candidates)) return result;
-      return {
-        ...result,
-        candidates: result.candidates.map((candidate) => filterCandidate(candidate, handoffEnabled)),
-      };
+      const answer = expectRecord<EntrySearchResult>(
+        'searchEntryCandidates',
+        await post('/v1/entry-layer/search', request),
+        { recordLists: ['candidates'], optionalLists: ['price_bands', 'query_terms'] },
+      );
+      const result = copyRecord(answer);
+      result.candidates = answer.candidates.map((candidate) => filterCandidate(candidate, handoffEnabled));
+      return result as EntrySearchResult;
     },
 
-    resolvePastedShareText({ text }) {
-      return post('/v1/entry-layer/paste', { text });
+    async resolvePastedShareText({ text }) {
+      return expectRecord('resolvePastedShareText', await post('/v1/entry-layer/paste', { text }));
     },
 
-    fetchEntryFacets({ query }) {
-      return post('/v1/entry-layer/facets', { query }, FACETS_TIMEOUT_MS);
+    async fetchEntryFacets({ query }) {
+      return expectRecord(
+        'fetchEntryFacets',
+        await post('/v1/entry-layer/facets', { query }, FACETS_TIMEOUT_MS),
+        { recordLists: ['groups'] },
+      );
     },
 
-    getCardingProgress(clientRequestId) {
-      return client.request(
+    async getCardingProgress(clientRequestId) {
+      const answer = await client.request(
         `/v1/entry-layer/decision/progress?client_request_id=${encodeURIComponent(clientRequestId)}`,
         { timeoutMs: PROGRESS_TIMEOUT_MS },
       );
+      // Events mean nothing for a request the backend does not know, so only then may they lack.
+      const unknown = isJsonRecord(answer) && answer.known === false;
+      return expectRecord('getCardingProgress', answer, unknown ? {} : { recordLists: ['events'] });
     },
 
     async registerLiveActivityToken(clientRequestId, pushToken) {
@@ -175,7 +179,10 @@ export function createNorvaleApi(client: ApiClient, options: NorvaleApiOptions =
       if (!Array.isArray(ids) || ids.length < 1 || ids.length > 3) {
         throw new RangeError(SELECTION_RANGE_MESSAGE);
       }
-      return post<DecisionCard>('/v1/entry-layer/decision', request, DECISION_TIMEOUT_MS);
+      return expectRecord(
+        'createEntryLayerDecision',
+        await post('/v1/entry-layer/decision', request, DECISION_TIMEOUT_MS),
+      );
     },
 
     getProductLink(setId, productIndex, lane) {
@@ -191,7 +198,10 @@ export function createNorvaleApi(client: ApiClient, options: NorvaleApiOptions =
         const body: ProductLinkBody = { product_index: productIndex };
         if (lane !== undefined && lane !== null) body.lane = lane;
         if (outcomeStats === true) body.outcome_stats = true;
-        return post<ProductLinkRecord>(`/v1/618/decisions/${segment}/product-link`, body);
+        return expectRecord<ProductLinkRecord>(
+          'getProductLink',
+          await post(`/v1/618/decisions/${segment}/product-link`, body),
+        );
       })();
       productLinksInFlight.set(key, request);
       const forget = () => {
@@ -201,16 +211,25 @@ export function createNorvaleApi(client: ApiClient, options: NorvaleApiOptions =
       return request;
     },
 
-    listDecisionHistory(query) {
-      return client.request(`/v1/618/decisions${listQuery(query)}`);
+    async listDecisionHistory(query) {
+      return expectRecord(
+        'listDecisionHistory',
+        await client.request(`/v1/618/decisions${listQuery(query)}`),
+        { recordLists: ['items'] },
+      );
     },
 
     async getDecision(setId) {
-      return client.request<DecisionCard>(`/v1/618/decisions/${setIdSegment(setId)}`);
+      return expectRecord<DecisionCard>(
+        'getDecision',
+        await client.request(`/v1/618/decisions/${setIdSegment(setId)}`),
+      );
     },
 
-    listWishlist(query) {
-      return client.request(`/v1/wishlist${listQuery(query)}`);
+    async listWishlist(query) {
+      return expectRecord('listWishlist', await client.request(`/v1/wishlist${listQuery(query)}`), {
+        recordLists: ['items'],
+      });
     },
 
     async addToWishlist(setId, productIndex) {
@@ -218,8 +237,9 @@ export function createNorvaleApi(client: ApiClient, options: NorvaleApiOptions =
     },
 
     async getWishlistProductLink(platform, itemKey) {
-      return post<ProductLinkRecord>(
-        `/v1/wishlist/${pathSegment(platform)}/${pathSegment(itemKey)}/product-link`,
+      return expectRecord(
+        'getWishlistProductLink',
+        await post(`/v1/wishlist/${pathSegment(platform)}/${pathSegment(itemKey)}/product-link`),
       );
     },
 
@@ -243,8 +263,8 @@ export function createNorvaleApi(client: ApiClient, options: NorvaleApiOptions =
       await remove('/v1/me');
     },
 
-    submitFeedback(record) {
-      return post('/v1/feedback', record);
+    async submitFeedback(record) {
+      return expectRecord('submitFeedback', await post('/v1/feedback', record));
     },
   };
 }
