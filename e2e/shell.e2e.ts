@@ -7,7 +7,6 @@ import type { Page } from 'playwright-core';
 import { APP_URL, byRole, control, journeys, screenshot } from './harness';
 
 const DIALOG_TITLE = '用户协议与隐私政策';
-const NOT_FOUND_TITLE = '没有找到这个页面';
 const PHONE = '13800138000';
 
 /** The router's English pages: none of their words may reach the user. */
@@ -16,11 +15,6 @@ const ROUTER_WORDS = /Unmatched Route|Page could not be found|sitemap/i;
 async function acceptConsent(page: Page) {
   await byRole(page, 'heading', DIALOG_TITLE).waitFor();
   await byRole(page, 'button', '同意并继续').click();
-}
-
-async function expectNotFoundPage(page: Page) {
-  await byRole(page, 'heading', NOT_FOUND_TITLE).waitFor();
-  assert.doesNotMatch(await page.locator('body').innerText(), ROUTER_WORDS);
 }
 
 async function signInByPhone(page: Page) {
@@ -35,34 +29,28 @@ async function signInByPhone(page: Page) {
 
 journeys((journey) => {
   journey(
-    'an unknown address asks for consent first, then says so in Chinese and leads back',
+    'an unknown address asks for consent first, then leads to the start, never to the router page',
     async ({ page }) => {
       await page.goto(`${APP_URL}/no/such/page`);
-      await acceptConsent(page);
-      await expectNotFoundPage(page);
-      assert.equal(new URL(page.url()).pathname, '/no/such/page');
-      await screenshot(page, 'not-found');
-
-      await byRole(page, 'button', '返回首页').click();
-      await page.waitForURL(`${APP_URL}/login`);
-    },
-  );
-
-  journey(
-    'the router index of routes is the same not-found page, also on a fresh start',
-    async ({ page }) => {
-      await page.goto(`${APP_URL}/_sitemap`);
       await byRole(page, 'heading', DIALOG_TITLE).waitFor();
       assert.doesNotMatch(await page.locator('body').innerText(), ROUTER_WORDS);
       await acceptConsent(page);
-      await expectNotFoundPage(page);
-
-      // A new start with the consent stored goes straight to the page.
-      await page.reload();
-      await expectNotFoundPage(page);
-      await screenshot(page, 'not-found-sitemap');
+      await page.waitForURL(`${APP_URL}/login`);
+      assert.doesNotMatch(await page.locator('body').innerText(), ROUTER_WORDS);
     },
   );
+
+  journey('the router index of routes leads to the start as well', async ({ page }) => {
+    await page.goto(`${APP_URL}/`);
+    await acceptConsent(page);
+    await page.waitForURL(`${APP_URL}/login`);
+    await signInByPhone(page);
+
+    await page.goto(`${APP_URL}/_sitemap`);
+    await page.getByRole('tab', { name: '决策卡' }).first().waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.doesNotMatch(await page.locator('body').innerText(), ROUTER_WORDS);
+  });
 
   journey(
     'the back arrow of a secondary screen is a full touch target where the arrow was',

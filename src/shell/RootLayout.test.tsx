@@ -11,6 +11,7 @@ import { clearPersistedSupabaseSession, supabase } from '@/auth/supabaseClient';
 import { showAlert } from '@/platform/alert';
 import { authProcessingAllowed, setAuthProcessingAllowed } from '@/platform/cloudProcessing';
 import * as consent from '@/privacy/consentStore';
+import { deferred } from '@/test/deferred';
 import { AppText } from '@/ui/AppText';
 
 import * as cardingSeam from './cardingSeam';
@@ -65,16 +66,6 @@ const secureStore = jest.requireMock<{ setItemAsync: jest.Mock }>('expo-secure-s
 const getSession = supabase.getSession as unknown as jest.Mock;
 const onAuthStateChange = supabase.onAuthStateChange as unknown as jest.Mock;
 const verifyOtp = supabase.verifyOtp as unknown as jest.Mock;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const ALICE = { access_token: 'token-alice' };
 const ALICE_REFRESHED = { access_token: 'token-alice-2' };
@@ -402,38 +393,31 @@ describe('routing', () => {
 
 describe('unknown addresses', () => {
   it.each([
-    ['signed out', null],
-    ['signed in', ALICE],
-  ])(
-    'show the Chinese not-found page behind the gate, %s, with a way back to the start',
-    async (_name, lookup) => {
-      await arrange({ lookup });
-      renderApp('/no/such/page');
-      await flush();
+    ['signed out, to sign-in', null, '/login'],
+    ['signed in, to the tabs', ALICE, '/'],
+  ])('are moved to the start like every other address, %s', async (_name, lookup, path) => {
+    await arrange({ lookup });
+    renderApp('/no/such/page');
+    await flush();
 
-      expect(screen.getByRole('header', { name: '没有找到这个页面' })).toBeTruthy();
-      expect(screen.queryByText(/Unmatched Route|sitemap/i)).toBeNull();
-      expect(screen).toHavePathname('/no/such/page');
-
-      fireEvent.press(screen.getByRole('button', { name: '返回首页' }));
-      await flush();
-      expect(lookup ? homeTab() : loginPage()).toBeTruthy();
-    },
-  );
+    expect(lookup ? homeTab() : loginPage()).toBeTruthy();
+    expect(screen).toHavePathname(path);
+    expect(screen.queryByText(/Unmatched Route|sitemap/i)).toBeNull();
+  });
 
   it('wait for the consent like every other address', async () => {
     await arrange({ accepted: false });
     renderApp('/no/such/page');
     await flush();
     expect(consentGate()).toBeTruthy();
-    expect(screen.queryByRole('header', { name: '没有找到这个页面' })).toBeNull();
+    expect(screen.queryByText(/Unmatched Route|sitemap/i)).toBeNull();
   });
 
-  it('include the router index of routes, which shows the same page', async () => {
+  it('include the router index of routes, which never shows', async () => {
     await arrange({ lookup: null });
     renderApp('/_sitemap');
     await flush();
-    expect(screen.getByRole('header', { name: '没有找到这个页面' })).toBeTruthy();
+    expect(loginPage()).toBeTruthy();
     expect(screen.queryByText(/sitemap/i)).toBeNull();
   });
 });

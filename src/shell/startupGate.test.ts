@@ -309,9 +309,9 @@ describe('routing', () => {
     ],
     ['moves nothing while the consent gate shows', [read(false)], '(app)', null],
     ['moves nothing before consent is read', [], undefined, null],
-    ['leaves an unknown address on the not-found page, signed out', SIGNED_OUT, '+not-found', null],
-    ['leaves an unknown address on the not-found page, signed in', SIGNED_IN, '+not-found', null],
-    ['leaves the router index of routes on the not-found page', SIGNED_OUT, '_sitemap', null],
+    ['sends an unknown address to sign-in, signed out', SIGNED_OUT, '+not-found', '/login'],
+    ['sends an unknown address to the tabs, signed in', SIGNED_IN, '+not-found', '/(app)/(tabs)'],
+    ['sends the router index of routes to sign-in', SIGNED_OUT, '_sitemap', '/login'],
   ])('%s', (_name, events, firstSegment, target) => {
     expect(routeTarget(run(events), firstSegment)).toBe(target);
   });

@@ -59,13 +59,6 @@ export const SPLASH_FALLBACK_MS = 3000;
 export const LOGIN_PATH = '/login';
 export const SIGNED_IN_PATH = '/(app)/(tabs)';
 
-/**
- * Pages that belong to nobody's part of the app: an unknown address, and the router's own index
- * of routes, which shows the same page. The route stack is left on them, so the visitor reads why
- * and goes back to the start from there.
- */
-export const OPEN_ROUTE_SEGMENTS: readonly string[] = Object.freeze(['+not-found', '_sitemap']);
-
 export function initialGateState(sessionEpoch: number): GateState {
   return {
     privacyAccepted: null,
@@ -172,7 +165,6 @@ export function splashSettled(state: GateState): boolean {
  */
 export function routeTarget(state: GateState, firstSegment: string | undefined): string | null {
   if (gateView(state) !== 'routes') return null;
-  if (firstSegment !== undefined && OPEN_ROUTE_SEGMENTS.includes(firstSegment)) return null;
   if (state.session === null) return firstSegment === '(auth)' ? null : LOGIN_PATH;
   return firstSegment === '(app)' ? null : SIGNED_IN_PATH;
 }
