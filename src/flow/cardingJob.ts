@@ -19,7 +19,7 @@ import {
   type PushTokenHandler,
 } from '@/privacy/activityBridge';
 import { allowLiveActivity, type RecordConsent } from '@/privacy/liveActivityConsent';
-import { setTourFacts, tourOnCard, type TourCardEvent, type TourFacts } from '@/shell/tourSeam';
+import { setTourFacts, tourOnCard, type TourCardEvent, type TourFacts } from '@/tour/tourSeam';
 import { triggerSuccessHaptic } from '@/ui/haptics';
 
 import {

@@ -7,7 +7,7 @@ import { FlowDraftProvider } from '@/flow/FlowDraftProvider';
 import { endSignedInVisit } from './cardingSeam';
 import { HeaderBack } from './HeaderBack';
 import { SECONDARY_TITLES, secondaryHeaderOptions } from './secondaryHeaderOptions';
-import { useTourShellState } from './tourSeam';
+import { useTourShellState } from '@/tour/tourSeam';
 
 /** A secondary route opened directly (a link to a card) still has the tabs beneath it. */
 export const appLayoutSettings = Object.freeze({ anchor: '(tabs)' });

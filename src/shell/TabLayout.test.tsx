@@ -4,13 +4,13 @@ import { BackHandler, Keyboard, Platform, StyleSheet } from 'react-native';
 import { AppText } from '@/ui/AppText';
 
 import { TabLayout } from './TabLayout';
-import { tourActive } from './tourSeam';
+import { tourActive } from '@/tour/tourSeam';
 import { setUpdateBannerHeight } from './tabBarMetrics';
 import { useMainTabBack, type MainTabBackHandler } from './useMainTabBack';
 import { useTabBarClearance } from './useTabBarClearance';
 
-jest.mock('./tourSeam', () => ({
-  ...jest.requireActual('./tourSeam'),
+jest.mock('@/tour/tourSeam', () => ({
+  ...jest.requireActual('@/tour/tourSeam'),
   tourActive: jest.fn(() => false),
 }));
 
