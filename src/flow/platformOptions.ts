@@ -1,7 +1,13 @@
 // The shopping platforms the whole app speaks of. The codes travel on the wire; the labels are
 // what the user reads. Order matters: it is the order of the platform choice on screen.
 
-export type PlatformCode = 'taobao' | 'jd' | 'pdd' | 'vip';
+/** The shared platform codes of the whole app, in table order. */
+export const PLATFORM_CODES = ['taobao', 'jd', 'pdd', 'vip'] as const;
+
+export type PlatformCode = (typeof PLATFORM_CODES)[number];
+
+/** Where a search goes when nothing else names a platform. */
+export const DEFAULT_PLATFORM: PlatformCode = 'taobao';
 
 export type PlatformOption = {
   id: PlatformCode;
@@ -18,7 +24,7 @@ export const PLATFORM_OPTIONS: readonly PlatformOption[] = [
   { id: 'vip', label: '唯品会', available: true },
 ];
 
-const ENABLED_CODES: ReadonlySet<unknown> = new Set<PlatformCode>(['taobao', 'jd', 'pdd', 'vip']);
+const ENABLED_CODES: ReadonlySet<unknown> = new Set<PlatformCode>(PLATFORM_CODES);
 
 /** Accepts anything (route parameters, stored text, backend answers) and narrows it. */
 export function isEnabledPlatform(value: unknown): value is PlatformCode {
