@@ -6,7 +6,13 @@ export CI="${CI:-1}"            # Metro without file watching
 export EXPO_OFFLINE=1           # the Expo CLI never calls out
 export EXPO_NO_TELEMETRY=1
 export STANDIN_CERT_DIR="${STANDIN_CERT_DIR:-${TMPDIR:-/tmp}/norvale-standin}"
-export NODE_EXTRA_CA_CERTS="$STANDIN_CERT_DIR/cert.pem"
+# Every Node process warns "Ignoring extra certs from …, load failed" while this names a file
+# that does not exist yet, so it is set only once the certificate is there (ensure_certificate).
+if [ -f "$STANDIN_CERT_DIR/cert.pem" ]; then
+  export NODE_EXTRA_CA_CERTS="$STANDIN_CERT_DIR/cert.pem"
+else
+  unset NODE_EXTRA_CA_CERTS
+fi
 
 log() { printf '\n==> %s\n' "$*"; }
 
@@ -58,8 +64,10 @@ build_android_bundle() {
   npx expo export --platform android --output-dir dist/android --clear
 }
 
+# Makes the stand-in's certificate when missing, then lets Node clients trust it.
 ensure_certificate() {
-  node --import tsx server/src/main.ts --cert-only >/dev/null
+  env -u NODE_EXTRA_CA_CERTS node --import tsx server/src/makeCert.ts >/dev/null || return 1
+  export NODE_EXTRA_CA_CERTS="$STANDIN_CERT_DIR/cert.pem"
 }
 
 # Waits until the stand-in answers its health check, or fails after about a minute.

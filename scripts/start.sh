@@ -4,9 +4,10 @@ set -euo pipefail
 source "$(dirname "$0")/lib.sh"
 
 ensure_node_modules
+# Before anything else runs Node with the certificate named in NODE_EXTRA_CA_CERTS.
+ensure_certificate
 load_local_env
 build_web
-ensure_certificate
 
 export STANDIN_MODE="${STANDIN_MODE:-development}"
 export STANDIN_PORT="${STANDIN_PORT:-8443}"
