@@ -1,6 +1,8 @@
-import type { Ctx } from '../context';
+import type { CardClock } from '../clock';
+import type { StandinConfig } from '../config';
 import type { Platform } from '../fixtures/types';
 import type { BuiltCard, CardingEvent } from './card';
+import type { StandinCard } from './types';
 
 export class DeskClosed extends Error {
   constructor(readonly reason: 'reset' | 'account-deleted') {
@@ -19,16 +21,22 @@ interface Job {
   startedAt: number;
   events: CardingEvent[];
   revealed: number;
-  waiters: { resolve: (card: Record<string, unknown>) => void; reject: (e: Error) => void }[];
+  waiters: { resolve: (card: StandinCard) => void; reject: (e: Error) => void }[];
 }
 
 export interface StoredCard {
-  card: Record<string, unknown>;
+  card: StandinCard;
   platform: Platform;
   itemIds: string[];
 }
 
 const TICK_MS = 20;
+
+/** What the desk needs of the running stand-in (the shared context, narrowed). */
+export interface DeskSetting {
+  config: Pick<StandinConfig, 'cardSeconds' | 'cardConcurrency'>;
+  clock: CardClock;
+}
 
 /**
  * Writes cards: each takes the configured time on the carding clock, reveals its progress
@@ -42,7 +50,7 @@ export class CardDesk {
   /** Finished cards per account, oldest first. */
   readonly cards = new Map<string, Map<number, StoredCard>>();
 
-  constructor(private readonly ctx: Ctx) {}
+  constructor(private readonly ctx: DeskSetting) {}
 
   private key(accountId: string, requestId: string): string {
     return `${accountId}\u0000${requestId}`;
@@ -76,7 +84,7 @@ export class CardDesk {
     return job;
   }
 
-  wait(job: Job): Promise<Record<string, unknown>> {
+  wait(job: Job): Promise<StandinCard> {
     if (job.state === 'done') return Promise.resolve(job.built.card);
     return new Promise((resolve, reject) => job.waiters.push({ resolve, reject }));
   }
