@@ -14,7 +14,14 @@ export interface ParsedRequirements {
   budget: Budget | null;
 }
 
-const NUM = String.raw`(\d+(?:\.\d+)?)\s*(?:元|块|rmb)?`;
+/** The app's requirements field holds at most this many characters; the stand-in reads no more. */
+export const MAX_REQUIREMENTS_LENGTH = 200;
+
+// No pattern may give the engine a choice of where a run of blanks ends: "\s*(x)?\s*" can
+// split n blanks n ways and, failing, tries them all (quadratic). So every optional word
+// carries its own leading blanks ("(?:\s*x)?"), and a number starts only where no digit
+// stands before it, so a run of digits is tried once, not once per digit.
+const NUM = String.raw`(?<![\d.])(\d+(?:\.\d+)?)(?:\s*(?:元|块|rmb))?`;
 const BUDGET_PATTERNS: { re: RegExp; read: (m: RegExpExecArray) => Budget }[] = [
   {
     re: new RegExp(String.raw`(?:预算\s*)?${NUM}\s*(?:-|~|～|—|–|到|至)\s*${NUM}`, 'i'),
@@ -41,7 +48,7 @@ const BUDGET_PATTERNS: { re: RegExp; read: (m: RegExpExecArray) => Budget }[] = 
     read: (m) => ({ min: Math.round(Number(m[1]) * 0.8), max: Math.round(Number(m[1]) * 1.2) }),
   },
   {
-    re: new RegExp(String.raw`预算\s*(?:是|为|大概)?\s*${NUM}`, 'i'),
+    re: new RegExp(String.raw`预算(?:\s*(?:是|为|大概))?\s*${NUM}`, 'i'),
     read: (m) => ({ min: null, max: Number(m[1]) }),
   },
 ];
@@ -55,6 +62,19 @@ function cleanFragment(fragment: string): string {
   return text;
 }
 
+/** The first budget written in a text, and the text without it. */
+export function readBudget(text: string): { budget: Budget | null; rest: string } {
+  for (const { re, read } of BUDGET_PATTERNS) {
+    const match = re.exec(text);
+    if (!match) continue;
+    return {
+      budget: read(match),
+      rest: `${text.slice(0, match.index)} ${text.slice(match.index + match[0].length)}`,
+    };
+  }
+  return { budget: null, rest: text };
+}
+
 /**
  * Splits the free-text requirements into a budget, short kind words and conditions.
  * "预算 300 以内、要静音，头戴式" → budget max 300, term 头戴式, condition 静音.
@@ -63,16 +83,9 @@ export function parseRequirements(
   text: string | null | undefined,
   kind: KindFixture | null,
 ): ParsedRequirements {
-  let rest = (text ?? '').trim();
-  let budget: Budget | null = null;
-  for (const { re, read } of BUDGET_PATTERNS) {
-    const match = re.exec(rest);
-    if (!match) continue;
-    budget = read(match);
-    rest = `${rest.slice(0, match.index)} ${rest.slice(match.index + match[0].length)}`;
-    break;
-  }
-  rest = rest.replace(/预算/g, ' ');
+  const bounded = (text ?? '').slice(0, MAX_REQUIREMENTS_LENGTH).trim();
+  const { budget, rest: withoutBudget } = readBudget(bounded);
+  const rest = withoutBudget.replace(/预算/g, ' ');
   const conditions: string[] = [];
   const terms: string[] = [];
   for (const raw of rest.split(/[，,。；;、\n\r\t/|！!？?]+|\s+/)) {
