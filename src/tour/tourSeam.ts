@@ -42,3 +42,56 @@ export function tourOnCard(_event: TourCardEvent, _setId?: string): void {}
 
 /** Merges the patch into the tour's facts. */
 export function setTourFacts(_patch: Partial<TourFacts>): void {}
+
+/** Step names of the main tour that screens end or read. */
+export type TourStepName = 'start' | 'query' | 'filter' | 'needs' | 'search' | 'pick' | 'card';
+
+export type TourSearchEvent = 'start' | 'results' | 'empty';
+
+export type TourPickMode = 'auto' | 'manual';
+
+/** The current step's name while a tour runs, else null. */
+export function tourStep(): TourStepName | null {
+  return null;
+}
+
+/** The current step is finished; ignored unless it is the current step of a running tour. */
+export function tourDone(_step: TourStepName): void {}
+
+/** The results screen's search: began, returned candidates, or returned none or failed. */
+export function tourOnSearch(_event: TourSearchEvent): void {}
+
+/** A pick mode was chosen on the results screen. */
+export function tourOnPick(_mode: TourPickMode): void {}
+
+/** The home guide gained focus while showing the guide: the main tour may be offered. */
+export function maybeAskMainTour(): void {}
+
+/** The home guide's "怎么用？": runs the main tour from its first step. */
+export function startMainTour(): void {}
+
+/** Ends whatever tour is offered or running, writing no marker. */
+export function endTour(): void {}
+
+export type TourScreenState = {
+  /** A tour is running. */
+  running: boolean;
+  /** The tour holds the screen still: its scroll views must not scroll. */
+  locksScroll: boolean;
+  /** The current step's name while running. */
+  step: TourStepName | null;
+  /** The tour offered or running ("main", "card", "wish"), or null. */
+  tour: 'main' | 'card' | 'wish' | null;
+};
+
+const STILL: TourScreenState = Object.freeze({
+  running: false,
+  locksScroll: false,
+  step: null,
+  tour: null,
+});
+
+/** What a screen reads of the tour while it is shown. */
+export function useTourScreenState(): TourScreenState {
+  return STILL;
+}
