@@ -3,6 +3,7 @@ import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 
 import type { RunningStandin } from '../src/standin';
 import { api, call, KEY, search, signIn, start, type Signed } from './helpers';
@@ -12,11 +13,16 @@ let base: string;
 let user: Signed;
 let webRoot: string;
 
+// As the web export names its bundle: the content hash is in the name.
+const BUNDLE_PATH = '/_expo/static/js/web/entry-0f3c9a1b2d4e5f60718293a4b5c6d7e8.js';
+const BUNDLE = `${'export const x = "压缩这一行";\n'.repeat(400)}`;
+
 before(async () => {
   webRoot = await mkdtemp(join(tmpdir(), 'norvale-web-'));
-  await mkdir(join(webRoot, '_expo'));
+  await mkdir(join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
   await writeFile(join(webRoot, 'index.html'), '<!doctype html><title>Norvale app</title>');
   await writeFile(join(webRoot, '_expo', 'app.js'), 'console.log(1)');
+  await writeFile(join(webRoot, BUNDLE_PATH), BUNDLE);
   standin = await start({ mode: 'development', webRoot, appVersion: '1.3.0' });
   base = standin.url;
   user = await signIn(base, { phone: '+8613500000000' });
@@ -163,6 +169,27 @@ describe('serving the app and the operator site', () => {
       const answer = await call(base, path);
       assert.equal(answer.status, status, path);
       assert.match(answer.text, body, path);
+    }
+  });
+
+  it('compresses the build, caches hashed files for a year and has pages checked again', async () => {
+    const gzip = { 'accept-encoding': 'gzip' };
+    const bundle = await call(base, BUNDLE_PATH, { headers: gzip });
+    assert.equal(bundle.status, 200);
+    assert.equal(bundle.headers['content-encoding'], 'gzip');
+    assert.ok(bundle.raw.length < BUNDLE.length / 4, `${bundle.raw.length} bytes`);
+    assert.equal(gunzipSync(bundle.raw).toString('utf8'), BUNDLE);
+    assert.equal(bundle.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.match(String(bundle.headers.vary), /accept-encoding/i);
+
+    const plain = await call(base, BUNDLE_PATH);
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.text, BUNDLE);
+
+    for (const path of ['/', '/history', '/_expo/app.js']) {
+      const answer = await call(base, path, { headers: gzip });
+      assert.equal(answer.status, 200, path);
+      assert.equal(answer.headers['cache-control'], 'no-cache', path);
     }
   });
 
