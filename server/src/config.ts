@@ -2,6 +2,9 @@ import { DEFAULT_CERT_DIR } from './cert';
 
 export type StandinMode = 'test' | 'development' | 'production';
 
+/** The Metro dev server's page, allowed in development mode only. */
+export const METRO_ORIGIN = 'http://localhost:8081';
+
 /** Everything a running stand-in is configured with; one record, fixed at start. */
 export interface StandinConfig {
   port: number;

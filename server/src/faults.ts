@@ -27,10 +27,6 @@ export type OperationName = (typeof API_OPERATIONS)[number] | (typeof AUTH_OPERA
 
 const ALL = new Set<string>([...API_OPERATIONS, ...AUTH_OPERATIONS]);
 
-export function isOperationName(value: unknown): value is OperationName {
-  return typeof value === 'string' && ALL.has(value);
-}
-
 export interface Fault {
   status?: number;
   delayMs?: number;
@@ -42,45 +38,37 @@ interface QueuedFault extends Fault {
   remaining: number;
 }
 
-export type FaultInput =
-  { ok: true; operation: OperationName; count: number; fault: Fault } | { ok: false; error: string };
+/** The body of POST /__test/faults. */
+export interface FaultBody {
+  operation: OperationName;
+  count?: number;
+  status?: number;
+  delay_ms?: number;
+  drop?: boolean;
+  malformed?: boolean;
+}
 
-/** Checks the body of POST /__test/faults. */
-export function parseFaultInput(body: unknown): FaultInput {
-  if (typeof body !== 'object' || body === null) return { ok: false, error: 'body must be a JSON object' };
-  const b = body as Record<string, unknown>;
-  if (!isOperationName(b.operation)) {
-    return { ok: false, error: `operation must be one of: ${[...ALL].join(', ')}` };
-  }
-  const count = b.count === undefined ? 1 : b.count;
-  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 1000) {
-    return { ok: false, error: 'count must be a whole number from 0 to 1000' };
-  }
+export const FAULT_BODY = {
+  type: 'object',
+  properties: {
+    operation: { type: 'string', enum: [...ALL] },
+    count: { type: 'integer', minimum: 0, maximum: 1000 },
+    status: { type: 'integer', minimum: 100, maximum: 599, description: 'an HTTP status from 100 to 599' },
+    delay_ms: { type: 'number', minimum: 0, maximum: 600_000 },
+    drop: { type: 'boolean' },
+    malformed: { type: 'boolean' },
+  },
+  required: ['operation'],
+};
+
+/** The fault a checked body asks for; null when it asks for none (only a count of 0 may). */
+export function faultOf(body: FaultBody): Fault | null {
   const fault: Fault = {};
-  if (b.status !== undefined) {
-    if (typeof b.status !== 'number' || !Number.isInteger(b.status) || b.status < 100 || b.status > 599) {
-      return { ok: false, error: 'status must be an HTTP status from 100 to 599' };
-    }
-    fault.status = b.status;
-  }
-  if (b.delay_ms !== undefined) {
-    if (typeof b.delay_ms !== 'number' || !(b.delay_ms >= 0) || b.delay_ms > 600_000) {
-      return { ok: false, error: 'delay_ms must be a number of milliseconds from 0 to 600000' };
-    }
-    fault.delayMs = b.delay_ms;
-  }
-  if (b.drop !== undefined) {
-    if (typeof b.drop !== 'boolean') return { ok: false, error: 'drop must be true or false' };
-    fault.drop = b.drop;
-  }
-  if (b.malformed !== undefined) {
-    if (typeof b.malformed !== 'boolean') return { ok: false, error: 'malformed must be true or false' };
-    fault.malformed = b.malformed;
-  }
-  if (count > 0 && !fault.status && !fault.delayMs && !fault.drop && !fault.malformed) {
-    return { ok: false, error: 'give at least one of status, delay_ms, drop, malformed' };
-  }
-  return { ok: true, operation: b.operation, count, fault };
+  if (body.status !== undefined) fault.status = body.status;
+  if (body.delay_ms !== undefined) fault.delayMs = body.delay_ms;
+  if (body.drop !== undefined) fault.drop = body.drop;
+  if (body.malformed !== undefined) fault.malformed = body.malformed;
+  return fault.status || fault.delayMs || fault.drop || fault.malformed ? fault : null;
 }
 
 /**

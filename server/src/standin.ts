@@ -1,4 +1,3 @@
-import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -8,18 +7,19 @@ import { registerAuthRoutes } from './auth/routes';
 import { CardDesk } from './cards/desk';
 import { ensureCertificate } from './cert';
 import { CardClock } from './clock';
-import { baseConfig, defaultCardSeconds, type StandinConfig, type StandinMode } from './config';
+import { baseConfig, defaultCardSeconds, METRO_ORIGIN, type StandinConfig, type StandinMode } from './config';
 import type { Ctx } from './context';
+import { BodyError, installErrorHandler } from './errors';
 import { FaultBoard } from './faults';
 import { redactHeaders } from './redact';
 import { registerSite } from './site';
 import { Store } from './store';
 import { registerTestControls } from './testControls';
+import { jsonDepthExceeds, MAX_BODY_DEPTH } from './validation';
 import { registerWeb } from './web';
 
 export { ensureCertificate } from './cert';
-
-export const METRO_ORIGIN = 'http://localhost:8081';
+export { METRO_ORIGIN } from './config';
 const MAX_LOGGED_REQUESTS = 200;
 
 export interface StartOptions extends Partial<Omit<StandinConfig, 'mode' | 'host'>> {
@@ -95,7 +95,8 @@ function installHooks(app: FastifyInstance, ctx: Ctx): void {
 
   // Faults: a status answers at once without doing the work; a delay waits first; a drop or
   // a malformed body happen to the answer, after the work is done (as a lost answer would).
-  app.addHook('preHandler', async (request, reply) => {
+  // Before validation, so that a faulted call fails the same way whatever its body.
+  app.addHook('preValidation', async (request, reply) => {
     const operation = request.routeOptions.config?.operation;
     if (!operation) return;
     const fault = ctx.faults.take(operation);
@@ -140,14 +141,24 @@ export async function startStandin(options: StartOptions = {}): Promise<RunningS
     mode,
     host: '127.0.0.1',
   };
-  const { certPath, keyPath } = await ensureCertificate(config.certDir);
-  const [cert, key] = await Promise.all([readFile(certPath, 'utf8'), readFile(keyPath, 'utf8')]);
+  const { cert, key } = await ensureCertificate(config.certDir);
 
   const app = Fastify({
     https: { cert, key },
     logger: false,
     bodyLimit: 256 * 1024,
     forceCloseConnections: true,
+    ajv: {
+      customOptions: {
+        // A body is what the client sent: no "5" read as 5, no field dropped or filled in.
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        allowUnionTypes: true,
+        // The failing schema comes with each error, for the field's own wording.
+        verbose: true,
+      },
+    },
   });
 
   let origin = `https://localhost:${config.port}`;
@@ -167,19 +178,22 @@ export async function startStandin(options: StartOptions = {}): Promise<RunningS
   ctx.desk = new CardDesk(ctx);
 
   // The auth client posts /logout with a JSON content type and no body at all; an empty
-  // body therefore counts as no body rather than as broken JSON.
+  // body therefore counts as no body rather than as broken JSON. Deep nesting is refused
+  // before parsing: nothing downstream (signatures, the received log) has to walk it.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
     const raw = typeof text === 'string' ? text : text.toString('utf8');
     if (raw.trim() === '') return done(null, undefined);
+    if (jsonDepthExceeds(raw, MAX_BODY_DEPTH)) {
+      return done(new BodyError(`the body nests deeper than ${MAX_BODY_DEPTH} levels`), undefined);
+    }
     try {
       done(null, JSON.parse(raw));
     } catch {
-      const error = new Error('the body is not valid JSON') as Error & { statusCode: number };
-      error.statusCode = 400;
-      done(error, undefined);
+      done(new BodyError('the body is not valid JSON'), undefined);
     }
   });
+  installErrorHandler(app, ctx, 'api');
   installHooks(app, ctx);
   await app.register(async (scope) => registerAuthRoutes(scope, ctx), { prefix: '/sb/auth/v1' });
   await app.register(async (scope) => registerApi(scope, ctx), { prefix: '/api/v1' });

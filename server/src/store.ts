@@ -28,6 +28,8 @@ export interface AccessGrant {
 export interface PendingCode {
   code: string;
   expiresAt: number;
+  /** Wrong codes tried against this one so far. */
+  wrongGuesses: number;
 }
 
 export interface ServedBatch {

@@ -1,9 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 
 import { readAddress } from './auth/addresses';
+import { METRO_ORIGIN } from './config';
 import type { Ctx } from './context';
-import { parseFaultInput } from './faults';
+import { FAULT_BODY, faultOf, type FaultBody } from './faults';
 import { addressKey } from './store';
+import { objectOf } from './validation';
+
+const ADDRESS_BODY = objectOf({ phone: { type: 'string' }, email: { type: 'string' } });
+const CLOCK_BODY = objectOf(
+  {
+    speed: {
+      type: 'number',
+      exclusiveMinimum: 0,
+      maximum: 10_000,
+      description: 'a number above 0 and at most 10000',
+    },
+  },
+  ['speed'],
+);
 
 function accountIdFor(ctx: Ctx, source: Record<string, unknown>): { id: string | null; error?: string } {
   const input = readAddress(source);
@@ -11,8 +26,19 @@ function accountIdFor(ctx: Ctx, source: Record<string, unknown>): { id: string |
   return { id: ctx.store.accountByAddress.get(addressKey(input.channel, input.address)) ?? null };
 }
 
-function objectBody(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+function isJson(contentType: string | undefined): boolean {
+  return /^application\/json\s*(?:;|$)/i.test(contentType ?? '');
+}
+
+/**
+ * Pages that may drive the controls: the stand-in's own (the app it serves) and, in
+ * development, the Metro page. Tools (curl, tests, scripts) send no Origin at all.
+ */
+function allowedOrigins(ctx: Ctx): Set<string> {
+  const own = new URL(ctx.origin());
+  const origins = new Set([own.origin, `https://127.0.0.1:${own.port}`]);
+  if (ctx.config.mode === 'development') origins.add(METRO_ORIGIN);
+  return origins;
 }
 
 /**
@@ -22,31 +48,58 @@ function objectBody(body: unknown): Record<string, unknown> {
 export function registerTestControls(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
 
+  // Any page the browser has open could otherwise reset or read the stand-in: a foreign
+  // Origin is refused, and a POST must be JSON, which no plain form or simple request can send.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && !allowedOrigins(ctx).has(origin)) {
+      return reply
+        .code(403)
+        .send({ error: 'forbidden', message: `test controls do not answer pages of ${origin}` });
+    }
+    if (request.method === 'POST' && !isJson(request.headers['content-type'])) {
+      return reply
+        .code(415)
+        .send({ error: 'unsupported_media_type', message: 'test controls take application/json' });
+    }
+  });
+
   app.get('/otp', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     // A "+" in a query string arrives as a blank unless it was written %2B; readAddress copes.
     const input = readAddress(query);
-    if (!input.ok) return reply.code(400).send({ error: input.message });
+    if (!input.ok) return reply.code(400).send({ error: 'bad_request', message: input.message });
     const code = store.lastCodes.get(addressKey(input.channel, input.address));
-    if (!code) return reply.code(404).send({ error: 'no code was sent to this address' });
+    if (!code)
+      return reply.code(404).send({ error: 'not_found', message: 'no code was sent to this address' });
     return { code };
   });
 
-  app.post('/faults', async (request, reply) => {
-    const input = parseFaultInput(request.body);
-    if (!input.ok) return reply.code(400).send({ error: input.error });
-    ctx.faults.add(input.operation, input.count, input.fault);
+  app.post<{ Body: FaultBody }>('/faults', { schema: { body: FAULT_BODY } }, async (request, reply) => {
+    const count = request.body.count ?? 1;
+    const fault = faultOf(request.body);
+    if (count > 0 && !fault) {
+      return reply
+        .code(400)
+        .send({ error: 'bad_request', message: 'give at least one of status, delay_ms, drop, malformed' });
+    }
+    ctx.faults.add(request.body.operation, count, fault ?? {});
     return { ok: true, pending: ctx.faults.pending() };
   });
 
   app.get('/faults', async () => ({ pending: ctx.faults.pending() }));
 
-  app.post('/revoke', async (request, reply) => {
-    const found = accountIdFor(ctx, objectBody(request.body));
-    if (found.error) return reply.code(400).send({ error: found.error });
-    if (!found.id) return reply.code(404).send({ error: 'no account for this address' });
-    return { ok: true, revoked_sessions: store.revokeSessionsOf(found.id) };
-  });
+  app.post<{ Body: Record<string, unknown> }>(
+    '/revoke',
+    { schema: { body: ADDRESS_BODY } },
+    async (request, reply) => {
+      const found = accountIdFor(ctx, request.body);
+      if (found.error) return reply.code(400).send({ error: 'bad_request', message: found.error });
+      if (!found.id)
+        return reply.code(404).send({ error: 'not_found', message: 'no account for this address' });
+      return { ok: true, revoked_sessions: store.revokeSessionsOf(found.id) };
+    },
+  );
 
   app.post('/reset', async () => {
     ctx.desk.reset();
@@ -56,22 +109,23 @@ export function registerTestControls(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true };
   });
 
-  app.post('/clock', async (request, reply) => {
-    const speed = objectBody(request.body).speed;
-    if (typeof speed !== 'number' || !(speed > 0) || speed > 10_000) {
-      return reply.code(400).send({ error: 'speed must be a number above 0 and at most 10000' });
-    }
-    ctx.clock.setSpeed(speed);
-    return { ok: true, speed };
+  app.post<{ Body: { speed: number } }>('/clock', { schema: { body: CLOCK_BODY } }, async (request) => {
+    ctx.clock.setSpeed(request.body.speed);
+    return { ok: true, speed: request.body.speed };
   });
 
-  app.post('/expire-batches', async (request, reply) => {
-    const found = accountIdFor(ctx, objectBody(request.body));
-    if (found.error) return reply.code(400).send({ error: found.error });
-    if (!found.id) return reply.code(404).send({ error: 'no account for this address' });
-    store.batches.delete(found.id);
-    return { ok: true };
-  });
+  app.post<{ Body: Record<string, unknown> }>(
+    '/expire-batches',
+    { schema: { body: ADDRESS_BODY } },
+    async (request, reply) => {
+      const found = accountIdFor(ctx, request.body);
+      if (found.error) return reply.code(400).send({ error: 'bad_request', message: found.error });
+      if (!found.id)
+        return reply.code(404).send({ error: 'not_found', message: 'no account for this address' });
+      store.batches.delete(found.id);
+      return { ok: true };
+    },
+  );
 
   app.get('/received', async () => ({
     consents: store.consents,

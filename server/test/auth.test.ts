@@ -199,3 +199,72 @@ describe('sign-in relay rules', () => {
     assert.equal(refresh.status, 400);
   });
 });
+
+describe('guessing and odd addresses', () => {
+  it('spends a code after five wrong ones, with the answer the client knows for an expired code', async () => {
+    const auth = client();
+    for (const [address, wrongTries, works] of [
+      ['guess5@norvale.test', 5, false],
+      ['guess4@norvale.test', 4, true],
+    ] as const) {
+      assert.equal((await auth.signInWithOtp({ email: address })).error, null);
+      const code = await latestCode(`email=${address}`);
+      const wrong = code === '000000' ? '111111' : '000000';
+      for (let i = 0; i < wrongTries; i += 1) {
+        const guess = await auth.verifyOtp({ email: address, token: wrong, type: 'email' });
+        assert.equal(guess.error?.status, 403);
+        assert.equal(guess.error?.code, 'otp_expired');
+      }
+      const right = await auth.verifyOtp({ email: address, token: code, type: 'email' });
+      if (works) {
+        assert.equal(right.error, null, address);
+      } else {
+        assert.equal(right.error?.status, 403, address);
+        assert.equal(right.error?.code, 'otp_expired', address);
+      }
+    }
+    // A new code starts over.
+    assert.equal((await auth.signInWithOtp({ email: 'guess5@norvale.test' })).error, null);
+    const fresh = await latestCode('email=guess5@norvale.test');
+    assert.equal(
+      (await auth.verifyOtp({ email: 'guess5@norvale.test', token: fresh, type: 'email' })).error,
+      null,
+    );
+  });
+
+  it('signs an address with a zero-width character into the account of the address without it', async () => {
+    const plain = await signIn(base, { email: 'zw@norvale.test' });
+    // Two variants: this stand-in sends an address three codes a minute.
+    for (const variant of ['z\u200bw@norvale.test', '\ufeffＺｗ@norvale.test\u2060']) {
+      const again = await signIn(base, { email: variant });
+      assert.equal(again.userId, plain.userId, JSON.stringify(variant));
+    }
+    assert.notEqual((await signIn(base, { email: 'zw2@norvale.test' })).userId, plain.userId);
+  });
+
+  it('prints an address with control characters escaped on the console', async () => {
+    const loud = await start({ quiet: false });
+    const lines: string[] = [];
+    const original = console.log;
+    console.log = (...args: unknown[]) => void lines.push(args.join(' '));
+    try {
+      const address = 'a\u001b]0;pwned\u0007\u001b[31m\u202e@norvale.test';
+      const sent = await call(loud.url, '/sb/auth/v1/otp', {
+        method: 'POST',
+        headers: { apikey: KEY },
+        body: { email: address },
+      });
+      assert.equal(sent.status, 200);
+    } finally {
+      console.log = original;
+      await loud.close();
+    }
+    const line = lines.find((l) => l.startsWith('[sign-in]'));
+    assert.ok(line);
+    assert.equal(/[\u0000-\u001f\u007f-\u009f\u202e]/.test(line), false, JSON.stringify(line));
+    assert.match(
+      line,
+      /^\[sign-in\] code for a\\u\{1b\}\]0;pwned\\u\{7\}\\u\{1b\}\[31m\\u\{202e\}@norvale\.test: \d{6}$/,
+    );
+  });
+});

@@ -145,12 +145,72 @@ describe('other test controls', () => {
   it('resets all state to the seed', async () => {
     const signed = await signIn(base, { phone: '+8613500000002' });
     await fault({ operation: 'listWishlist', count: 3, status: 500 });
-    assert.equal((await call(base, '/__test/reset', { method: 'POST' })).status, 200);
+    assert.equal((await call(base, '/__test/reset', { method: 'POST', body: {} })).status, 200);
     assert.equal((await api(base, signed, '/wishlist')).status, 401);
     assert.deepEqual((await call(base, '/__test/received')).json.consents, []);
     assert.equal((await call(base, '/__test/otp?phone=%2B8613500000002')).status, 404);
     user = await signIn(base, { phone: '+8613500000000' });
     assert.equal((await api(base, user, '/wishlist')).status, 200);
+  });
+});
+
+describe('test controls and other pages', () => {
+  it("answer only JSON, sent without an Origin or from the stand-in's own or the Metro page", async () => {
+    const json = 'application/json';
+    const cases: { origin?: string; type?: string; status: number }[] = [
+      { type: json, status: 200 },
+      { type: 'application/json; charset=utf-8', status: 200 },
+      { origin: base, type: json, status: 200 },
+      { origin: base.replace('localhost', '127.0.0.1'), type: json, status: 200 },
+      { origin: 'http://localhost:8081', type: json, status: 200 },
+      { origin: 'https://evil.example', type: json, status: 403 },
+      { origin: 'null', type: json, status: 403 },
+      { origin: 'https://evil.example', type: 'text/plain', status: 403 },
+      { type: 'text/plain', status: 415 },
+      { type: 'application/x-www-form-urlencoded', status: 415 },
+      { status: 415 },
+    ];
+    for (const c of cases) {
+      const headers: Record<string, string> = {};
+      if (c.origin) headers.origin = c.origin;
+      if (c.type) headers['content-type'] = c.type;
+      const answer = await call(base, '/__test/faults', {
+        method: 'POST',
+        headers,
+        raw: c.type ? '{"operation":"listWishlist","count":0}' : undefined,
+      });
+      assert.equal(answer.status, c.status, JSON.stringify(c));
+    }
+    const reading = await call(base, '/__test/received', { headers: { origin: 'https://evil.example' } });
+    assert.equal(reading.status, 403);
+    assert.equal(reading.json.requests, undefined);
+  });
+
+  it('are not wiped by a page of another site', async () => {
+    const signed = await signIn(base, { phone: '+8613500000003' });
+    for (const headers of [
+      { origin: 'https://evil.example', 'content-type': 'text/plain' },
+      { origin: 'https://evil.example', 'content-type': 'application/json' },
+    ]) {
+      const answer = await call(base, '/__test/reset', { method: 'POST', headers, raw: '{}' });
+      assert.notEqual(answer.status, 200);
+      assert.notEqual(answer.json?.ok, true);
+    }
+    assert.equal((await api(base, signed, '/wishlist')).status, 200);
+  });
+
+  it('refuse the Metro page outside development mode', async () => {
+    const test = await start({ mode: 'test' });
+    try {
+      const answer = await call(test.url, '/__test/faults', {
+        method: 'POST',
+        headers: { origin: 'http://localhost:8081' },
+        body: { operation: 'listWishlist', count: 0 },
+      });
+      assert.equal(answer.status, 403);
+    } finally {
+      await test.close();
+    }
   });
 });
 

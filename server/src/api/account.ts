@@ -1,37 +1,57 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
-import { accountOf, badRequest, body } from './common';
+import { objectOf } from '../validation';
+import { accountOf, badRequest } from './common';
+
+const MAX_FEEDBACK_LENGTH = 2000;
+
+/** A receipt needs its action, and its policy version unless it withdraws; the rest is kept as sent. */
+const CONSENT_BODY = {
+  ...objectOf({ action: { type: 'string' }, privacy_version: { type: 'string' } }, ['action']),
+  if: { properties: { action: { const: 'withdraw' } } },
+  else: { required: ['privacy_version'] },
+};
+
+const FEEDBACK_BODY = objectOf({ text: { type: 'string' }, context: { type: 'object' } }, [
+  'text',
+  'context',
+]);
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
 
-  app.post('/me/consent', { config: { operation: 'recordConsent' } }, async (request, reply) => {
-    const receipt = body(request);
-    if (typeof receipt.privacy_version !== 'string' && receipt.action !== 'withdraw') {
-      return badRequest(reply, 'a consent receipt needs privacy_version');
-    }
-    if (typeof receipt.action !== 'string') return badRequest(reply, 'a consent receipt needs action');
-    const at = new Date().toISOString();
-    store.consents.push({ accountId: accountOf(request), at, body: receipt });
-    return { ok: true, recorded_at: at };
-  });
+  app.post<{ Body: Record<string, unknown> }>(
+    '/me/consent',
+    { config: { operation: 'recordConsent' }, schema: { body: CONSENT_BODY } },
+    async (request) => {
+      const receipt = request.body;
+      const at = new Date().toISOString();
+      store.consents.push({ accountId: accountOf(request), at, body: receipt });
+      return { ok: true, recorded_at: at };
+    },
+  );
 
-  app.post('/feedback', { config: { operation: 'submitFeedback' } }, async (request, reply) => {
-    const b = body(request);
-    const text = typeof b.text === 'string' ? b.text.trim() : '';
-    if (text.length < 1 || text.length > 2000)
-      return badRequest(reply, 'text must have 1 to 2000 characters');
-    if (typeof b.context !== 'object' || b.context === null) return badRequest(reply, 'context is required');
-    const id = store.nextFeedbackId;
-    store.nextFeedbackId += 1;
-    store.feedback.push({
-      accountId: accountOf(request),
-      at: new Date().toISOString(),
-      body: { id, ...b, text },
-    });
-    return { id };
-  });
+  app.post<{ Body: { text: string; context: Record<string, unknown> } & Record<string, unknown> }>(
+    '/feedback',
+    { config: { operation: 'submitFeedback' }, schema: { body: FEEDBACK_BODY } },
+    async (request, reply) => {
+      // The id is the stand-in's to give: one in the body is not kept.
+      const { id: _sentId, ...sent } = request.body;
+      const text = sent.text.trim();
+      if (text.length < 1 || text.length > MAX_FEEDBACK_LENGTH) {
+        return badRequest(reply, `text must have 1 to ${MAX_FEEDBACK_LENGTH} characters`, 'text');
+      }
+      const id = store.nextFeedbackId;
+      store.nextFeedbackId += 1;
+      store.feedback.push({
+        accountId: accountOf(request),
+        at: new Date().toISOString(),
+        body: { id, ...sent, text },
+      });
+      return { id };
+    },
+  );
 
   app.delete('/me', { config: { operation: 'deleteAccount' } }, async (request, reply) => {
     const accountId = accountOf(request);

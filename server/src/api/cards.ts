@@ -4,18 +4,96 @@ import { buildCard } from '../cards/card';
 import { DeskClosed } from '../cards/desk';
 import type { Ctx } from '../context';
 import { findProduct, type Product } from '../fixtures/catalogue';
-import { isPlatform, type Platform } from '../fixtures/types';
+import type { Platform } from '../fixtures/types';
 import { appUrl, promotionUrl } from '../links';
-import { accountOf, badRequest, body, notFound, readPaging } from './common';
+import { MAX_REQUIREMENTS_LENGTH } from '../search/requirements';
+import {
+  filledText,
+  ITEM_ID,
+  objectOf,
+  OPTIONAL_PRICE,
+  OPTIONAL_TEXT,
+  PLATFORM,
+  WHOLE_NUMBER,
+} from '../validation';
+import { accountOf, badRequest, notFound, readPaging } from './common';
 
 const MAX_PRODUCTS = 3;
-const LANES = new Set(['价格优先', '规格优先', '销量优先', '性价比']);
+const LANES = ['价格优先', '规格优先', '销量优先', '性价比'] as const;
 
-function isItemId(value: unknown): value is string | number {
-  return (typeof value === 'string' && value.length > 0 && value.length <= 64) || Number.isInteger(value);
+type ItemId = string | number;
+
+interface CardRequestBody {
+  client_request_id: string;
+  query: string;
+  platform: Platform;
+  selected_item_ids: ItemId[];
+  selection_mode: 'auto' | 'manual';
+  entry_source: 'search' | 'paste';
+  requirements?: string | null;
+  category?: string | null;
+  min_price?: number | null;
+  max_price?: number | null;
+  extra_picks?: { platform: Platform; item_id: ItemId }[];
 }
 
-function sameSignature(request: Record<string, unknown>): string {
+const CARD_REQUEST_BODY = objectOf(
+  {
+    client_request_id: {
+      type: 'string',
+      pattern: '^[A-Za-z0-9_.-]{1,100}$',
+      description: '1 to 100 letters, digits, "_", "-" or "."',
+    },
+    query: filledText(),
+    platform: PLATFORM,
+    selected_item_ids: {
+      type: 'array',
+      minItems: 1,
+      maxItems: MAX_PRODUCTS,
+      items: ITEM_ID,
+      description: `a list of 1 to ${MAX_PRODUCTS} item ids`,
+    },
+    selection_mode: { type: 'string', enum: ['auto', 'manual'] },
+    entry_source: { type: 'string', enum: ['search', 'paste'] },
+    // Present from the results screen, absent from the compare list.
+    requirements: { ...OPTIONAL_TEXT, maxLength: MAX_REQUIREMENTS_LENGTH },
+    category: OPTIONAL_TEXT,
+    min_price: OPTIONAL_PRICE,
+    max_price: OPTIONAL_PRICE,
+    extra_picks: {
+      type: 'array',
+      maxItems: MAX_PRODUCTS - 1,
+      items: objectOf(
+        {
+          query: { type: 'string' },
+          platform: PLATFORM,
+          item_id: ITEM_ID,
+          min_price: OPTIONAL_PRICE,
+          max_price: OPTIONAL_PRICE,
+        },
+        ['platform', 'item_id'],
+      ),
+    },
+  },
+  ['client_request_id', 'query', 'platform', 'selected_item_ids', 'selection_mode', 'entry_source'],
+);
+
+const LIVE_ACTIVITY_BODY = objectOf(
+  { client_request_id: { type: 'string' }, push_token: { type: 'string', minLength: 1 } },
+  ['client_request_id', 'push_token'],
+);
+
+const PRODUCT_LINK_BODY = objectOf(
+  {
+    product_index: WHOLE_NUMBER,
+    lane: { type: 'string', enum: LANES },
+    outcome_stats: { type: 'boolean' },
+  },
+  ['product_index'],
+);
+
+/** What makes two requests with one client_request_id the same request. */
+function sameSignature(request: CardRequestBody): string {
   const { client_request_id: _id, ...rest } = request;
   return JSON.stringify(rest);
 }
@@ -47,16 +125,13 @@ export function registerCardRoutes(app: FastifyInstance, ctx: Ctx): void {
       .send({ error: 'unavailable', message: 'the stand-in was reset while the card was written' });
   }
 
-  app.post(
+  app.post<{ Body: CardRequestBody }>(
     '/entry-layer/decision',
-    { config: { operation: 'createEntryLayerDecision' } },
+    { config: { operation: 'createEntryLayerDecision' }, schema: { body: CARD_REQUEST_BODY } },
     async (request, reply) => {
       const accountId = accountOf(request);
-      const b = body(request);
+      const b = request.body;
       const requestId = b.client_request_id;
-      if (typeof requestId !== 'string' || !/^[A-Za-z0-9_.-]{1,100}$/.test(requestId)) {
-        return badRequest(reply, 'client_request_id must be 1 to 100 letters, digits, "_", "-" or "."');
-      }
       const signature = sameSignature(b);
       const existing = desk.find(accountId, requestId);
       if (existing) {
@@ -74,38 +149,20 @@ export function registerCardRoutes(app: FastifyInstance, ctx: Ctx): void {
         }
       }
 
-      if (typeof b.query !== 'string' || !b.query.trim()) return badRequest(reply, 'query is required');
-      if (!isPlatform(b.platform)) return badRequest(reply, 'platform must be taobao, jd, pdd or vip');
-      const ids = b.selected_item_ids;
-      if (!Array.isArray(ids) || ids.length < 1 || ids.length > MAX_PRODUCTS || !ids.every(isItemId)) {
-        return badRequest(reply, 'selected_item_ids must hold 1 to 3 item ids');
-      }
-      if (b.selection_mode !== 'auto' && b.selection_mode !== 'manual') {
-        return badRequest(reply, 'selection_mode must be auto or manual');
-      }
-      if (b.entry_source !== 'search' && b.entry_source !== 'paste') {
-        return badRequest(reply, 'entry_source must be search or paste');
-      }
-      if (b.requirements !== undefined && b.requirements !== null && typeof b.requirements !== 'string') {
-        return badRequest(reply, 'requirements must be a text or null');
-      }
-      const extras = b.extra_picks ?? [];
-      if (!Array.isArray(extras)) return badRequest(reply, 'extra_picks must be a list');
-      const wanted: { platform: unknown; id: unknown }[] = [
-        ...ids.map((id) => ({ platform: b.platform, id })),
-        ...extras.map((e: unknown) => {
-          const pick = (typeof e === 'object' && e !== null ? e : {}) as Record<string, unknown>;
-          return { platform: pick.platform, id: pick.item_id };
-        }),
+      const wanted: { platform: Platform; id: ItemId }[] = [
+        ...b.selected_item_ids.map((id) => ({ platform: b.platform, id })),
+        ...(b.extra_picks ?? []).map((pick) => ({ platform: pick.platform, id: pick.item_id })),
       ];
-      if (wanted.length > MAX_PRODUCTS) return badRequest(reply, 'a card compares at most 3 products');
+      if (wanted.length > MAX_PRODUCTS) {
+        return badRequest(reply, 'a card compares at most 3 products', 'extra_picks');
+      }
       const keys = new Set<string>();
       for (const w of wanted) {
-        if (w.platform !== b.platform)
-          return badRequest(reply, 'all products of a card must be on the same platform');
-        if (!isItemId(w.id)) return badRequest(reply, 'every extra pick needs an item_id');
+        if (w.platform !== b.platform) {
+          return badRequest(reply, 'all products of a card must be on the same platform', 'extra_picks');
+        }
         const key = String(w.id);
-        if (keys.has(key)) return badRequest(reply, 'the same product was chosen twice');
+        if (keys.has(key)) return badRequest(reply, 'the same product was chosen twice', 'selected_item_ids');
         keys.add(key);
       }
       const products: Product[] = [];
@@ -130,11 +187,10 @@ export function registerCardRoutes(app: FastifyInstance, ctx: Ctx): void {
         userSeq: account.cardCount,
         products,
         query: b.query.trim(),
-        requirements:
-          typeof b.requirements === 'string' && b.requirements.trim() ? b.requirements.trim() : null,
+        requirements: b.requirements?.trim() || null,
         selectionMode: b.selection_mode,
         entrySource: b.entry_source,
-        category: typeof b.category === 'string' && b.category.trim() ? b.category.trim() : null,
+        category: b.category?.trim() || null,
         origin: ctx.origin(),
       });
       const job = desk.submit(accountId, requestId, signature, setId, built);
@@ -156,14 +212,11 @@ export function registerCardRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post(
+  app.post<{ Body: { client_request_id: string; push_token: string } }>(
     '/entry-layer/decision/live-activity',
-    { config: { operation: 'registerLiveActivityToken' } },
-    async (request, reply) => {
-      const b = body(request);
-      if (typeof b.client_request_id !== 'string' || typeof b.push_token !== 'string' || !b.push_token) {
-        return badRequest(reply, 'client_request_id and push_token are required');
-      }
+    { config: { operation: 'registerLiveActivityToken' }, schema: { body: LIVE_ACTIVITY_BODY } },
+    async (request) => {
+      const b = request.body;
       // A push token addresses one device: keep that it came, not the token itself.
       store.liveActivityTokens.push({
         accountId: accountOf(request),
@@ -184,7 +237,7 @@ export function registerCardRoutes(app: FastifyInstance, ctx: Ctx): void {
         user_seq: card.user_seq,
         category: card.category,
         platform: card.platform,
-        product_count: (card.reviews as unknown[]).length,
+        product_count: card.reviews.length,
         created_at: card.created_at,
       })),
       total: rows.length,
@@ -218,22 +271,26 @@ export function registerCardRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.code(204).send();
   });
 
-  app.post<{ Params: { setId: string } }>(
+  app.post<{
+    Params: { setId: string };
+    Body: { product_index: number; lane?: (typeof LANES)[number]; outcome_stats?: boolean };
+  }>(
     '/618/decisions/:setId/product-link',
-    { config: { operation: 'getProductLink' } },
+    { config: { operation: 'getProductLink' }, schema: { body: PRODUCT_LINK_BODY } },
     async (request, reply) => {
       const accountId = accountOf(request);
       const setId = setIdOf(request.params.setId);
       const stored = setId === null ? undefined : desk.cardsOf(accountId).get(setId);
       if (!stored) return notFound(reply, 'no such card');
-      const b = body(request);
+      const b = request.body;
       const index = b.product_index;
-      const count = (stored.card.reviews as unknown[]).length;
-      if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= count) {
-        return badRequest(reply, `product_index must be a whole number from 0 to ${count - 1}`);
-      }
-      if (b.lane !== undefined && (typeof b.lane !== 'string' || !LANES.has(b.lane))) {
-        return badRequest(reply, 'lane must be one of 价格优先, 规格优先, 销量优先, 性价比');
+      const count = stored.itemIds.length;
+      if (index >= count) {
+        return badRequest(
+          reply,
+          `product_index must be a whole number from 0 to ${count - 1}`,
+          'product_index',
+        );
       }
       const itemId = stored.itemIds[index];
       const product = itemId ? findProduct(stored.platform, itemId) : undefined;

@@ -1,13 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-export function body(request: FastifyRequest): Record<string, unknown> {
-  return typeof request.body === 'object' && request.body !== null && !Array.isArray(request.body)
-    ? (request.body as Record<string, unknown>)
-    : {};
-}
-
-export function badRequest(reply: FastifyReply, message: string): FastifyReply {
-  return reply.code(400).send({ error: 'bad_request', message });
+/** A refusal that the body's schema cannot express (it depends on state), in the same shape. */
+export function badRequest(reply: FastifyReply, message: string, field?: string): FastifyReply {
+  return reply.code(400).send({ error: 'bad_request', message, ...(field ? { field } : {}) });
 }
 
 export function notFound(reply: FastifyReply, message: string): FastifyReply {
@@ -36,10 +31,4 @@ export function readPaging(query: unknown, defaultLimit: number): Paging {
     return { ok: false, message: 'limit must be a whole number from 1 to 100' };
   if (offset === null) return { ok: false, message: 'offset must be a whole number of 0 or more' };
   return { ok: true, limit, offset };
-}
-
-export function optionalPrice(value: unknown): number | null | undefined {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) return undefined;
-  return value;
 }

@@ -9,7 +9,8 @@ import { registerSearchRoutes } from './search';
 
 /** The backend operations under /api/v1; every call needs a valid bearer token. */
 export function registerApi(app: FastifyInstance, ctx: Ctx): void {
-  app.addHook('preHandler', async (request, reply) => {
+  // On arrival, before the body is read: a caller without a valid token learns nothing more.
+  app.addHook('onRequest', async (request, reply) => {
     const account = accountForToken(ctx, request.headers.authorization);
     if (!account) {
       return reply.code(401).send({ error: 'unauthorized', message: 'a valid bearer token is required' });

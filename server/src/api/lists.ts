@@ -2,12 +2,52 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
 import { findProduct, type Product } from '../fixtures/catalogue';
-import { isPlatform } from '../fixtures/types';
+import { isPlatform, type Platform } from '../fixtures/types';
 import { appUrl, imageUrl, promotionUrl } from '../links';
 import { createRng } from '../random';
 import { formatPrice } from '../search/candidate';
 import type { Follow } from '../store';
-import { accountOf, badRequest, body, notFound, optionalPrice, readPaging } from './common';
+import { filledText, ITEM_ID, objectOf, OPTIONAL_PRICE, PLATFORM, WHOLE_NUMBER } from '../validation';
+import { accountOf, badRequest, notFound, readPaging } from './common';
+
+const ADD_BODY = objectOf({ set_id: { type: 'integer' }, product_index: WHOLE_NUMBER }, [
+  'set_id',
+  'product_index',
+]);
+
+interface FromSearchBody {
+  query: string;
+  platform: Platform;
+  item_id: string | number;
+  min_price?: number | null;
+  max_price?: number | null;
+}
+
+const FROM_SEARCH_BODY = objectOf(
+  {
+    query: filledText(),
+    platform: PLATFORM,
+    item_id: ITEM_ID,
+    min_price: OPTIONAL_PRICE,
+    max_price: OPTIONAL_PRICE,
+  },
+  ['query', 'platform', 'item_id'],
+);
+
+const DELETE_BODY = objectOf(
+  {
+    items: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 100,
+      items: objectOf({ platform: { type: 'string' }, item_key: { type: 'string' } }, [
+        'platform',
+        'item_key',
+      ]),
+    },
+  },
+  ['items'],
+);
 
 const DAY_MS = 86_400_000;
 const HISTORY_DAYS = 30;
@@ -110,41 +150,31 @@ export function registerListRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post('/wishlist', { config: { operation: 'addToWishlist' } }, async (request, reply) => {
-    const accountId = accountOf(request);
-    const b = body(request);
-    if (typeof b.set_id !== 'number' || !Number.isInteger(b.set_id))
-      return badRequest(reply, 'set_id must be a number');
-    const stored = desk.cardsOf(accountId).get(b.set_id);
-    if (!stored) return notFound(reply, 'no such card');
-    const index = b.product_index;
-    if (
-      typeof index !== 'number' ||
-      !Number.isInteger(index) ||
-      index < 0 ||
-      index >= stored.itemIds.length
-    ) {
-      return badRequest(reply, 'product_index is outside the card');
-    }
-    const product = findProduct(stored.platform, stored.itemIds[index] ?? '');
-    if (!product) return notFound(reply, 'the product is no longer in the pool');
-    const follow = upsert(accountId, followOf(product, { setId: b.set_id, productIndex: index }));
-    return { ok: true, item: record(follow) };
-  });
-
-  app.post(
-    '/wishlist/from-search',
-    { config: { operation: 'addSearchResultToWishlist' } },
+  app.post<{ Body: { set_id: number; product_index: number } }>(
+    '/wishlist',
+    { config: { operation: 'addToWishlist' }, schema: { body: ADD_BODY } },
     async (request, reply) => {
       const accountId = accountOf(request);
-      const b = body(request);
-      if (!isPlatform(b.platform)) return badRequest(reply, 'platform must be taobao, jd, pdd or vip');
-      if (typeof b.query !== 'string' || !b.query.trim()) return badRequest(reply, 'query is required');
-      if (typeof b.item_id !== 'string' && typeof b.item_id !== 'number')
-        return badRequest(reply, 'item_id is required');
-      if (optionalPrice(b.min_price) === undefined || optionalPrice(b.max_price) === undefined) {
-        return badRequest(reply, 'min_price and max_price must be numbers of 0 or more');
+      const b = request.body;
+      const stored = desk.cardsOf(accountId).get(b.set_id);
+      if (!stored) return notFound(reply, 'no such card');
+      const index = b.product_index;
+      if (index >= stored.itemIds.length) {
+        return badRequest(reply, 'product_index is outside the card', 'product_index');
       }
+      const product = findProduct(stored.platform, stored.itemIds[index] ?? '');
+      if (!product) return notFound(reply, 'the product is no longer in the pool');
+      const follow = upsert(accountId, followOf(product, { setId: b.set_id, productIndex: index }));
+      return { ok: true, item: record(follow) };
+    },
+  );
+
+  app.post<{ Body: FromSearchBody }>(
+    '/wishlist/from-search',
+    { config: { operation: 'addSearchResultToWishlist' }, schema: { body: FROM_SEARCH_BODY } },
+    async (request, reply) => {
+      const accountId = accountOf(request);
+      const b = request.body;
       const product = findProduct(b.platform, String(b.item_id));
       if (!product) return notFound(reply, 'no such product on this platform');
       const existing = follows(accountId).find(
@@ -156,22 +186,11 @@ export function registerListRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post(
+  app.post<{ Body: { items: { platform: string; item_key: string }[] } }>(
     '/wishlist/delete',
-    { config: { operation: 'removeManyFromWishlist' } },
-    async (request, reply) => {
-      const items = body(request).items;
-      if (!Array.isArray(items) || items.length === 0 || items.length > 100) {
-        return badRequest(reply, 'items must list 1 to 100 follows');
-      }
-      const keys = new Set<string>();
-      for (const item of items as unknown[]) {
-        const i = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
-        if (typeof i.platform !== 'string' || typeof i.item_key !== 'string') {
-          return badRequest(reply, 'every item needs platform and item_key');
-        }
-        keys.add(`${i.platform}:${i.item_key}`);
-      }
+    { config: { operation: 'removeManyFromWishlist' }, schema: { body: DELETE_BODY } },
+    async (request) => {
+      const keys = new Set(request.body.items.map((i) => `${i.platform}:${i.item_key}`));
       const accountId = accountOf(request);
       const before = follows(accountId);
       const after = before.filter((f) => !keys.has(`${f.platform}:${f.itemKey}`));

@@ -1,39 +1,62 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
-import { isPlatform } from '../fixtures/types';
+import type { Platform } from '../fixtures/types';
 import { searchPool } from '../search/engine';
 import { facetsFor } from '../search/facets';
 import { resolvePaste } from '../search/paste';
-import { accountOf, badRequest, body, optionalPrice } from './common';
+import { MAX_REQUIREMENTS_LENGTH } from '../search/requirements';
+import { filledText, objectOf, OPTIONAL_PRICE, PLATFORM } from '../validation';
+import { accountOf, badRequest } from './common';
 
 const KEPT_BATCHES = 20;
+const MAX_QUERY_LENGTH = 200;
+
+interface SearchBody {
+  query: string;
+  platform: Platform;
+  requirements?: string | null;
+  min_price?: number | null;
+  max_price?: number | null;
+  entry_source?: string;
+}
+
+const SEARCH_BODY = objectOf(
+  {
+    query: filledText(MAX_QUERY_LENGTH),
+    platform: PLATFORM,
+    requirements: { type: ['string', 'null'], maxLength: MAX_REQUIREMENTS_LENGTH },
+    min_price: OPTIONAL_PRICE,
+    max_price: OPTIONAL_PRICE,
+    entry_source: { type: 'string' },
+  },
+  ['query', 'platform'],
+);
+
+const PASTE_BODY = objectOf({ text: filledText(5000) }, ['text']);
+const FACETS_BODY = objectOf({ query: filledText() }, ['query']);
 
 export function registerSearchRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
 
-  app.post(
+  app.post<{ Body: SearchBody }>(
     '/entry-layer/search',
-    { config: { operation: 'searchEntryCandidates' } },
+    { config: { operation: 'searchEntryCandidates' }, schema: { body: SEARCH_BODY } },
     async (request, reply) => {
-      const b = body(request);
-      const query = typeof b.query === 'string' ? b.query.trim() : '';
-      if (!query || query.length > 200)
-        return badRequest(reply, 'query must be a text of 1 to 200 characters');
-      if (!isPlatform(b.platform)) return badRequest(reply, 'platform must be taobao, jd, pdd or vip');
-      if (b.requirements !== undefined && b.requirements !== null && typeof b.requirements !== 'string') {
-        return badRequest(reply, 'requirements must be a text');
-      }
-      const minPrice = optionalPrice(b.min_price);
-      const maxPrice = optionalPrice(b.max_price);
-      if (minPrice === undefined || maxPrice === undefined) {
-        return badRequest(reply, 'min_price and max_price must be numbers of 0 or more');
-      }
+      const b = request.body;
+      const minPrice = b.min_price ?? null;
+      const maxPrice = b.max_price ?? null;
       if (minPrice !== null && maxPrice !== null && minPrice > maxPrice) {
-        return badRequest(reply, 'min_price must not be above max_price');
+        return badRequest(reply, 'min_price must not be above max_price', 'min_price');
       }
       const result = searchPool(
-        { query, platform: b.platform, requirements: b.requirements ?? null, minPrice, maxPrice },
+        {
+          query: b.query.trim(),
+          platform: b.platform,
+          requirements: b.requirements ?? null,
+          minPrice,
+          maxPrice,
+        },
         ctx.origin(),
       );
       if (result.candidates.length > 0) {
@@ -50,22 +73,15 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post(
+  app.post<{ Body: { text: string } }>(
     '/entry-layer/paste',
-    { config: { operation: 'resolvePastedShareText' } },
-    async (request, reply) => {
-      const text = body(request).text;
-      if (typeof text !== 'string' || !text.trim() || text.length > 5000) {
-        return badRequest(reply, 'text must be a text of 1 to 5000 characters');
-      }
-      return resolvePaste(text);
-    },
+    { config: { operation: 'resolvePastedShareText' }, schema: { body: PASTE_BODY } },
+    async (request) => resolvePaste(request.body.text),
   );
 
-  app.post('/entry-layer/facets', { config: { operation: 'fetchEntryFacets' } }, async (request, reply) => {
-    const query = body(request).query;
-    if (typeof query !== 'string' || !query.trim())
-      return badRequest(reply, 'query must be a non-empty text');
-    return facetsFor(query);
-  });
+  app.post<{ Body: { query: string } }>(
+    '/entry-layer/facets',
+    { config: { operation: 'fetchEntryFacets' }, schema: { body: FACETS_BODY } },
+    async (request) => facetsFor(request.body.query),
+  );
 }

@@ -8,10 +8,25 @@ export function normalizePhone(raw: unknown): string | null {
   return /^[1-9]\d{6,14}$/.test(digits) ? `+${digits}` : null;
 }
 
+// Invisible characters that a paste or an input method slips into an address: without them
+// it is the same address, so it must be the same account.
+const ZERO_WIDTH = /[\u200B-\u200D\u2060\uFEFF]/g;
+
+/** The account key of an e-mail address: zero-width characters dropped, NFKC, trimmed, lower case. */
 export function normalizeEmail(raw: unknown): string | null {
   if (typeof raw !== 'string') return null;
-  const value = raw.trim().toLowerCase();
+  const value = raw.replace(ZERO_WIDTH, '').normalize('NFKC').trim().toLowerCase();
   return /^[^\s@]+@[^\s@]+$/.test(value) && value.length <= 254 ? value : null;
+}
+
+/**
+ * An address as the console may show it: control, format and other invisible characters
+ * (and the backslash) written as escapes, so that no address can steer the terminal.
+ */
+export function printable(text: string): string {
+  return text.replace(/[\p{C}\p{Zl}\p{Zp}\\]/gu, (c) =>
+    c === '\\' ? '\\\\' : `\\u{${(c.codePointAt(0) ?? 0).toString(16)}}`,
+  );
 }
 
 export type AddressInput =
