@@ -10,7 +10,7 @@ export type DecisionSetId = number | string;
 // ---- Consent ---------------------------------------------------------------------------
 
 // The consent store owns the receipt; the backend only carries it.
-export type { ConsentAction, ConsentReceipt } from '@/privacy/consentStore';
+export type { ConsentAction, ConsentReceipt } from '@/privacy/consentReceipt';
 
 // ---- Facets ----------------------------------------------------------------------------
 

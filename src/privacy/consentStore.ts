@@ -6,24 +6,14 @@
 // silently and callers verify by reading again. Two in-memory flags make a withdrawal or a
 // switch-off effective at once, while the storage calls that record it are still running.
 import { OPERATOR_SITE_URL } from '@/config/site';
+import { setAuthProcessingAllowed } from '@/platform/cloudProcessing';
 import { createListenerSet } from '@/platform/listenerSet';
 import { createLogger } from '@/platform/logger';
 import { secureDeleteItem, secureGetItem, secureSetItem } from '@/platform/secureStore';
 
-import { setAuthProcessingAllowed } from '@/platform/cloudProcessing';
+import type { ConsentReceipt } from './consentReceipt';
 
-export type ConsentAction = 'accept' | 'preferences' | 'withdraw';
-
-/** The consent receipt: the stored form and the body of `recordConsent` are the same record. */
-export type ConsentReceipt = {
-  privacy_version: string;
-  terms_version: string;
-  client_accepted_at: string;
-  cross_border: boolean;
-  age_confirmed: boolean;
-  outcome_stats: boolean;
-  action: ConsentAction;
-};
+export type { ConsentAction, ConsentReceipt } from './consentReceipt';
 
 const log = createLogger('privacy');
 

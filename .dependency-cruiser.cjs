@@ -1,0 +1,178 @@
+// Which folder may import which. Imports run downward:
+//
+//   routes (src/app)
+//     → screens and layouts: shell, flow, card, lists, tour, account
+//       → backend → privacy, auth
+//         → ui, config, platform
+//
+// Among the middle three, the operation table (backend) binds the signed-in session and
+// reads the outcome-statistics choice, so it sits on top; the consent store (privacy) and the
+// session manager (auth) import neither backend nor each other, and share only the
+// cloud-processing switch in platform. Withdrawing cloud processing needs all three, so it
+// lives in account, beside the screen that offers it.
+//
+// Tests are cruised with the code and follow the same rules, so a test cannot reach upward
+// either; they may also import the helpers in src/test, which app code may not. The one rule
+// judged without them, no cycle between folders, is in .dependency-cruiser.folders.cjs.
+//
+// Every exception is written beside the rule it bends, with its reason.
+
+/** Test files and the helpers only tests use. */
+const TESTS = '(\\.test\\.tsx?$|^src/test/)';
+
+const FEATURE_FOLDERS = '(app|shell|flow|card|lists|tour|account|backend|auth|privacy)';
+const SCREEN_FOLDERS = '(app|shell|flow|card|lists|tour|account)';
+
+/** Screens and layouts: PascalCase component files, with a platform suffix or not. */
+const SCREEN_FILES = [
+  '^src/(shell|flow|card|lists|tour|account|auth|privacy)/[A-Z][^/]*\\.tsx$',
+  '^src/(shell|flow|card|lists|tour|account|auth|privacy)/[^/]+/[A-Z][^/]*\\.tsx$',
+];
+
+/** What of src/ the stand-in may run: the constants of src/config, not its settings readers. */
+const PLAIN_CONFIG = '^src/config/(?!(env|site)\\.ts$)[^/]+\\.ts$';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-module-cycle',
+      comment: 'Modules import each other in one direction only, inside a folder as well.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'base-imports-no-feature',
+      comment:
+        'ui, config and platform are the bottom of the house: they import nothing from the ' +
+        'feature folders, the middle layer or the routes.',
+      severity: 'error',
+      from: { path: '^src/(ui|config|platform)/' },
+      to: { path: `^src/${FEATURE_FOLDERS}/` },
+    },
+    {
+      name: 'middle-imports-no-screen',
+      comment: 'backend, privacy and auth serve the screens and never import them.',
+      severity: 'error',
+      from: { path: '^src/(backend|privacy|auth)/' },
+      to: { path: `^src/${SCREEN_FOLDERS}/` },
+    },
+    {
+      name: 'privacy-and-auth-below-backend',
+      comment:
+        'The operation table (backend) uses the consent store and the session manager, not the reverse.',
+      severity: 'error',
+      from: { path: '^src/(privacy|auth)/' },
+      to: { path: '^src/backend/' },
+    },
+    {
+      name: 'privacy-and-auth-apart',
+      comment:
+        'The consent store and the session manager share only the cloud-processing switch in platform.',
+      severity: 'error',
+      from: { path: '^src/privacy/' },
+      to: { path: '^src/auth/' },
+    },
+    {
+      name: 'auth-and-privacy-apart',
+      comment:
+        'The session manager and the consent store share only the cloud-processing switch in platform.',
+      severity: 'error',
+      from: { path: '^src/auth/' },
+      to: { path: '^src/privacy/' },
+    },
+    {
+      name: 'routes-import-screens',
+      comment:
+        'A route file only names a screen or layout: anything else it would need belongs in ' +
+        'the screen. Exception: src/shell/secondaryStack.tsx, the layout of every secondary ' +
+        'route; it makes that layout for the route, so its name is a function name.',
+      severity: 'error',
+      from: { path: '^src/app/' },
+      to: { path: '^src/', pathNot: [...SCREEN_FILES, '^src/app/', '^src/shell/secondaryStack\\.tsx$'] },
+    },
+    {
+      name: 'only-tests-import-routes',
+      comment:
+        'Route files are found by the router from their place; only tests of their wiring import them.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: [TESTS, '^src/app/'] },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'server-runs-only-plain-config',
+      comment:
+        'The stand-in runs of src/ only the plain constants of src/config (hosts, prefixes). ' +
+        "env.ts and site.ts read the app's build settings, which the stand-in does not have.",
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { path: '^src/', pathNot: PLAIN_CONFIG, dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'server-types-only-wire-records',
+      comment:
+        "Exception to the rule above: the stand-in types its answers with the app's wire records " +
+        '(the card, the candidates) so that the two cannot drift apart. It imports them as types ' +
+        'only, from src/backend/types.ts, and those are erased before the stand-in runs.',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: {
+        path: '^src/',
+        pathNot: [PLAIN_CONFIG, '^src/backend/types\\.ts$'],
+        dependencyTypes: ['type-only'],
+      },
+    },
+    {
+      name: 'server-reaches-no-app-code',
+      comment:
+        'Nor does anything the stand-in imports lead further into the app: the wire records reach ' +
+        'only the types-only consent receipt, the constants nothing.',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: {
+        path: '^src/',
+        pathNot: [PLAIN_CONFIG, '^src/backend/types\\.ts$', '^src/privacy/consentReceipt\\.ts$'],
+        reachable: true,
+      },
+    },
+    {
+      name: 'app-imports-no-test-helper',
+      comment: 'The helpers in src/test and the tests themselves never ship.',
+      severity: 'error',
+      from: { pathNot: TESTS },
+      to: { path: TESTS },
+    },
+    {
+      name: 'no-orphan',
+      comment:
+        'A module nothing imports is dead code. Not counted: tests and declaration files; route ' +
+        'files, which the router finds by their place; platform variants (name.ios.ts), which ' +
+        "Metro picks instead of name.ts; the stand-in's entry point.",
+      severity: 'error',
+      from: {
+        orphan: true,
+        pathNot: [
+          TESTS,
+          '\\.d\\.ts$',
+          '^src/app/',
+          '\\.(ios|android|web|native)\\.tsx?$',
+          '^server/src/main\\.ts$',
+        ],
+      },
+      to: {},
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(dist|node_modules|\\.expo)/|^e2e/artifacts/' },
+    // Type-only imports count: a cycle of types is still a cycle of knowledge.
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.cjs', '.mjs', '.json'],
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+    },
+  },
+};
