@@ -14,6 +14,8 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    // Jest picks the package's ES-module build, which it does not transform; the CommonJS one is the same icons.
+    '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/server/', integrationTestPattern],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],

@@ -2,12 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { AppButton } from './AppButton';
-import { Icon, loadUiFonts } from './Icon';
+import { Icon } from './Icon';
 import { color, toneColor } from './theme';
 
 describe('AppButton', () => {
-  beforeAll(loadUiFonts);
-
   it.each([
     // variant, disabled, loading, pressable, background, title tone
     ['primary', false, false, true, color.action.default, toneColor.onAction],

@@ -1,6 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { loadAsync, useFonts } from 'expo-font';
-
 import { ICON_GLYPHS, type IconName } from './icons';
 import { toneColor } from './theme';
 
@@ -10,11 +7,14 @@ export type IconProps = {
   size?: number;
 };
 
-/** A decorative glyph; the control or text beside it carries the meaning for screen readers. */
+/**
+ * A decorative glyph, drawn as vector paths: nothing has to download before it shows. The
+ * control or text beside it carries the meaning for screen readers.
+ */
 export function Icon({ name, color = toneColor.primary, size = 14 }: IconProps) {
+  const Glyph = ICON_GLYPHS[name];
   return (
-    <Ionicons
-      name={ICON_GLYPHS[name]}
+    <Glyph
       color={color}
       size={size}
       accessible={false}
@@ -23,19 +23,4 @@ export function Icon({ name, color = toneColor.primary, size = 14 }: IconProps) 
       aria-hidden
     />
   );
-}
-
-/**
- * Loads the icon font. The root layout holds its first render until this is true, or the web
- * build draws empty boxes where glyphs belong. A failed load also ends the wait: the app must
- * still start, with blank icons at worst.
- */
-export function useUiFonts(): boolean {
-  const [loaded, error] = useFonts(Ionicons.font);
-  return loaded || error != null;
-}
-
-/** The same load outside React; tests await it so icons render without a late state update. */
-export function loadUiFonts(): Promise<void> {
-  return loadAsync(Ionicons.font);
 }

@@ -1,35 +1,59 @@
 // Screens name what an icon means; this table decides how it looks. All glyphs come from the
-// one outline set, so icons of different screens share stroke and proportions.
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+// one outline set, so icons of different screens share stroke and proportions. Each glyph is
+// imported from its own module: the package's index would put every icon of the set in the
+// bundle.
+import type { LucideIcon } from 'lucide-react-native';
+import ChartNoAxesColumn from 'lucide-react-native/icons/chart-no-axes-column';
+import Check from 'lucide-react-native/icons/check';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import CircleCheck from 'lucide-react-native/icons/circle-check';
+import CirclePlay from 'lucide-react-native/icons/circle-play';
+import ExternalLink from 'lucide-react-native/icons/external-link';
+import Eye from 'lucide-react-native/icons/eye';
+import Funnel from 'lucide-react-native/icons/funnel';
+import GitMerge from 'lucide-react-native/icons/git-merge';
+import Image from 'lucide-react-native/icons/image';
+import Info from 'lucide-react-native/icons/info';
+import LayoutGrid from 'lucide-react-native/icons/layout-grid';
+import Pencil from 'lucide-react-native/icons/pencil';
+import Plus from 'lucide-react-native/icons/plus';
+import Search from 'lucide-react-native/icons/search';
+import ShoppingBag from 'lucide-react-native/icons/shopping-bag';
+import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
+import SquareCheck from 'lucide-react-native/icons/square-check';
+import Tag from 'lucide-react-native/icons/tag';
+import ThumbsUp from 'lucide-react-native/icons/thumbs-up';
+import Trash2 from 'lucide-react-native/icons/trash-2';
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 
-export type IconGlyph = ComponentProps<typeof Ionicons>['name'];
+export type IconGlyph = LucideIcon;
 
 export const ICON_GLYPHS = {
-  warning: 'warning-outline',
-  info: 'information-circle-outline',
-  external: 'open-outline',
-  params: 'options-outline',
-  price: 'pricetag-outline',
-  mustKnow: 'checkbox-outline',
-  requirements: 'checkbox-outline',
-  reputation: 'thumbs-up-outline',
-  glance: 'eye-outline',
-  chevron: 'chevron-forward-outline',
-  filter: 'funnel-outline',
-  back: 'chevron-back-outline',
-  check: 'checkmark-outline',
-  trash: 'trash-outline',
-  readImages: 'image-outline',
-  align: 'git-merge-outline',
-  write: 'pencil-outline',
-  search: 'search-outline',
-  categories: 'grid-outline',
-  result: 'checkmark-circle-outline',
-  compare: 'stats-chart-outline',
-  products: 'bag-handle-outline',
-  more: 'add-outline',
-  video: 'play-circle-outline',
+  warning: TriangleAlert,
+  info: Info,
+  external: ExternalLink,
+  params: SlidersHorizontal,
+  price: Tag,
+  mustKnow: SquareCheck,
+  requirements: SquareCheck,
+  reputation: ThumbsUp,
+  glance: Eye,
+  chevron: ChevronRight,
+  filter: Funnel,
+  back: ChevronLeft,
+  check: Check,
+  trash: Trash2,
+  readImages: Image,
+  align: GitMerge,
+  write: Pencil,
+  search: Search,
+  categories: LayoutGrid,
+  result: CircleCheck,
+  compare: ChartNoAxesColumn,
+  products: ShoppingBag,
+  more: Plus,
+  video: CirclePlay,
 } as const satisfies Record<string, IconGlyph>;
 
 export type IconName = keyof typeof ICON_GLYPHS;
