@@ -69,6 +69,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
     minHeight: 48,
     fontSize: type.body.fontSize,
+    ...(type.body.fontFamily ? { fontFamily: type.body.fontFamily } : {}),
     color: color.text.primary,
   },
   // Browsers draw their own focus ring over the border; give it the accent colour so that it

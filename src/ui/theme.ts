@@ -21,21 +21,23 @@ export const color = deepFreeze({
   border: {
     default: '#E5DFD5',
     strong: '#C6BEB1',
-    accent: '#2F6FEB',
+    accent: '#2A63D8',
     control: '#D7D0C5',
   },
   text: {
     primary: '#1F2328',
     secondary: '#565E68',
-    muted: '#868B93',
+    // Still 4.5:1 on the muted surface: it is the tone of 12 px tab labels and captions.
+    muted: '#666B73',
     accent: '#245FD6',
     accentInverse: '#9CC0FF',
     onAccent: '#FFFFFF',
     onAction: '#1C1609',
   },
   accent: {
-    default: '#2F6FEB',
-    pressed: '#2559C2',
+    // Dark enough to be a text colour on the page too: the tab bar tints its labels with it.
+    default: '#2A63D8',
+    pressed: '#2252B8',
     disabled: '#AEC6F4',
   },
   action: {
@@ -55,14 +57,24 @@ export const space = deepFreeze({ xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 
 
 export type TypeVariant = 'caption' | 'footnote' | 'body' | 'emphasis' | 'title';
 
-type TypeStyle = Required<Pick<TextStyle, 'fontSize' | 'lineHeight' | 'fontWeight'>>;
+/**
+ * The browser's face for all text. Its default stack names Latin faces only and leaves Chinese to
+ * whatever face the browser finds first; naming each system's own Chinese face keeps the look one
+ * face. The phones keep their system font.
+ */
+export const webFontFamily = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
+
+const face: Pick<TextStyle, 'fontFamily'> = Platform.OS === 'web' ? { fontFamily: webFontFamily } : {};
+
+type TypeStyle = Required<Pick<TextStyle, 'fontSize' | 'lineHeight' | 'fontWeight'>> &
+  Pick<TextStyle, 'fontFamily'>;
 
 export const type: Readonly<Record<TypeVariant, Readonly<TypeStyle>>> = deepFreeze({
-  caption: { fontSize: 12, lineHeight: 18, fontWeight: '400' },
-  footnote: { fontSize: 13, lineHeight: 21, fontWeight: '400' },
-  body: { fontSize: 15, lineHeight: 24, fontWeight: '400' },
-  emphasis: { fontSize: 17, lineHeight: 26, fontWeight: '500' },
-  title: { fontSize: 24, lineHeight: 32, fontWeight: '600' },
+  caption: { ...face, fontSize: 12, lineHeight: 18, fontWeight: '400' },
+  footnote: { ...face, fontSize: 13, lineHeight: 21, fontWeight: '400' },
+  body: { ...face, fontSize: 15, lineHeight: 24, fontWeight: '400' },
+  emphasis: { ...face, fontSize: 17, lineHeight: 26, fontWeight: '500' },
+  title: { ...face, fontSize: 24, lineHeight: 32, fontWeight: '600' },
 });
 
 /** Largest system font scaling any text or text input follows. */
@@ -117,7 +129,7 @@ export const pressLayer = deepFreeze({
   onAction: 'rgba(28, 22, 9, 0.12)',
 });
 
-export const textSelection = deepFreeze({ highlight: 'rgba(47, 111, 235, 0.28)' });
+export const textSelection = deepFreeze({ highlight: 'rgba(42, 99, 216, 0.28)' });
 
 export const tourMark = deepFreeze({ scrim: 'rgba(0, 0, 0, 0.6)', ring: '#FFFFFF' });
 
