@@ -1,13 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openUrl } from '@/platform/linking';
+import { createLogger } from '@/platform/logger';
 import { AppButton } from '@/ui/AppButton';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
+import { revealOffset } from '@/ui/scrollReveal';
 import { color, overlay, radius, space, TOUCH_TARGET } from '@/ui/theme';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 
 import { BasicMode } from './BasicMode';
 import {
@@ -46,6 +56,8 @@ export type PrivacyConsentGateProps = {
 
 const CHECKBOX_SIZE = 22;
 
+const log = createLogger('privacy');
+
 export function PrivacyConsentGate({ onAccept }: PrivacyConsentGateProps) {
   const [refused, setRefused] = useState<boolean | null>(null);
   const [expanded, setExpanded] = useState(false);
@@ -55,6 +67,7 @@ export function PrivacyConsentGate({ onAccept }: PrivacyConsentGateProps) {
   // Remembering and forgetting the refusal may follow each other quickly (decline, then back at
   // once); chaining them keeps the stored answer the user's last one.
   const refusalWrite = useRef<Promise<void>>(Promise.resolve());
+  const { bodyRef, revealNextLayout, onBodyLayout, onBodyScroll, onItemLayout } = useBodyScroll();
 
   useEffect(() => {
     mounted.current = true;
@@ -64,7 +77,8 @@ export function PrivacyConsentGate({ onAccept }: PrivacyConsentGateProps) {
       (value) => {
         if (current) setRefused(value);
       },
-      () => {
+      (error: unknown) => {
+        log.warn('could not read a stored refusal; showing the dialog', error);
         if (current) setRefused(false);
       },
     );
@@ -75,7 +89,10 @@ export function PrivacyConsentGate({ onAccept }: PrivacyConsentGateProps) {
   }, []);
 
   const writeRefusal = (write: () => Promise<void>) => {
-    refusalWrite.current = refusalWrite.current.then(write, write).catch(() => undefined);
+    // A lost write costs only the first screen of the next start; the user can choose again there.
+    refusalWrite.current = refusalWrite.current
+      .then(write, write)
+      .catch((error: unknown) => log.warn('could not store the refusal choice', error));
   };
 
   const decline = () => {
@@ -118,7 +135,14 @@ export function PrivacyConsentGate({ onAccept }: PrivacyConsentGateProps) {
               <AppText variant="emphasis" accessibilityRole="header" style={styles.header}>
                 {DIALOG_TITLE}
               </AppText>
-              <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+              <ScrollView
+                ref={bodyRef}
+                style={styles.body}
+                contentContainerStyle={styles.bodyContent}
+                onLayout={onBodyLayout}
+                onScroll={onBodyScroll}
+                scrollEventThrottle={32}
+              >
                 <AppText>{DIALOG_WELCOME}</AppText>
                 <AppText>{DIALOG_DATA_USE}</AppText>
                 <AppText>{DIALOG_AI_NOTE}</AppText>
@@ -131,9 +155,16 @@ export function PrivacyConsentGate({ onAccept }: PrivacyConsentGateProps) {
                 <StatsToggle
                   ticked={ticked}
                   expanded={expanded}
-                  onPress={() => setExpanded((open) => !open)}
+                  onPress={() => {
+                    if (!expanded) revealNextLayout();
+                    setExpanded(!expanded);
+                  }}
                 />
-                {expanded ? <StatsCheckbox ticked={ticked} onPress={() => setTicked((on) => !on)} /> : null}
+                {expanded ? (
+                  <View onLayout={onItemLayout}>
+                    <StatsCheckbox ticked={ticked} onPress={() => setTicked((on) => !on)} />
+                  </View>
+                ) : null}
               </ScrollView>
               <View style={styles.footer}>
                 <AppText variant="footnote" tone="secondary">
@@ -163,6 +194,46 @@ export function PrivacyConsentGate({ onAccept }: PrivacyConsentGateProps) {
   );
 }
 
+/**
+ * The dialog's body opens the statistics section at its end, below what a phone shows above the
+ * fixed footer: once the section has been laid out, the body scrolls until its checkbox shows.
+ */
+function useBodyScroll() {
+  const ref = useRef<ScrollView>(null);
+  const viewportHeight = useRef(0);
+  const scrollOffset = useRef(0);
+  const pending = useRef(false);
+  const reducedMotion = useReducedMotion();
+
+  return {
+    bodyRef: ref,
+    revealNextLayout: () => {
+      pending.current = true;
+    },
+    onBodyLayout: (event: LayoutChangeEvent) => {
+      viewportHeight.current = event.nativeEvent.layout.height;
+    },
+    onBodyScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrollOffset.current = event.nativeEvent.contentOffset.y;
+    },
+    onItemLayout: (event: LayoutChangeEvent) => {
+      // Only the layout that follows the user's opening moves the body; later ones (a rotation,
+      // a larger font) leave the reader where they are.
+      if (!pending.current) return;
+      pending.current = false;
+      const { y, height } = event.nativeEvent.layout;
+      const target = revealOffset({
+        itemTop: y,
+        itemHeight: height,
+        viewportHeight: viewportHeight.current,
+        scrollOffset: scrollOffset.current,
+        margin: space.lg,
+      });
+      if (target !== scrollOffset.current) ref.current?.scrollTo({ y: target, animated: !reducedMotion });
+    },
+  };
+}
+
 /** The brand behind the dialog; decoration only, so screen readers skip it. */
 function Brand() {
   return (
@@ -185,7 +256,7 @@ type PolicyLinkProps = { title: string; label: string; url: string };
 function PolicyLink({ title, label, url }: PolicyLinkProps) {
   const open = () => {
     // The system browser may refuse (no browser, a locked-down profile); the dialog stays usable.
-    openUrl(url).catch(() => undefined);
+    openUrl(url).catch((error: unknown) => log.warn('could not open a policy page', error));
   };
   return (
     <AppPressable accessibilityRole="link" accessibilityLabel={label} onPress={open} style={styles.link}>
