@@ -12,7 +12,12 @@ export const secondaryHeaderOptions: NativeStackNavigationOptions = Object.freez
   headerTintColor: color.text.primary,
   headerStyle: { backgroundColor: color.bg.page },
   headerShadowVisible: false,
-  headerTitleStyle: { fontSize: type.emphasis.fontSize, fontWeight: type.emphasis.fontWeight },
+  headerTitleStyle: {
+    fontSize: type.emphasis.fontSize,
+    fontWeight: type.emphasis.fontWeight,
+    // The browser build names the CJK faces; native leaves the family to the system.
+    ...(type.emphasis.fontFamily ? { fontFamily: type.emphasis.fontFamily } : {}),
+  },
   contentStyle: { backgroundColor: color.bg.page },
   gestureEnabled: true,
 });
