@@ -3,6 +3,9 @@
 // of the client is rewritten to the proxy, and anything else aimed at the service's host is
 // refused before a byte leaves the phone.
 import { fetchWithDeadline, platformFetch, type FetchLike } from '@/platform/http';
+import { createLogger } from '@/platform/logger';
+
+const log = createLogger('auth');
 
 export const PROXY_TIMEOUT_MS = 15000;
 
@@ -28,7 +31,9 @@ function addressOf(input: RequestInfo | URL): string {
 function sameOrigin(address: string, origin: string): boolean {
   try {
     return new URL(address).origin === origin;
-  } catch {
+  } catch (error) {
+    // Not an address at all: it cannot be the service; the client's own fetch will refuse it.
+    log.debug('unparsable address passed through', error);
     return false;
   }
 }
