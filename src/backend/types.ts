@@ -1,6 +1,8 @@
 // Wire records of the backend as the app reads and sends them. Field names are the
 // backend's (snake case); nothing here is transformed on the way in.
 
+import type { PlatformCode } from '@/config/platforms';
+
 /** Item identifiers are opaque: compare them for equality, never do arithmetic on them. */
 export type ItemId = string | number;
 
@@ -104,7 +106,7 @@ export type PasteResolution = {
 // ---- Card request ----------------------------------------------------------------------
 
 /** The platform codes as they travel on the wire. */
-export type PlatformCode = 'taobao' | 'jd' | 'pdd' | 'vip';
+export type { PlatformCode };
 
 /** A further product of a compare-list card, beyond the first. */
 export type CardExtraPick = {

@@ -1,10 +1,9 @@
 // The shopping platforms the whole app speaks of. The codes travel on the wire; the labels are
 // what the user reads. Order matters: it is the order of the platform choice on screen.
 
-/** The shared platform codes of the whole app, in table order. */
-export const PLATFORM_CODES = ['taobao', 'jd', 'pdd', 'vip'] as const;
+import { PLATFORM_CODES, type PlatformCode } from '@/config/platforms';
 
-export type PlatformCode = (typeof PLATFORM_CODES)[number];
+export { PLATFORM_CODES, type PlatformCode };
 
 /** Where a search goes when nothing else names a platform. */
 export const DEFAULT_PLATFORM: PlatformCode = 'taobao';
