@@ -1,5 +1,3 @@
-import { ComingScreen } from '@/shell/ComingScreen';
+import { HomeTab } from '@/shell/HomeTab';
 
-export default function EntryRoute() {
-  return <ComingScreen title="决策卡" />;
-}
+export default HomeTab;
