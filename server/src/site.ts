@@ -62,11 +62,10 @@ export function registerSite(app: FastifyInstance, ctx: Ctx): void {
   app.get('/privacy', html(PRIVACY));
   app.get('/terms', html(TERMS));
   app.get('/pick-rules', html(PICK_RULES));
-  app.get('/download', (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(DOWNLOAD(ctx.config.appVersion)),
-  );
+  const appVersion = () => ctx.store.servedAppVersion ?? ctx.config.appVersion;
+  app.get('/download', (_req, reply) => reply.type('text/html; charset=utf-8').send(DOWNLOAD(appVersion())));
   app.get('/app-version.json', (_req, reply) =>
-    reply.header('cache-control', 'no-store').send({ android: { version: ctx.config.appVersion } }),
+    reply.header('cache-control', 'no-store').send({ android: { version: appVersion() } }),
   );
   app.get('/healthz', async () => ({ ok: true }));
 

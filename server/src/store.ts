@@ -84,6 +84,8 @@ export class Store {
   liveActivityTokens: ReceivedRecord[] = [];
   productLinks: ReceivedRecord[] = [];
   requests: RequestRecord[] = [];
+  /** The version /app-version.json announces when a test has set one; otherwise the configured one. */
+  servedAppVersion: string | null = null;
   nextFeedbackId = 1;
   nextSetId = 1001;
   accountGeneration = 0;

@@ -20,6 +20,17 @@ const CLOCK_BODY = objectOf(
   ['speed'],
 );
 
+const APP_VERSION_BODY = objectOf(
+  {
+    version: {
+      type: ['string', 'null'],
+      pattern: '^\\d+(\\.\\d+)*$',
+      description: 'digits separated by dots, or null for the configured version',
+    },
+  },
+  ['version'],
+);
+
 function accountIdFor(ctx: Ctx, source: Record<string, unknown>): { id: string | null; error?: string } {
   const input = readAddress(source);
   if (!input.ok) return { id: null, error: input.message };
@@ -124,6 +135,16 @@ export function registerTestControls(app: FastifyInstance, ctx: Ctx): void {
         return reply.code(404).send({ error: 'not_found', message: 'no account for this address' });
       store.batches.delete(found.id);
       return { ok: true };
+    },
+  );
+
+  // The version file announces this version until the next reset (null: the configured one).
+  app.post<{ Body: { version: string | null } }>(
+    '/app-version',
+    { schema: { body: APP_VERSION_BODY } },
+    async (request) => {
+      store.servedAppVersion = request.body.version;
+      return { ok: true, version: store.servedAppVersion ?? ctx.config.appVersion };
     },
   );
 

@@ -473,7 +473,14 @@ describe('consent, feedback and account deletion', () => {
     });
     assert.equal(typeof first.json.id, 'number');
     assert.equal(second.json.id, first.json.id + 1);
-    for (const text of ['   ', 'x'.repeat(2001)]) {
+    // Counted in characters as they show: 2000 emoji or joined families fit, one more does not.
+    for (const text of ['😀'.repeat(2000), '👨‍👩‍👧'.repeat(2000)]) {
+      assert.equal(
+        (await api(base, signed, '/feedback', { method: 'POST', body: { text, context } })).status,
+        200,
+      );
+    }
+    for (const text of ['   ', 'x'.repeat(2001), '😀'.repeat(2001)]) {
       assert.equal(
         (await api(base, signed, '/feedback', { method: 'POST', body: { text, context } })).status,
         400,

@@ -265,6 +265,26 @@ describe('serving the app and the operator site', () => {
     assert.deepEqual((await call(base, '/healthz')).json, { ok: true });
   });
 
+  it('announces a version set by a test in the version file and the download page until a reset', async () => {
+    const set = await call(base, '/__test/app-version', { method: 'POST', body: { version: '2.0.1' } });
+    assert.deepEqual(set.json, { ok: true, version: '2.0.1' });
+    assert.deepEqual((await call(base, '/app-version.json')).json, { android: { version: '2.0.1' } });
+    assert.match((await call(base, '/download')).text, /2\.0\.1/);
+
+    for (const version of ['2.0-beta', '', 2]) {
+      const refused = await call(base, '/__test/app-version', { method: 'POST', body: { version } });
+      assert.equal(refused.status, 400, String(version));
+    }
+    assert.deepEqual((await call(base, '/app-version.json')).json, { android: { version: '2.0.1' } });
+
+    await call(base, '/__test/app-version', { method: 'POST', body: { version: null } });
+    assert.deepEqual((await call(base, '/app-version.json')).json, { android: { version: '1.3.0' } });
+    await call(base, '/__test/app-version', { method: 'POST', body: { version: '9.9' } });
+    await call(base, '/__test/reset', { method: 'POST', body: {} });
+    assert.deepEqual((await call(base, '/app-version.json')).json, { android: { version: '1.3.0' } });
+    user = await signIn(base, { phone: '+8613500000000' });
+  });
+
   it('allows the Metro origin in development mode only', async () => {
     const preflight = await call(base, '/api/v1/wishlist', {
       method: 'OPTIONS',

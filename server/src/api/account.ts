@@ -6,6 +6,15 @@ import { accountOf, badRequest } from './common';
 
 const MAX_FEEDBACK_LENGTH = 2000;
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** Characters as the user sees them: an emoji, a flag or a letter with its accent is one. */
+function visibleLength(text: string): number {
+  let count = 0;
+  for (const _part of graphemes.segment(text)) count += 1;
+  return count;
+}
+
 /** A receipt needs its action, and its policy version unless it withdraws; the rest is kept as sent. */
 const CONSENT_BODY = {
   ...objectOf({ action: { type: 'string' }, privacy_version: { type: 'string' } }, ['action']),
@@ -39,7 +48,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       // The id is the stand-in's to give: one in the body is not kept.
       const { id: _sentId, ...sent } = request.body;
       const text = sent.text.trim();
-      if (text.length < 1 || text.length > MAX_FEEDBACK_LENGTH) {
+      const length = visibleLength(text);
+      if (length < 1 || length > MAX_FEEDBACK_LENGTH) {
         return badRequest(reply, `text must have 1 to ${MAX_FEEDBACK_LENGTH} characters`, 'text');
       }
       const id = store.nextFeedbackId;
