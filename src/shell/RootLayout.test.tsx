@@ -111,6 +111,8 @@ function renderApp(initialUrl = '/') {
         // The login screen and the iOS tab bar are not what these tests look at.
         '(auth)/login': () => <Titled title="登录页" />,
         '(app)/(tabs)/_layout': TabLayout,
+        // Nor is the home guide, which has its own tests: a title marks the home tab.
+        '(app)/(tabs)/index': () => <Titled title="决策卡" />,
       },
     },
     { initialUrl },
