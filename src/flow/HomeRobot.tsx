@@ -83,6 +83,8 @@ export function HomeRobot() {
   const onScreen = useIsFocused();
   const moving = onScreen && !reducedMotion;
   const [line, setLine] = useState(0);
+  // Taps may come faster than renders; each must step on from the one before.
+  const lineRef = useRef(0);
   const [values] = useState<Values>(() => ({
     lift: new Animated.Value(0),
     armTurn: new Animated.Value(0),
@@ -112,7 +114,8 @@ export function HomeRobot() {
   }, [moving, values]);
 
   const onPress = () => {
-    const next = nextRobotLine(line);
+    const next = nextRobotLine(lineRef.current);
+    lineRef.current = next;
     setLine(next);
     announce(ROBOT_LINES[next]);
     if (!movingRef.current) return;
