@@ -1,5 +1,3 @@
-import { ComingScreen } from '@/shell/ComingScreen';
+import { CategoriesScreen } from '@/flow/CategoriesScreen';
 
-export default function CategoryScreen() {
-  return <ComingScreen title="商品分类" underHeader />;
-}
+export default CategoriesScreen;

@@ -1,5 +1,3 @@
-import { ComingScreen } from '@/shell/ComingScreen';
+import { DiscoverScreen } from '@/flow/DiscoverScreen';
 
-export default function DiscoverScreen() {
-  return <ComingScreen title="找商品" underHeader />;
-}
+export default DiscoverScreen;
