@@ -1,0 +1,39 @@
+import type { CardingEvent } from '../src/backend/types';
+import { toCardingView } from '../src/flow/cardingView';
+import { ev, THREE_PRODUCTS } from '../src/flow/testing/cardingEvents';
+import { defineSuite } from './suite';
+
+const TARGET_MS = 0.3;
+
+/** A long run for three products: reads repeated as a backend retrying its passes would log them. */
+function fortyEvents(): CardingEvent[] {
+  const events: CardingEvent[] = [ev.fetched(3), ev.price(4, 1), ev.readStart([9, 8, 7], 3, 4)];
+  for (let k = 0; events.length < 34; k += 1) {
+    events.push(
+      ev.readDone(k % 3, 10 + k, { conflicts: k % 2, names: ['续航', '重量', '适用人群，商品页写法'] }),
+    );
+  }
+  events.push(ev.alignDone(42, 11), ev.step('wording'), ev.step('offsite'), ev.step('requirements'));
+  events.push({ kind: 'heartbeat', at: 'x' } as unknown as CardingEvent, ev.done(17));
+  return events;
+}
+
+const events = fortyEvents();
+const midway = events.slice(0, 20);
+
+export default defineSuite({
+  name: 'Carding stages view (src/flow/cardingView.ts)',
+  cases: () => [
+    {
+      name: 'toCardingView, 40 events, a finished run',
+      fn: () => toCardingView(events, THREE_PRODUCTS, { finished: true, hasRequirements: true, queue: null }),
+      targetMs: TARGET_MS,
+    },
+    {
+      name: 'toCardingView, 20 events, midway',
+      fn: () =>
+        toCardingView(midway, THREE_PRODUCTS, { finished: false, hasRequirements: true, queue: null }),
+      targetMs: TARGET_MS,
+    },
+  ],
+});
