@@ -10,9 +10,7 @@ const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** Characters as the user sees them: an emoji, a flag or a letter with its accent is one. */
 function visibleLength(text: string): number {
-  let count = 0;
-  for (const _part of graphemes.segment(text)) count += 1;
-  return count;
+  return Array.from(graphemes.segment(text)).length;
 }
 
 /** A receipt needs its action, and its policy version unless it withdraws; the rest is kept as sent. */
