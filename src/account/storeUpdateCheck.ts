@@ -1,6 +1,5 @@
-import * as Updates from 'expo-updates';
-
 import { isNewerVersion, isVersionText } from '@/account/isNewerVersion';
+import { readRuntimeVersion } from '@/account/runtimeVersion';
 import { getSiteBaseUrl, OPERATOR_SITE_URL } from '@/config/site';
 import { platformFetch, withDeadline, type FetchLike } from '@/platform/http';
 import { openUrl } from '@/platform/linking';
@@ -31,7 +30,7 @@ export const SITE_DOWNLOAD_URL = `${SITE_BASE}/download`;
 
 export function installedVersion(): string | null {
   try {
-    const version: unknown = Updates.runtimeVersion;
+    const version = readRuntimeVersion();
     return isVersionText(version) ? version : null;
   } catch (error) {
     log.debug('runtime version unreadable; no store check', error);

@@ -1,54 +1,59 @@
 import { Tabs } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { UpdateReadyBanner } from '@/account/UpdateReadyBanner';
 import { color, elevation, glass, radius, space } from '@/ui/theme';
 
 import { MAIN_TABS } from './mainTabs';
 import { TabIcon } from './TabIcon';
 import { TabLabel } from './TabLabel';
-import { TAB_BAR_HEIGHT, tabBarBottom } from './tabBarMetrics';
+import { floatAboveTabBar, TAB_BAR_HEIGHT, tabBarBottom } from './tabBarMetrics';
 
-// The update banner and the carding pill float above the bar at floatAboveTabBar(inset) once
-// they exist; only one shows at a time, the banner giving way to the pill.
+// The update banner and the carding pill float above the bar at floatAboveTabBar(inset); only
+// one shows at a time, the banner giving way to the pill.
 export function TabLayout() {
   const { bottom } = useSafeAreaInsets();
   return (
-    <Tabs
-      // Tabs keep no history: back on a main tab is the screen's own (useMainTabBack).
-      backBehavior="none"
-      safeAreaInsets={{ bottom: 0 }}
-      screenOptions={{
-        headerShown: false,
-        tabBarHideOnKeyboard: true,
-        tabBarActiveTintColor: color.accent.default,
-        tabBarInactiveTintColor: color.text.muted,
-        tabBarStyle: [styles.bar, { bottom: tabBarBottom(bottom) }],
-        tabBarItemStyle: styles.item,
-        tabBarIconStyle: styles.icon,
-        tabBarLabel: ({ children, color: tint, focused }) => (
-          <TabLabel text={children} color={tint} focused={focused} />
-        ),
-      }}
-    >
-      {MAIN_TABS.map((tab) => (
-        <Tabs.Screen
-          key={tab.route}
-          name={tab.route}
-          options={{
-            title: tab.title,
-            tabBarAccessibilityLabel: tab.title,
-            tabBarIcon: ({ color: tint, focused }) => (
-              <TabIcon name={tab.icon} color={tint} focused={focused} />
-            ),
-          }}
-        />
-      ))}
-    </Tabs>
+    <View style={styles.fill}>
+      <Tabs
+        // Tabs keep no history: back on a main tab is the screen's own (useMainTabBack).
+        backBehavior="none"
+        safeAreaInsets={{ bottom: 0 }}
+        screenOptions={{
+          headerShown: false,
+          tabBarHideOnKeyboard: true,
+          tabBarActiveTintColor: color.accent.default,
+          tabBarInactiveTintColor: color.text.muted,
+          tabBarStyle: [styles.bar, { bottom: tabBarBottom(bottom) }],
+          tabBarItemStyle: styles.item,
+          tabBarIconStyle: styles.icon,
+          tabBarLabel: ({ children, color: tint, focused }) => (
+            <TabLabel text={children} color={tint} focused={focused} />
+          ),
+        }}
+      >
+        {MAIN_TABS.map((tab) => (
+          <Tabs.Screen
+            key={tab.route}
+            name={tab.route}
+            options={{
+              title: tab.title,
+              tabBarAccessibilityLabel: tab.title,
+              tabBarIcon: ({ color: tint, focused }) => (
+                <TabIcon name={tab.icon} color={tint} focused={focused} />
+              ),
+            }}
+          />
+        ))}
+      </Tabs>
+      <UpdateReadyBanner bottom={floatAboveTabBar(bottom)} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   bar: {
     position: 'absolute',
     left: space.lg,
