@@ -1,5 +1,3 @@
-import { ComingScreen } from '@/shell/ComingScreen';
+import { AccountScreen } from '@/account/AccountScreen';
 
-export default function AccountScreen() {
-  return <ComingScreen title="账户" />;
-}
+export default AccountScreen;
