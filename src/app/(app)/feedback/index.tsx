@@ -1,5 +1,3 @@
-import { ComingScreen } from '@/shell/ComingScreen';
+import { FeedbackScreen } from '@/account/FeedbackScreen';
 
-export default function FeedbackScreen() {
-  return <ComingScreen title="问题反馈" underHeader />;
-}
+export default FeedbackScreen;
