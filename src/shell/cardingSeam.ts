@@ -1,4 +1,8 @@
-// The signed-in layout ends the background card job when it goes away (sign-out, withdrawal),
-// so a later sign-in never sees a stale pill. The job does not exist yet; this is where its
-// reset is called from.
-export function endSignedInVisit(): void {}
+// The signed-in layout ends the background card job when it goes away (sign-out, consent
+// withdrawal, account deletion): no progress request goes out for the user who left, and the
+// next sign-in starts without a pill.
+import { resetCarding } from '@/flow/cardingJob';
+
+export function endSignedInVisit(): void {
+  resetCarding();
+}
