@@ -164,6 +164,7 @@ describe('CategoriesScreen', () => {
     scrollTo.mockClear();
 
     fireEvent.press(screen.getByRole('tab', { name: '家电' }));
+    expect(jest.requireMock<{ selectionAsync: jest.Mock }>('expo-haptics').selectionAsync).toHaveBeenCalled();
     expect(screen.getByRole('tab', { name: '家电' })).toBeSelected();
     expect(screen.getByRole('tab', { name: '数码' })).not.toBeSelected();
     expect(chip('厨房电器')).toBeSelected();
