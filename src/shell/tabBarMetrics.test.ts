@@ -1,5 +1,7 @@
 import {
   floatAboveTabBar,
+  nativeTabBarTopFor,
+  setCardingPillHeight,
   setUpdateBannerHeight,
   tabBarBottom,
   tabBarClearance,
@@ -56,5 +58,48 @@ describe('setUpdateBannerHeight', () => {
     setUpdateBannerHeight(44);
 
     expect(heard).toEqual([44, 52, 0]);
+  });
+});
+
+describe('the pill and the banner together', () => {
+  afterEach(() => {
+    setUpdateBannerHeight(0);
+    setCardingPillHeight(0);
+  });
+
+  it('publishes the pill while it shows, and neither one’s hiding wipes out the other', () => {
+    setUpdateBannerHeight(40);
+    expect(updateBannerHeightStore.getState()).toBe(40);
+
+    // The pill comes; the banner's own report of hiding arrives after the pill's layout.
+    setCardingPillHeight(46);
+    setUpdateBannerHeight(0);
+    expect(updateBannerHeightStore.getState()).toBe(46);
+
+    // A banner laid out while the pill still shows gives way to it.
+    setUpdateBannerHeight(40);
+    expect(updateBannerHeightStore.getState()).toBe(46);
+
+    setCardingPillHeight(0);
+    expect(updateBannerHeightStore.getState()).toBe(40);
+    setUpdateBannerHeight(0);
+    expect(updateBannerHeightStore.getState()).toBe(0);
+  });
+
+  it.each([Number.NaN, -12, Number.POSITIVE_INFINITY])('counts a height of %p as nothing shown', (height) => {
+    setCardingPillHeight(height);
+    setUpdateBannerHeight(height);
+    expect(updateBannerHeightStore.getState()).toBe(0);
+  });
+});
+
+describe('nativeTabBarTopFor', () => {
+  it.each([
+    [34, 83],
+    [0, 49],
+    [-3, 49],
+    [Number.NaN, 49],
+  ])('puts the system bar’s top %p + 49 from the bottom', (inset, top) => {
+    expect(nativeTabBarTopFor(inset)).toBe(top);
   });
 });

@@ -32,20 +32,56 @@ export function tabBarClearance(bottomInset: number, bannerHeight: number, mode:
   return floatingTop + space.lg - alreadyFree;
 }
 
-const bannerHeight = createStore(0);
+// The pill and the update banner report their heights apart, so that neither one's late report
+// (a layout arriving after the other hid) can wipe out the other's. The published value is the
+// one that shows: the banner gives way to the pill.
+const reported = { banner: 0, pill: 0 };
+const floatingHeight = createStore(0);
 
-/** Reported by the pill and the update banner; 0 when neither is shown. */
-export function setUpdateBannerHeight(height: number): void {
-  bannerHeight.setState(height);
+/** A laid-out height; anything else (a broken measurement) counts as nothing shown. */
+function sane(height: number): number {
+  return Number.isFinite(height) && height > 0 ? height : 0;
 }
 
-export const updateBannerHeightStore = { getState: bannerHeight.getState, subscribe: bannerHeight.subscribe };
+function publishFloatingHeight(): void {
+  floatingHeight.setState(reported.pill > 0 ? reported.pill : reported.banner);
+}
+
+/** Reported by the update banner; 0 when it is not shown. */
+export function setUpdateBannerHeight(height: number): void {
+  reported.banner = sane(height);
+  publishFloatingHeight();
+}
+
+/** Reported by the carding pill; 0 when it is not shown. */
+export function setCardingPillHeight(height: number): void {
+  reported.pill = sane(height);
+  publishFloatingHeight();
+}
+
+/** The height of what floats above the tab bar (pill or banner), 0 when nothing does. */
+export const updateBannerHeightStore = {
+  getState: floatingHeight.getState,
+  subscribe: floatingHeight.subscribe,
+};
 
 const nativeTabBarTop = createStore(0);
 
 /**
- * Distance from the screen's bottom edge to the top of the iOS system tab bar; 0 until something
- * measures it. Nothing reports it yet, so on iOS the banner and the pill stay hidden until then.
+ * Height of the iOS system tab bar above the home-indicator area: UIKit's standard tab bar on
+ * a phone. The system does not report it to JavaScript, so the iOS layout adds it to the
+ * bottom safe-area inset.
+ */
+export const IOS_TAB_BAR_HEIGHT = 49;
+
+/** Where the iOS system tab bar's top is, from the screen's bottom edge. */
+export function nativeTabBarTopFor(bottomInset: number): number {
+  return (Number.isFinite(bottomInset) && bottomInset > 0 ? bottomInset : 0) + IOS_TAB_BAR_HEIGHT;
+}
+
+/**
+ * Distance from the screen's bottom edge to the top of the iOS system tab bar; 0 until the iOS
+ * layout reports it, and while it is 0 the banner and the pill stay hidden there.
  */
 export function setNativeTabBarTop(top: number): void {
   nativeTabBarTop.setState(top);
