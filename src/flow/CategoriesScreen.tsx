@@ -23,7 +23,7 @@ import {
   tileWidth,
 } from '@/flow/categoryLayout';
 import { QUERY_DRAFT } from '@/flow/discoverDraftKeys';
-import { ENTRY_ROUTES } from '@/flow/FlowSwitchLink';
+import { ENTRY_ROUTE_PATHS } from '@/flow/entryDecision';
 import { useFlowDraft } from '@/flow/useFlowDraft';
 import { setTourFacts } from '@/tour/tourSeam';
 import { AppPressable } from '@/ui/AppPressable';
@@ -112,7 +112,7 @@ export function CategoriesScreen() {
 
   const chooseLeaf = (leaf: string) => {
     setQuery(needForLeaf(leaf));
-    router.dismissTo(ENTRY_ROUTES.discover);
+    router.dismissTo(ENTRY_ROUTE_PATHS.discover);
   };
 
   return (

@@ -1,13 +1,11 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { ENTRY_ROUTE_PATHS } from '@/flow/entryDecision';
 import { rememberEntryMode, type EntryMode } from '@/flow/entryMemory';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
 import { space } from '@/ui/theme';
-
-/** Where each entry mode lives. */
-export const ENTRY_ROUTES = Object.freeze({ discover: '/discover', paste: '/paste' } as const);
 
 export type FlowSwitchLinkProps = {
   to: EntryMode;
@@ -30,7 +28,7 @@ export function FlowSwitchLink({ to, label, style }: FlowSwitchLinkProps) {
       onPress={() => {
         // Remembering never fails loudly and nothing waits for it.
         void rememberEntryMode(to);
-        router.dismissTo(ENTRY_ROUTES[to]);
+        router.dismissTo(ENTRY_ROUTE_PATHS[to]);
       }}
       style={[styles.link, style]}
     >
