@@ -1,5 +1,5 @@
-import { ComingScreen } from '@/shell/ComingScreen';
+import { CardingStatusPlaceholder } from '@/flow/CardingStatusPlaceholder';
 
-export default function CardingScreen() {
-  return <ComingScreen title="出决策卡" underHeader />;
+export default function CardingRoute() {
+  return <CardingStatusPlaceholder />;
 }

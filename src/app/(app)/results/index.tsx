@@ -1,5 +1,5 @@
-import { ComingScreen } from '@/shell/ComingScreen';
+import { ResultsScreen } from '@/flow/ResultsScreen';
 
-export default function ResultsScreen() {
-  return <ComingScreen title="挑商品" underHeader />;
+export default function ResultsRoute() {
+  return <ResultsScreen />;
 }

@@ -1,0 +1,87 @@
+// Card redraws per tick need React Native's renderer, which only runs under Jest here: setup runs
+// the Jest harness beside this file and prints its figures; the timed cases are the pure work the
+// screen does on every tick and on every new batch.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { ItemId } from '../src/backend/types';
+import { orderResultRows } from '../src/flow/resultRows';
+import {
+  isSelectionBlocked,
+  MAX_SELECTION,
+  SELECTION_FULL_NOTICE,
+  selectionNumberOf,
+  tickCandidate,
+} from '../src/flow/selectionRules';
+import { headphoneBatch } from '../src/flow/testing/candidateFixture';
+import { defineSuite } from './suite';
+
+type Measured = { name: string; renders: number; flips: number; bound: number };
+
+const ROOT = join(__dirname, '..');
+const HARNESS = 'bench/candidateRenders.test.tsx';
+
+function printRenderCounts(): void {
+  const dir = mkdtempSync(join(tmpdir(), 'norvale-renders-'));
+  const out = join(dir, 'renders.json');
+  try {
+    const run = spawnSync(
+      process.execPath,
+      [require.resolve('jest/bin/jest', { paths: [ROOT] }), HARNESS, '--silent', '--maxWorkers=1'],
+      { cwd: ROOT, env: { ...process.env, CANDIDATE_RENDERS_OUT: out }, encoding: 'utf8' },
+    );
+    console.log('\nCandidate card renders per tick (60-row list, every row mounted; Jest harness)');
+    if (!existsSync(out)) {
+      console.log(`  failed: the harness wrote no figures\n${run.stderr.split('\n').slice(-15).join('\n')}`);
+      process.exitCode = 1;
+      return;
+    }
+    const { measured } = JSON.parse(readFileSync(out, 'utf8')) as { measured: Measured[] };
+    const width = Math.max(...measured.map((step) => step.name.length));
+    for (const step of measured) {
+      const ok = step.renders <= step.bound;
+      console.log(
+        `  ${step.name.padEnd(width)}  renders ${String(step.renders).padStart(3)}   target ≤ 2 + ${String(step.flips).padStart(2)} blocked flips   ${ok ? 'within' : 'OVER'}`,
+      );
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const batch = headphoneBatch(60);
+const ids: ItemId[] = batch.map((item) => item.item_id);
+const twoTicked: ItemId[] = [ids[3], ids[7]];
+
+/** What one tick costs the screen besides the cards: the toggle and every row's number and flag. */
+function tickWork(): number {
+  const { selection } = tickCandidate(twoTicked, ids[11], MAX_SELECTION, SELECTION_FULL_NOTICE);
+  let blocked = 0;
+  for (const id of ids) {
+    if (isSelectionBlocked(selection, id, MAX_SELECTION)) blocked += 1;
+    selectionNumberOf(selection, id);
+  }
+  return blocked;
+}
+
+export default defineSuite({
+  name: 'Results list work (src/flow/selectionRules.ts, src/flow/resultRows.ts)',
+  setup: async () => {
+    printRenderCounts();
+  },
+  cases: () => [
+    { name: 'one tick: toggle and 60 rows’ number and blocked flag', fn: tickWork, targetMs: 0.05 },
+    {
+      name: 'a new batch: order 60 rows with band headers',
+      fn: () =>
+        orderResultRows(batch, null, [
+          { label: 'a', min_price: null },
+          { label: 'b', min_price: 100 },
+          { label: 'c', min_price: 200 },
+        ]),
+      targetMs: 0.2,
+    },
+  ],
+});
