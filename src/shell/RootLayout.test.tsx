@@ -40,6 +40,7 @@ jest.mock('@/backend/norvaleApi', () => {
 });
 
 jest.mock('@/account/updateChecks', () => ({
+  ...jest.requireActual('@/account/updateChecks'),
   checkForAppUpdate: jest.fn(async () => ({ kind: 'current' })),
 }));
 
