@@ -3,6 +3,9 @@ import { BackHandler, Keyboard, Platform, StyleSheet } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 
+import { resetCarding, startCarding } from '@/flow/cardingJob';
+import { CARDING_DISPLAY, CARDING_REQUEST, cardingApi } from '@/flow/testing/cardingApi';
+
 import { TabLayout } from './TabLayout';
 import { tourActive } from '@/tour/tourSeam';
 import { setUpdateBannerHeight } from './tabBarMetrics';
@@ -128,6 +131,29 @@ describe('tab-screen clearance', () => {
     expect(screen.getByTestId('clearance-112')).toBeTruthy();
 
     act(() => setUpdateBannerHeight(0));
+    expect(screen.getByTestId('clearance-60')).toBeTruthy();
+  });
+});
+
+describe('the carding pill above the bar', () => {
+  afterEach(() => resetCarding());
+
+  it('floats 8 above the bar on the main tabs and the tab screens keep clear of it', () => {
+    renderTabs();
+    act(() => {
+      startCarding(CARDING_REQUEST, CARDING_DISPLAY, cardingApi().api);
+    });
+    const pill = screen.getByTestId('carding-pill');
+    let place = pill.parent;
+    while (place && StyleSheet.flatten(place.props.style)?.position !== 'absolute') place = place.parent;
+    // 12 + 56 + 8 from the bottom edge with no inset.
+    expect(StyleSheet.flatten(place?.props.style)).toMatchObject({ bottom: 76 });
+
+    act(() => fireEvent(pill, 'layout', { nativeEvent: { layout: { height: 46 } } }));
+    expect(screen.getByTestId('clearance-114')).toBeTruthy();
+
+    act(() => resetCarding());
+    expect(screen.queryByTestId('carding-pill')).toBeNull();
     expect(screen.getByTestId('clearance-60')).toBeTruthy();
   });
 });

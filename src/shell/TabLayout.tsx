@@ -1,19 +1,23 @@
-import { Tabs } from 'expo-router';
+import { Tabs, usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UpdateReadyBanner } from '@/account/UpdateReadyBanner';
+import { MAIN_TAB_PATHS } from '@/account/updateBanner';
+import { CardingPill, useCardingPillShown } from '@/flow/CardingPill';
 import { color, elevation, glass, radius, space } from '@/ui/theme';
 
 import { MAIN_TABS } from './mainTabs';
 import { TabIcon } from './TabIcon';
 import { TabLabel } from './TabLabel';
-import { floatAboveTabBar, TAB_BAR_HEIGHT, tabBarBottom } from './tabBarMetrics';
+import { floatAboveTabBar, setCardingPillHeight, TAB_BAR_HEIGHT, tabBarBottom } from './tabBarMetrics';
 
 // The update banner and the carding pill float above the bar at floatAboveTabBar(inset); only
 // one shows at a time, the banner giving way to the pill.
 export function TabLayout() {
   const { bottom } = useSafeAreaInsets();
+  const onMainTab = MAIN_TAB_PATHS.has(usePathname());
+  const pillShown = useCardingPillShown(onMainTab);
   return (
     <View style={styles.fill}>
       <Tabs
@@ -47,7 +51,8 @@ export function TabLayout() {
           />
         ))}
       </Tabs>
-      <UpdateReadyBanner bottom={floatAboveTabBar(bottom)} />
+      <UpdateReadyBanner bottom={floatAboveTabBar(bottom)} pillShown={pillShown} />
+      <CardingPill bottom={floatAboveTabBar(bottom)} onMainTab={onMainTab} onHeight={setCardingPillHeight} />
     </View>
   );
 }
