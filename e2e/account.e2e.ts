@@ -13,6 +13,7 @@ const E164 = `+86${PHONE}`;
 /** The sign-in library's persisted session, kept by the browser build in localStorage. */
 const SESSION_KEY = 'sb-norvale-local-auth-token';
 const STATS_SWITCH = '选款效果统计（去标识化）';
+const HISTORY_EMPTY = '暂时没有保存的决策记录。';
 
 type ReceivedRecord = { accountId: string | null; at: string; body: Record<string, unknown> };
 type Received = {
@@ -278,16 +279,27 @@ journeys((journey) => {
     await makeCard(token);
     assert.equal((await historyItems(token)).length, 1);
 
+    // The card is listed before clearing (the tab reads the history when it is shown).
+    await page.getByRole('tab', { name: '历史' }).first().click();
+    await page.waitForURL(`${APP_URL}/history`);
+    await page
+      .getByText(/^#1 · /)
+      .first()
+      .waitFor();
+
     await openAccount(page);
     const cleared = dialogs.next('已清空');
     await byRole(page, 'button', '清空决策历史').click();
     assert.equal(await cleared, '已清空\n\n你的决策记录已全部删除。');
     assert.ok(dialogs.texts[0]?.startsWith('清空决策历史？'), 'clearing was confirmed first');
     assert.deepEqual(await historyItems(token), []);
-    assert.equal(await byRole(page, 'button', '清空决策历史').isEnabled(), true);
+    // The buttons are enabled again (a trial click waits until it could press).
+    await byRole(page, 'button', '清空决策历史').click({ trial: true });
 
+    // The history tab reloads when it is shown again and lists nothing.
     await page.getByRole('tab', { name: '历史' }).first().click();
     await page.waitForURL(`${APP_URL}/history`);
+    await page.getByText(HISTORY_EMPTY, { exact: true }).waitFor();
   });
 
   journey(
