@@ -29,6 +29,15 @@ const SCREEN_FILES = [
   '^src/(shell|flow|card|lists|tour|account|auth|privacy)/[^/]+/[A-Z][^/]*\\.tsx$',
 ];
 
+/**
+ * What the shell publishes to the screens of the main tabs: the floating bar's geometry, the
+ * room it and the banner and pill above it take, and the main tabs' back button. The layouts
+ * mount the screens, and the screens read these back, so the two meet here; these modules
+ * themselves reach no screen folder (rule "shell-interface-stays-low").
+ */
+const SHELL_INTERFACE =
+  '^src/shell/(tabBarMetrics|useTabBarClearance|useNativeTabBarTop|useMainTabBack)\\.ts$';
+
 /** What of src/ the stand-in may run: the constants of src/config, not its settings readers. */
 const PLAIN_CONFIG = '^src/config/(?!(env|site)\\.ts$)[^/]+\\.ts$';
 
@@ -50,6 +59,16 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/(ui|config|platform)/' },
       to: { path: `^src/${FEATURE_FOLDERS}/` },
+    },
+    {
+      name: 'shell-interface-stays-low',
+      comment:
+        'The tab-bar metrics and main-tab back that screens read from the shell import no ' +
+        'screen folder but the tour, whose overlay owns the back button while it runs; so a ' +
+        'screen that reads them cannot close a loop through them.',
+      severity: 'error',
+      from: { path: SHELL_INTERFACE },
+      to: { path: '^src/(app|shell|flow|card|lists|account)/', pathNot: SHELL_INTERFACE },
     },
     {
       name: 'middle-imports-no-screen',

@@ -4,7 +4,15 @@
 // imports what it stands in for, so with them every screen folder a route imports would seem
 // to depend on the shell. Everywhere else tests follow the same rules as the code; see
 // .dependency-cruiser.cjs.
+//
+// The one exception: the shell's interface to the main tabs' screens (tab-bar metrics, the
+// clearance hooks, main-tab back) is left out too. The shell's layouts mount the screens and the
+// screens read these few modules back, which is a loop between the folders by construction, not
+// a layer mistake; .dependency-cruiser.cjs checks that these modules reach no screen folder.
 const base = require('./.dependency-cruiser.cjs');
+
+const SHELL_INTERFACE =
+  '^src/shell/(tabBarMetrics|useTabBarClearance|useNativeTabBarTop|useMainTabBack)\\.ts$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -23,6 +31,8 @@ module.exports = {
   ],
   options: {
     ...base.options,
-    exclude: { path: [base.options.exclude.path, '\\.test\\.tsx?$', '^src/test/'] },
+    exclude: {
+      path: [base.options.exclude.path, '\\.test\\.tsx?$', '^src/test/', SHELL_INTERFACE],
+    },
   },
 };
