@@ -1,5 +1,3 @@
-import { ComingScreen } from '@/shell/ComingScreen';
+import { HistoryScreen } from '@/lists/HistoryScreen';
 
-export default function HistoryScreen() {
-  return <ComingScreen title="历史" />;
-}
+export default HistoryScreen;

@@ -1,5 +1,3 @@
-import { ComingScreen } from '@/shell/ComingScreen';
+import { WishlistScreen } from '@/lists/WishlistScreen';
 
-export default function WishlistScreen() {
-  return <ComingScreen title="关注" />;
-}
+export default WishlistScreen;

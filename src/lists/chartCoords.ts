@@ -1,0 +1,71 @@
+// Geometry of the follow list's price line: x follows calendar days from the first point, y the
+// price between the lowest (bottom) and the highest (top), inside a padded box.
+import type { PricePoint } from './wishlistRows';
+
+export type ChartCoord = { x: number; y: number };
+
+export const CHART_PAD = 4;
+
+const DAY_MS = 86_400_000;
+const DATE_START = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** Midnight UTC of the date a day text begins with; null when it begins with none. */
+export function dayTime(day: string): number | null {
+  const match = DATE_START.exec(day);
+  if (!match) return null;
+  const time = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return Number.isFinite(time) ? time : null;
+}
+
+/**
+ * Day offsets from the first point. When a day cannot be read, or the days run backwards
+ * somewhere, the calendar cannot be trusted and the points are spaced evenly in their order.
+ */
+function dayOffsets(points: readonly PricePoint[]): number[] {
+  const times = points.map((point) => dayTime(point.day));
+  const evenly = points.map((_, index) => index);
+  const first = times[0];
+  if (first == null) return evenly;
+  const offsets: number[] = [];
+  for (const time of times) {
+    if (time === null) return evenly;
+    const offset = Math.round((time - first) / DAY_MS);
+    if (offset < (offsets[offsets.length - 1] ?? 0)) return evenly;
+    offsets.push(offset);
+  }
+  return offsets;
+}
+
+export function chartCoords(
+  points: readonly PricePoint[],
+  width: number,
+  height: number,
+  pad: number = CHART_PAD,
+): ChartCoord[] {
+  const usable = points.filter((point) => Number.isFinite(point.price));
+  if (usable.length === 0 || !(width > 0) || !Number.isFinite(width) || !Number.isFinite(height)) return [];
+  const offsets = dayOffsets(usable);
+  const span = Math.max(1, offsets[offsets.length - 1] ?? 0);
+  const prices = usable.map((point) => point.price);
+  const min = Math.min(...prices);
+  const max = Math.max(...prices);
+  return usable.map((point, index) => ({
+    x: pad + ((offsets[index] ?? 0) / span) * (width - 2 * pad),
+    y: max === min ? height / 2 : pad + ((max - point.price) / (max - min)) * (height - 2 * pad),
+  }));
+}
+
+/** One path through the coordinates: "M4.0,36.0 L196.0,4.0". */
+export function sparklinePath(coords: readonly ChartCoord[]): string {
+  return coords.map((c, index) => `${index === 0 ? 'M' : 'L'}${c.x.toFixed(1)},${c.y.toFixed(1)}`).join(' ');
+}
+
+/** Position of the lowest price; the earliest one on a tie; -1 without points. */
+export function lowestPointIndex(points: readonly PricePoint[]): number {
+  let lowest = -1;
+  points.forEach((point, index) => {
+    if (!Number.isFinite(point.price)) return;
+    if (lowest < 0 || point.price < (points[lowest]?.price ?? Infinity)) lowest = index;
+  });
+  return lowest;
+}

@@ -1,0 +1,34 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
+
+import { createCurrentUserNorvaleApi } from '@/backend/norvaleApi';
+import { createLogger } from '@/platform/logger';
+
+import { loadWelcomeBack, type WelcomeBackData } from './welcomeBack';
+
+const log = createLogger('lists');
+
+type Lists = Parameters<typeof loadWelcomeBack>[0];
+
+/**
+ * The welcome-back data for the home tab: loaded each time the tab gains focus; an answer that
+ * comes after the tab lost focus is dropped, and a failure keeps what was shown before.
+ */
+export function useWelcomeBack(makeApi: () => Lists = createCurrentUserNorvaleApi): WelcomeBackData | null {
+  const [data, setData] = useState<WelcomeBackData | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      loadWelcomeBack(makeApi()).then(
+        (next) => {
+          if (focused) setData(next);
+        },
+        (error: unknown) => log.debug('welcome back did not load', error),
+      );
+      return () => {
+        focused = false;
+      };
+    }, [makeApi]),
+  );
+  return data;
+}
