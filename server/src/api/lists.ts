@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
 import { findProduct, type Product } from '../fixtures/catalogue';
+import { dailyPoints } from '../fixtures/priceHistory';
 import { isPlatform, type Platform } from '../fixtures/types';
 import { appUrl, imageUrl, promotionUrl } from '../links';
-import { createRng } from '../random';
 import { formatPrice } from '../search/candidate';
 import type { Follow } from '../store';
 import { filledText, ITEM_ID, objectOf, OPTIONAL_PRICE, PLATFORM, WHOLE_NUMBER } from '../validation';
@@ -49,9 +49,6 @@ const DELETE_BODY = objectOf(
   ['items'],
 );
 
-const DAY_MS = 86_400_000;
-const HISTORY_DAYS = 30;
-
 function isoDay(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
 }
@@ -59,21 +56,6 @@ function isoDay(ms: number): string {
 function shortDay(day: string): string {
   const [, m, d] = day.split('-');
   return `${Number(m)}-${Number(d)}`;
-}
-
-/** The default variant's starting price, recorded once a day for the last 30 days. */
-export function dailyPoints(follow: Follow, today = Date.now()): { day: string; price: number }[] {
-  const rng = createRng(`points:${follow.platform}:${follow.itemKey}`);
-  const flat = rng.chance(0.15);
-  const base = follow.basePrice;
-  const points: { day: string; price: number }[] = [];
-  let level = base * (1 + (rng.next() - 0.3) * 0.16);
-  for (let k = HISTORY_DAYS - 1; k >= 0; k -= 1) {
-    if (!flat && rng.chance(0.25)) level = base * (1 + (rng.next() - 0.45) * 0.2);
-    const price = k === 0 ? base : flat ? base : Math.max(1, Math.round(level * 10) / 10);
-    points.push({ day: isoDay(today - k * DAY_MS), price });
-  }
-  return points;
 }
 
 export function trendText(points: readonly { day: string; price: number }[]): string {
