@@ -1,5 +1,3 @@
-import { ComingScreen } from '@/shell/ComingScreen';
+import { PasteScreen } from '@/flow/PasteScreen';
 
-export default function PasteRoute() {
-  return <ComingScreen title="贴商品文案" underHeader />;
-}
+export default PasteScreen;
