@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { ApiError } from '@/backend/apiClient';
 import { getCardingJob, POLL_MS, resetCarding, startCarding } from '@/flow/cardingJob';
 import { CardingPill } from '@/flow/CardingPill';
-import { CARDING_DISPLAY, CARDING_REQUEST, cardingApi } from '@/flow/testing/cardingApi';
+import { CARDING_DISPLAY, CARDING_REQUEST, cardingApi } from '@/test/cardingApi';
 import { ev, fullRun } from '@/flow/testing/cardingEvents';
 import { AppText } from '@/ui/AppText';
 

@@ -5,6 +5,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useCardingJob, useElapsed } from '@/flow/cardingHooks';
 import { markCardingSeen, type CardingJob } from '@/flow/cardingJob';
 import { cardingPillContent, cardingPillShown, PILL_DISMISS, type CardingPillMark } from '@/flow/cardingPill';
+import { decisionPath } from '@/flow/cardingScreenModel';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
@@ -70,7 +71,7 @@ function PillBody({ job, onLayout }: { job: CardingJob; onLayout: (event: Layout
   const open = () => {
     if (content.target.to === 'card') {
       markCardingSeen(content.target.setId);
-      router.push(`/decision/${encodeURIComponent(String(content.target.setId))}`);
+      router.push(decisionPath(content.target.setId));
     } else {
       router.push('/carding');
     }

@@ -23,7 +23,7 @@ import {
   NO_PRODUCT_NAME_NOTICE,
 } from '@/flow/pasteTexts';
 import { CARD_READY_BUTTON, CARDING_RUNNING_BUTTON, GENERATE_CARD_BUTTON } from '@/flow/resultsTexts';
-import { CARDING_DISPLAY, CARDING_REQUEST, cardingApi } from '@/flow/testing/cardingApi';
+import { CARDING_DISPLAY, CARDING_REQUEST, cardingApi } from '@/test/cardingApi';
 import { comparePick } from '@/flow/testing/comparePickFixture';
 import { deferred, type Deferred } from '@/test/deferred';
 import { AppText } from '@/ui/AppText';

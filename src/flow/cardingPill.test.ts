@@ -5,14 +5,14 @@ import { ev, fullRun, THREE_PRODUCTS } from '@/flow/testing/cardingEvents';
 const base = newCardingJob('req-1', { products: THREE_PRODUCTS, requirements: null }, 1_000);
 const job = (fields: Partial<CardingJob>): CardingJob => ({ ...base, ...fields });
 
-const RUNNING = {
+const RUNNING: Partial<CardingPillContent> = {
   mark: 'pulse',
   hint: '回到出卡页',
   trailing: '›',
   dismissible: false,
   target: { to: 'carding' },
 };
-const FAILED = {
+const FAILED: Partial<CardingPillContent> = {
   mark: 'warning',
   text: '这次没出成',
   hint: '回到出卡页',

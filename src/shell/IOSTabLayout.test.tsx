@@ -3,7 +3,7 @@ import * as SafeArea from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
 import { resetCarding, startCarding } from '@/flow/cardingJob';
-import { CARDING_DISPLAY, CARDING_REQUEST, cardingApi } from '@/flow/testing/cardingApi';
+import { CARDING_DISPLAY, CARDING_REQUEST, cardingApi } from '@/test/cardingApi';
 
 import { AppText } from '@/ui/AppText';
 import { color } from '@/ui/theme';

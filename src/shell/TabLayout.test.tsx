@@ -4,7 +4,7 @@ import { BackHandler, Keyboard, Platform, StyleSheet } from 'react-native';
 import { AppText } from '@/ui/AppText';
 
 import { resetCarding, startCarding } from '@/flow/cardingJob';
-import { CARDING_DISPLAY, CARDING_REQUEST, cardingApi } from '@/flow/testing/cardingApi';
+import { CARDING_DISPLAY, CARDING_REQUEST, cardingApi } from '@/test/cardingApi';
 
 import { TabLayout } from './TabLayout';
 import { tourActive } from '@/tour/tourSeam';

@@ -1,5 +1,11 @@
 import type { CardingProgress, DecisionCard } from '@/backend/types';
-import { getCardingJob, POLL_MS, startCarding, type CardingApi } from '@/flow/cardingJob';
+import {
+  getCardingJob,
+  POLL_MS,
+  startCarding,
+  type CardingApi,
+  type CardingRequest,
+} from '@/flow/cardingJob';
 
 import { endSignedInVisit } from './cardingSeam';
 
@@ -13,13 +19,13 @@ function api() {
   } satisfies CardingApi;
 }
 
-const REQUEST = {
+const REQUEST: CardingRequest = {
   query: '降噪耳机',
   platform: 'jd',
   selected_item_ids: ['jd-1'],
   selection_mode: 'manual',
   entry_source: 'search',
-} as const;
+};
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,5 +1,5 @@
-import { CardingStatusPlaceholder } from '@/flow/CardingStatusPlaceholder';
+import { CardingScreen } from '@/flow/CardingScreen';
 
 export default function CardingRoute() {
-  return <CardingStatusPlaceholder />;
+  return <CardingScreen />;
 }

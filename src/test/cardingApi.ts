@@ -3,7 +3,7 @@ import type { CardingEvent, CardingProgress, DecisionCard } from '@/backend/type
 import type { CardingApi, CardingRequest } from '@/flow/cardingJob';
 import { deferred, type Deferred } from '@/test/deferred';
 
-import { THREE_PRODUCTS } from './cardingEvents';
+import { THREE_PRODUCTS } from '@/flow/testing/cardingEvents';
 
 export const CARDING_REQUEST: CardingRequest = {
   query: '降噪耳机',
