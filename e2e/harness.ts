@@ -6,6 +6,8 @@ import { after, before, test } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { TOUR_KEYS } from '../src/tour/tourKeys';
+
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
 export const APP_URL = (process.env.STANDIN_URL ?? 'https://localhost:8443').replace(/\/+$/, '');
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -115,12 +117,32 @@ export async function readByRole(
 
 type JourneyContext = { page: Page; context: BrowserContext; browser: Browser };
 
+export type JourneyOptions = {
+  /**
+   * "declined" (the default): every tour counts as refused for good before the app loads, so a
+   * new account's home guide offers no tour over the screen a journey came to see. "fresh": the
+   * markers are left as a new install has them, for the journeys of the tour itself.
+   */
+  tours?: 'declined' | 'fresh';
+};
+
+/** Marks every tour "never" in the web build's secure store (localStorage) before any page script runs. */
+export async function declineTours(context: BrowserContext): Promise<void> {
+  await context.addInitScript((keys: string[]) => {
+    for (const key of keys) {
+      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, 'never');
+    }
+  }, Object.values(TOUR_KEYS));
+}
+
 /**
  * Declares a group of journeys sharing one browser and one backend. Each journey gets a fresh
- * browser context (empty storage), a reset backend, and a screenshot when it fails.
+ * browser context (empty storage but for the tour markers, see JourneyOptions), a reset backend,
+ * and a screenshot when it fails.
  */
 export function journeys(
   register: (journey: (name: string, run: (ctx: JourneyContext) => Promise<void>) => void) => void,
+  options: JourneyOptions = {},
 ) {
   let browser: Browser;
   let app: Running;
@@ -139,6 +161,7 @@ export function journeys(
     test(name, async () => {
       await control('reset', {});
       const { context, page } = await newPhonePage(browser);
+      if ((options.tours ?? 'declined') === 'declined') await declineTours(context);
       try {
         await run({ page, context, browser });
       } catch (error) {

@@ -3,15 +3,12 @@
 import { createLogger } from '@/platform/logger';
 import { secureGetItemSync, secureSetItem } from '@/platform/secureStore';
 
+import { TOUR_KEYS } from './tourKeys';
 import type { TourName } from './tourTypes';
 
 const log = createLogger('tour');
 
-export const TOUR_KEYS: Readonly<Record<TourName, string>> = Object.freeze({
-  main: 'norvale.tour.v2',
-  card: 'norvale.cardTour.v1',
-  wish: 'norvale.wishlistTour.v1',
-});
+export { TOUR_KEYS };
 
 export type TourMarker = 'done' | 'never';
 
