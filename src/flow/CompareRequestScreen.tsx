@@ -98,10 +98,13 @@ export function CompareRequestScreen({
   const scope = useRequestScope(() => setLoading(false));
 
   // The list has served once its card is done; a card asked for elsewhere leaves it alone.
+  // What was said about the old list (that it is full) no longer holds for the empty one.
   useEffect(() => {
     if (!listCardDone(job, listRequestId)) return;
     setList(NO_PICKS);
     setListRequestId(null);
+    setNotice(null);
+    setBarNotice(null);
   }, [job, listRequestId, setList, setListRequestId]);
 
   const showNotice = (next: string) => {
@@ -259,7 +262,11 @@ const styles = StyleSheet.create({
     paddingBottom: SCREEN_GUTTER + FLOW_BOTTOM_SPACE,
     gap: space.md,
   },
-  field: { minHeight: type.body.lineHeight * 4 + space.md * 2 },
+  // About four lines, growing with a longer text up to a point and scrolling inside after it.
+  field: {
+    minHeight: type.body.lineHeight * 4 + space.md * 2,
+    maxHeight: type.body.lineHeight * 8 + space.md * 2,
+  },
   notice: {
     gap: space.md,
     padding: space.md,

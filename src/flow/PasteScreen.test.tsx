@@ -263,6 +263,8 @@ describe('the compare list', () => {
 
   it('asks for one card of the whole list and empties the list once that card is done', async () => {
     await openPaste({ [COMPARE_LIST_DRAFT]: JD_THREE });
+    pressFind();
+    expect(screen.getByText(COMPARE_FULL_NOTICE)).toBeTruthy();
     pressBar(GENERATE_CARD_BUTTON);
 
     expect(carding.api.createEntryLayerDecision).toHaveBeenCalledTimes(1);
@@ -286,6 +288,7 @@ describe('the compare list', () => {
 
     expect(listed()).toEqual([]);
     expect(draft.get(COMPARE_CARD_REQUEST_DRAFT)).toBeNull();
+    expect(screen.queryByText(COMPARE_FULL_NOTICE)).toBeNull();
     pressBar(CARD_READY_BUTTON);
     expect(getCardingJob()?.seen).toBe(true);
     expect(screen).toHavePathname('/decision/41');
