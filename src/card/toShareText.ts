@@ -1,0 +1,95 @@
+// The plain-text summary a user shares from a card: the platform, the products by their card
+// labels and short titles, each lane's pick with its one-line reason, and the lowest comparable
+// price. Nothing else leaves the phone this way: no product or promotion link, no set
+// identifier, nothing of the user's account. Backend texts are searched for addresses too, so a
+// link written into a title or a reason is cut out as well.
+import { numberFrom } from './cardValues';
+import type { DecisionScreenModel, LaneEntry } from './decisionModelTypes';
+import { NO_DATA_TEXT } from './formatOptionalText';
+import { formatYuan } from './toGlance';
+
+export const SHARE_ACTION_LABEL = '分享';
+export const SHARE_COPIED_TEXT = '已复制，可以粘贴发给别人';
+export const SHARE_HEADING = '决策卡';
+export const SHARE_NO_PICK = '没选出';
+export const SHARE_LOWEST_PREFIX = '最低可比价：';
+
+/** Titles are cut to this many characters, "…" included. */
+export const SHARE_TITLE_MAX = 20;
+
+// A scheme with "//", a "www." host, or a bare host of the platforms' kind: whatever would make
+// the summary carry an address.
+const ADDRESS =
+  /[a-z][a-z0-9+.-]*:\/\/\S*|\bwww\.\S*|\b[a-z0-9-]+(?:\.[a-z0-9-]+)*\.(?:com|cn|tv|net)\b\S*/gi;
+
+function withoutAddresses(text: string): string {
+  return text
+    .replace(ADDRESS, '')
+    .replace(/\s{2,}/g, ' ')
+    .trim();
+}
+
+function oneLine(text: string): string {
+  return text.replace(/\s+/g, ' ').trim();
+}
+
+/** A title short enough for a chat line, without addresses. */
+export function shortTitle(title: string): string {
+  const clean = withoutAddresses(oneLine(title === NO_DATA_TEXT ? '' : title));
+  const characters = [...clean];
+  if (characters.length <= SHARE_TITLE_MAX) return clean;
+  return `${characters
+    .slice(0, SHARE_TITLE_MAX - 1)
+    .join('')
+    .trimEnd()}…`;
+}
+
+function productName(model: DecisionScreenModel, index: number): string {
+  const title = shortTitle(model.params.products[index]?.title ?? '');
+  return title !== '' ? `商品${index + 1} · ${title}` : `商品${index + 1}`;
+}
+
+function hasAddress(text: string): boolean {
+  return text.search(ADDRESS) !== -1;
+}
+
+/**
+ * The lane's reason in one line: its conclusion with a pick, else why it picked nothing. A reason
+ * that names an address is left out whole: with the address cut out it would no longer read.
+ */
+function laneReason(lane: LaneEntry): string {
+  const reason = oneLine(
+    lane.index !== null
+      ? (lane.steps[lane.steps.length - 1] ?? lane.headline)
+      : (lane.idle ?? lane.no_pick_reason ?? lane.steps[lane.steps.length - 1] ?? ''),
+  );
+  return hasAddress(reason) ? '' : reason;
+}
+
+function laneLine(lane: LaneEntry): string {
+  const pick = lane.index !== null ? `商品${lane.index + 1}` : SHARE_NO_PICK;
+  const reason = laneReason(lane);
+  return `${withoutAddresses(oneLine(lane.lane))}：${pick}${reason !== '' ? `（${reason}）` : ''}`;
+}
+
+function lowestLine(model: DecisionScreenModel): string | null {
+  const marked = model.price.items.flatMap((item, index) => (item.isLowestPrice ? [index] : []));
+  const first = marked[0];
+  if (first === undefined) return null;
+  const price = numberFrom(model.price.items[first]?.currentPrice);
+  if (price === null) return null;
+  return `${SHARE_LOWEST_PREFIX}${marked.map((index) => `商品${index + 1}`).join('、')} ¥${formatYuan(price)}`;
+}
+
+export function toShareText(model: DecisionScreenModel): string {
+  const platform = model.header.platformName;
+  const count = Math.max(model.header.productCount, model.params.products.length);
+  const lines = [
+    platform !== null ? `${SHARE_HEADING} · ${platform}` : SHARE_HEADING,
+    ...Array.from({ length: count }, (_, index) => productName(model, index)),
+    ...(model.picks?.lanes ?? []).map(laneLine),
+  ];
+  const lowest = lowestLine(model);
+  if (lowest !== null) lines.push(lowest);
+  return lines.join('\n');
+}
