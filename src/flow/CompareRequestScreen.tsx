@@ -68,6 +68,12 @@ export type CompareRequestScreenProps = {
 // The same frozen default the results screen reads the list with.
 const NO_PICKS: readonly ComparePick[] = EMPTY_LIST;
 
+type ListNotice = { text: string; list: readonly ComparePick[] };
+
+function noticeFor(said: ListNotice | null, list: readonly ComparePick[]): string | null {
+  return said !== null && said.list === list ? said.text : null;
+}
+
 function announce(text: string): void {
   AccessibilityInfo.announceForAccessibility(text);
 }
@@ -92,19 +98,24 @@ export function CompareRequestScreen({
 
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [notice, setNotice] = useState<string | null>(null);
-  const [barNotice, setBarNotice] = useState<string | null>(null);
+  // Each notice is about the list as it was when it was given: once the list changes (its card
+  // is done and it empties itself), what was said about it (that it is full) no longer shows.
+  const [saidNotice, setSaidNotice] = useState<ListNotice | null>(null);
+  const [saidBarNotice, setSaidBarNotice] = useState<ListNotice | null>(null);
+  const notice = noticeFor(saidNotice, list);
+  const barNotice = noticeFor(saidBarNotice, list);
+  const setNotice = (text: string | null) =>
+    setSaidNotice(text === null ? null : { text, list: listNow.current });
+  const setBarNotice = (text: string | null) =>
+    setSaidBarNotice(text === null ? null : { text, list: listNow.current });
   // Coming back from the results screen ends the reading that led there.
   const scope = useRequestScope(() => setLoading(false));
 
   // The list has served once its card is done; a card asked for elsewhere leaves it alone.
-  // What was said about the old list (that it is full) no longer holds for the empty one.
   useEffect(() => {
     if (!listCardDone(job, listRequestId)) return;
     setList(NO_PICKS);
     setListRequestId(null);
-    setNotice(null);
-    setBarNotice(null);
   }, [job, listRequestId, setList, setListRequestId]);
 
   const showNotice = (next: string) => {
