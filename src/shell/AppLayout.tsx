@@ -3,11 +3,12 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { FlowDraftProvider } from '@/flow/FlowDraftProvider';
+import { TourOverlay } from '@/tour/TourOverlay';
+import { useTourShellState } from '@/tour/useTour';
 
 import { endSignedInVisit } from './cardingSeam';
 import { HeaderBack } from './HeaderBack';
 import { SECONDARY_TITLES, secondaryHeaderOptions } from './secondaryHeaderOptions';
-import { useTourShellState } from '@/tour/tourSeam';
 
 /** A secondary route opened directly (a link to a card) still has the tabs beneath it. */
 export const appLayoutSettings = Object.freeze({ anchor: '(tabs)' });
@@ -19,28 +20,30 @@ export function AppLayout() {
 
   return (
     <FlowDraftProvider>
-      <View
-        style={styles.fill}
-        accessibilityElementsHidden={tour.asking}
-        importantForAccessibility={tour.asking ? 'no-hide-descendants' : 'auto'}
-        aria-hidden={tour.asking || undefined}
-      >
-        <Stack
-          screenOptions={({ navigation }) => ({
-            ...secondaryHeaderOptions,
-            gestureEnabled: !tour.locksGesture,
-            ...(Platform.OS === 'web'
-              ? { headerLeft: (props) => <HeaderBack {...props} onPress={navigation.goBack} /> }
-              : null),
-          })}
+      <View style={styles.fill}>
+        <View
+          style={styles.fill}
+          accessibilityElementsHidden={tour.asking}
+          importantForAccessibility={tour.asking ? 'no-hide-descendants' : 'auto'}
+          aria-hidden={tour.asking || undefined}
         >
-          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-          {Object.entries(SECONDARY_TITLES).map(([name, title]) => (
-            <Stack.Screen key={name} name={name} options={{ title }} />
-          ))}
-        </Stack>
+          <Stack
+            screenOptions={({ navigation }) => ({
+              ...secondaryHeaderOptions,
+              gestureEnabled: !tour.locksGesture,
+              ...(Platform.OS === 'web'
+                ? { headerLeft: (props) => <HeaderBack {...props} onPress={navigation.goBack} /> }
+                : null),
+            })}
+          >
+            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            {Object.entries(SECONDARY_TITLES).map(([name, title]) => (
+              <Stack.Screen key={name} name={name} options={{ title }} />
+            ))}
+          </Stack>
+        </View>
+        <TourOverlay />
       </View>
-      {/* The tour's overlay lies here, above the stack. */}
     </FlowDraftProvider>
   );
 }

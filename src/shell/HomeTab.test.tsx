@@ -2,6 +2,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { BackHandler, ScrollView, StyleSheet } from 'react-native';
 
 import { GUIDE_HEADING } from '@/flow/guideTexts';
+import { TOUR_KEYS } from '@/tour/tourKeys';
 
 import { HomeTab } from './HomeTab';
 import { setUpdateBannerHeight, tabBarClearance } from './tabBarMetrics';
@@ -9,6 +10,10 @@ import { setUpdateBannerHeight, tabBarClearance } from './tabBarMetrics';
 let backListeners: (() => boolean | null | undefined)[] = [];
 
 beforeEach(() => {
+  // Refused for good: the guide offers no tour, which would take the back press for itself.
+  jest
+    .requireMock<{ __store: Map<string, string> }>('expo-secure-store')
+    .__store.set(TOUR_KEYS.main, 'never');
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
     backListeners.push(listener);

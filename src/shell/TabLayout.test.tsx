@@ -7,13 +7,13 @@ import { resetCarding, startCarding } from '@/flow/cardingJob';
 import { CARDING_DISPLAY, CARDING_REQUEST, cardingApi } from '@/test/cardingApi';
 
 import { TabLayout } from './TabLayout';
-import { tourActive } from '@/tour/tourSeam';
+import { tourActive } from '@/tour/tourStore';
 import { setUpdateBannerHeight } from './tabBarMetrics';
 import { useMainTabBack, type MainTabBackHandler } from './useMainTabBack';
 import { useTabBarClearance } from './useTabBarClearance';
 
-jest.mock('@/tour/tourSeam', () => ({
-  ...jest.requireActual('@/tour/tourSeam'),
+jest.mock('@/tour/tourStore', () => ({
+  ...jest.requireActual('@/tour/tourStore'),
   tourActive: jest.fn(() => false),
 }));
 

@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-import { tourActive } from '@/tour/tourSeam';
+import { tourActive } from '@/tour/tourStore';
 
 /** Returns true when it used the back press (for example to leave a selection mode). */
 export type MainTabBackHandler = () => boolean;
