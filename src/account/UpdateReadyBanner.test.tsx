@@ -19,7 +19,7 @@ let mockTourAsking = false;
 const mockAppStateListeners: ((state: AppStateName) => void)[] = [];
 
 jest.mock('expo-router', () => ({ usePathname: () => mockPath }));
-jest.mock('@/tour/tourSeam', () => ({
+jest.mock('@/tour/useTour', () => ({
   useTourShellState: () => ({ locksGesture: false, asking: mockTourAsking }),
 }));
 jest.mock('@/platform/appState', () => ({

@@ -20,7 +20,7 @@ import {
 } from '@/account/updateChecks';
 import { subscribeAppState } from '@/platform/appState';
 import { setUpdateBannerHeight } from '@/shell/tabBarMetrics';
-import { useTourShellState } from '@/tour/tourSeam';
+import { useTourShellState } from '@/tour/useTour';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';

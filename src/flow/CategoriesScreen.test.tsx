@@ -8,11 +8,11 @@ import { PLATFORM_DRAFT, QUERY_DRAFT, REQUIREMENTS_DRAFT } from '@/flow/discover
 import { DiscoverScreen } from '@/flow/DiscoverScreen';
 import { FlowDraftContext } from '@/flow/FlowDraftProvider';
 import { createFlowDraftStore, type FlowDraftStore } from '@/flow/flowDraftStore';
-import { setTourFacts } from '@/tour/tourSeam';
+import { setTourFacts } from '@/tour/tourStore';
 import { setReducedMotion } from '@/ui/reducedMotion';
 
-jest.mock('@/tour/tourSeam', () => ({
-  ...jest.requireActual('@/tour/tourSeam'),
+jest.mock('@/tour/tourStore', () => ({
+  ...jest.requireActual('@/tour/tourStore'),
   setTourFacts: jest.fn(),
 }));
 

@@ -25,7 +25,7 @@ import {
 import { QUERY_DRAFT } from '@/flow/discoverDraftKeys';
 import { ENTRY_ROUTE_PATHS } from '@/flow/entryDecision';
 import { useFlowDraft } from '@/flow/useFlowDraft';
-import { setTourFacts } from '@/tour/tourSeam';
+import { setTourFacts } from '@/tour/tourStore';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
 import { color, radius, space } from '@/ui/theme';

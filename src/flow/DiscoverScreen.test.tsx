@@ -24,23 +24,19 @@ import { FACETS_FAILED_LINE, FACETS_LOADING_LINE, FACETS_NONE_LINE } from '@/flo
 import { FlowDraftContext } from '@/flow/FlowDraftProvider';
 import { createFlowDraftStore, type FlowDraftStore } from '@/flow/flowDraftStore';
 import { deferred, type Deferred } from '@/test/deferred';
-import {
-  endTour,
-  setTourFacts,
-  tourDone,
-  tourOnSearch,
-  tourStep,
-  useTourScreenState,
-  type TourScreenState,
-} from '@/tour/tourSeam';
+import { endTour, setTourFacts, tourDone, tourOnSearch, tourStep } from '@/tour/tourStore';
+import { useTourScreenState, type TourScreenState } from '@/tour/useTour';
 
-jest.mock('@/tour/tourSeam', () => ({
-  ...jest.requireActual('@/tour/tourSeam'),
+jest.mock('@/tour/tourStore', () => ({
+  ...jest.requireActual('@/tour/tourStore'),
   endTour: jest.fn(),
   setTourFacts: jest.fn(),
   tourDone: jest.fn(),
   tourOnSearch: jest.fn(),
   tourStep: jest.fn(() => null),
+}));
+jest.mock('@/tour/useTour', () => ({
+  ...jest.requireActual('@/tour/useTour'),
   useTourScreenState: jest.fn(),
 }));
 

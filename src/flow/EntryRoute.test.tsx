@@ -12,11 +12,11 @@ import {
 } from '@/flow/guideTexts';
 import { PDD_POOL_NOTE } from '@/flow/platformTexts';
 import { deferred, type Deferred } from '@/test/deferred';
-import { maybeAskMainTour, tourDone } from '@/tour/tourSeam';
+import { maybeAskMainTour, tourDone } from '@/tour/tourStore';
 import { AppText } from '@/ui/AppText';
 
-jest.mock('@/tour/tourSeam', () => ({
-  ...jest.requireActual('@/tour/tourSeam'),
+jest.mock('@/tour/tourStore', () => ({
+  ...jest.requireActual('@/tour/tourStore'),
   maybeAskMainTour: jest.fn(),
   tourDone: jest.fn(),
   startMainTour: jest.fn(),

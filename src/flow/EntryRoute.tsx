@@ -14,7 +14,7 @@ import { GuideScreen, type TabFrame } from '@/flow/GuideScreen';
 import { skipGuide, startFromGuide } from '@/flow/guideActions';
 import type { PlatformCode } from '@/flow/platformOptions';
 import { useRequestScope } from '@/flow/useRequestScope';
-import { maybeAskMainTour, tourDone } from '@/tour/tourSeam';
+import { maybeAskMainTour, tourDone } from '@/tour/tourStore';
 import { StateView } from '@/ui/StateView';
 import { color } from '@/ui/theme';
 

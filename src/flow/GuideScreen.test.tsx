@@ -21,15 +21,16 @@ import {
 import type { PlatformCode } from '@/flow/platformOptions';
 import { PLATFORM_SECTION_HEADING } from '@/flow/platformTexts';
 import { ROBOT_LINES } from '@/flow/robotLines';
-import { startMainTour, useTourScreenState } from '@/tour/tourSeam';
+import { startMainTour } from '@/tour/tourStore';
+import { useTourScreenState } from '@/tour/useTour';
 
-jest.mock('@/tour/tourSeam', () => {
-  const actual = jest.requireActual('@/tour/tourSeam');
-  return {
-    ...actual,
-    startMainTour: jest.fn(),
-    useTourScreenState: jest.fn(actual.useTourScreenState),
-  };
+jest.mock('@/tour/tourStore', () => ({
+  ...jest.requireActual('@/tour/tourStore'),
+  startMainTour: jest.fn(),
+}));
+jest.mock('@/tour/useTour', () => {
+  const actual = jest.requireActual('@/tour/useTour');
+  return { ...actual, useTourScreenState: jest.fn(actual.useTourScreenState) };
 });
 
 const handlers = {

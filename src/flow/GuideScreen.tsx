@@ -32,7 +32,8 @@ import {
 } from '@/flow/platformTexts';
 import { TourAnchor, TourScrollContext } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
-import { startMainTour, useTourScreenState } from '@/tour/tourSeam';
+import { startMainTour } from '@/tour/tourStore';
+import { useTourScreenState } from '@/tour/useTour';
 import { AppButton } from '@/ui/AppButton';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';

@@ -19,7 +19,8 @@ import {
   type PushTokenHandler,
 } from '@/privacy/activityBridge';
 import { allowLiveActivity, type RecordConsent } from '@/privacy/liveActivityConsent';
-import { setTourFacts, tourOnCard, type TourCardEvent, type TourFacts } from '@/tour/tourSeam';
+import { setTourFacts, tourOnCard, type TourCardEvent } from '@/tour/tourStore';
+import type { TourFacts } from '@/tour/tourTypes';
 import { triggerSuccessHaptic } from '@/ui/haptics';
 
 import {

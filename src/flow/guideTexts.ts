@@ -2,7 +2,7 @@
 import { platformLabel, type PlatformCode } from '@/flow/platformOptions';
 
 export const GUIDE_WORD_MARK = 'Norvale';
-export const SHOW_TOUR_LABEL = '怎么用？';
+export { SHOW_TOUR_LABEL } from '@/tour/tourTexts';
 export const SHOW_TOUR_SPOKEN = '怎么用？看一遍使用指引';
 
 export const GUIDE_HEADING = '出一张决策卡';
