@@ -6,15 +6,20 @@ import { ApiError } from '@/backend/apiClient';
 import type { ListQuery, ProductLinkRecord, WishlistRecord, WishlistResponse } from '@/backend/types';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { deferred } from '@/test/deferred';
-import { endTour, useTourScreenState } from '@/tour/tourSeam';
+import { endTour, maybeStartWishTour, tourTarget } from '@/tour/tourStore';
+import { useTourScreenState } from '@/tour/useTour';
 import { AppText } from '@/ui/AppText';
 
 import { WishlistScreen, type WishlistApi } from './WishlistScreen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/tour/tourSeam', () => ({
-  ...jest.requireActual('@/tour/tourSeam'),
+jest.mock('@/tour/tourStore', () => ({
+  ...jest.requireActual('@/tour/tourStore'),
   endTour: jest.fn(),
+  maybeStartWishTour: jest.fn(),
+}));
+jest.mock('@/tour/useTour', () => ({
+  ...jest.requireActual('@/tour/useTour'),
   useTourScreenState: jest.fn(() => ({ running: false, locksScroll: false, step: null, tour: null })),
 }));
 
@@ -100,6 +105,7 @@ function confirmDelete() {
 beforeEach(() => {
   jest.mocked(showAlert).mockReset();
   jest.mocked(endTour).mockReset();
+  jest.mocked(maybeStartWishTour).mockReset();
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation(() => ({ remove: () => undefined }));
 });
 afterEach(() => jest.restoreAllMocks());
@@ -289,5 +295,23 @@ describe('the follow list', () => {
     await waitFor(() => expect(fake.api.listWishlist).toHaveBeenCalledTimes(3));
     expect(screen.queryByText(/已选/)).toBeNull();
     expect(screen.queryByText('旧的答复')).toBeNull();
+  });
+
+  it('offers the follow-list tour over the first row with a chart, once its anchor is registered', async () => {
+    const registered: boolean[] = [];
+    jest
+      .mocked(maybeStartWishTour)
+      .mockImplementation(() => registered.push(tourTarget('wish.row') !== null));
+    renderWishlist(backend([noCard, fromSearch, fromCard]));
+    await screen.findByText('空气炸锅 A');
+    await waitFor(() => expect(maybeStartWishTour).toHaveBeenCalled());
+    expect(registered).toEqual([true]);
+  });
+
+  it('never offers it with trends switched off', async () => {
+    renderWishlist(backend(undefined, false));
+    await screen.findByText('空气炸锅 A');
+    expect(maybeStartWishTour).not.toHaveBeenCalled();
+    expect(tourTarget('wish.row')).toBeNull();
   });
 });

@@ -19,7 +19,8 @@ import { useMainTabBack } from '@/shell/useMainTabBack';
 import { useTabBarClearance } from '@/shell/useTabBarClearance';
 import { TourAnchorIf, TourScrollContext } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
-import { endTour, useTourScreenState } from '@/tour/tourSeam';
+import { endTour, maybeStartWishTour } from '@/tour/tourStore';
+import { useTourScreenState } from '@/tour/useTour';
 import { AdBadge } from '@/ui/AdBadge';
 import { AppText } from '@/ui/AppText';
 import { Screen } from '@/ui/Screen';
@@ -52,7 +53,7 @@ import {
   WISHLIST_TITLE,
   wishlistDeleteTitle,
 } from './wishlistTexts';
-import { wishTourRowId } from './wishTourRow';
+import { WISH_TOUR_LOOKAHEAD, wishTourRowId } from './wishTourRow';
 
 const log = createLogger('lists');
 
@@ -215,6 +216,11 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
     selecting: selection !== null,
   });
 
+  // The row's anchor registers in its own effect, which runs before this one of its parent.
+  useEffect(() => {
+    if (anchoredId !== null) maybeStartWishTour();
+  }, [anchoredId]);
+
   const rowIds = useMemo(() => rows.map((row) => row.id), [rows]);
   const hasRows = rows.length > 0;
   const showList = hasRows || (!loading && loadError === null);
@@ -311,7 +317,8 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
             scrollEnabled={!tour.locksScroll}
             contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
             style={styles.list}
-            initialNumToRender={8}
+            // The tour looks for its row among the first ones: they are drawn in the first pass.
+            initialNumToRender={WISH_TOUR_LOOKAHEAD}
             windowSize={7}
             {...UNDER_NATIVE_TABS}
           />

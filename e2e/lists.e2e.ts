@@ -1,0 +1,417 @@
+// The history and follow-list tabs and the home guide's welcome-back panel, against the
+// stand-in: cards and follows are made through the API with the signed-in session's token.
+import assert from 'node:assert/strict';
+
+import type { Page, Request } from 'playwright-core';
+
+import { catalogue, type Product } from '../server/src/fixtures/catalogue';
+import { priceShapeOf, type PriceShape } from '../server/src/fixtures/priceHistory';
+import { ALLOWED_PRODUCT_HOSTS, APP_LINK_PREFIXES } from '../src/config/platformHosts';
+import { APP_URL, byRole, control, journeys, screenshot } from './harness';
+
+const PHONE = '13700137000';
+
+const NEW_LOW = '30 天最低';
+const DROP = /^比前一天降 ¥\d+(\.\d)?$/;
+const JD_DAILY_LIMIT = '今天查京东的次数用完了，明天再试。';
+
+type Received = { requests: { method: string; path: string; operation?: string; status?: number }[] };
+
+/** Consent, then sign-in by phone with the code the stand-in sent; lands on the home tab. */
+async function signIn(page: Page) {
+  await page.goto(`${APP_URL}/`);
+  await byRole(page, 'button', '同意并继续').click();
+  await page.waitForURL(`${APP_URL}/login`);
+  await page.getByLabel('手机号', { exact: true }).fill(PHONE);
+  await byRole(page, 'button', '发送验证码').click();
+  const codeInput = page.getByLabel('验证码', { exact: true });
+  await codeInput.waitFor();
+  const { code } = await control<{ code: string }>(`otp?phone=${encodeURIComponent(`+86${PHONE}`)}`);
+  await codeInput.fill(code);
+  await page.waitForURL(`${APP_URL}/`);
+}
+
+/** The signed-in session's access token, as the web build keeps it. */
+async function tokenOf(page: Page): Promise<string> {
+  const token = await page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const value = localStorage.getItem(localStorage.key(i) ?? '') ?? '';
+      if (!value.includes('access_token')) continue;
+      try {
+        const session = JSON.parse(value) as { access_token?: string };
+        if (session.access_token) return session.access_token;
+      } catch {
+        // another stored value that mentions the word
+      }
+    }
+    return null;
+  });
+  assert.ok(token, 'the session is stored');
+  return token;
+}
+
+type Answer = { status: number; json: any };
+
+async function api(token: string, method: string, path: string, body?: unknown): Promise<Answer> {
+  const res = await fetch(`${APP_URL}/api/v1${path}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${token}`,
+      'X-Client-Platform': 'android',
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, json: text ? JSON.parse(text) : undefined };
+}
+
+let requestSeq = 0;
+
+/** Cards one after another, each of two products of one search; gives their set ids, oldest first. */
+async function makeCards(token: string, count: number, query = '电风扇'): Promise<number[]> {
+  await control('clock', { speed: 200 });
+  const batch = await api(token, 'POST', '/entry-layer/search', { query, platform: 'jd' });
+  assert.equal(batch.status, 200);
+  const ids: string[] = batch.json.candidates.map((c: { item_id: string }) => c.item_id);
+  const made: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    requestSeq += 1;
+    const card = await api(token, 'POST', '/entry-layer/decision', {
+      query,
+      platform: 'jd',
+      selected_item_ids: [ids[i % ids.length], ids[(i + 1) % ids.length]],
+      selection_mode: 'manual',
+      entry_source: 'search',
+      requirements: null,
+      client_request_id: `e2e_${Date.now().toString(36)}_${requestSeq}`,
+    });
+    assert.equal(card.status, 200, JSON.stringify(card.json));
+    made.push(card.json.set_id);
+  }
+  return made;
+}
+
+async function openTab(page: Page, title: string, path: string) {
+  await page.getByRole('tab', { name: title }).first().click();
+  await page.waitForURL(`${APP_URL}${path}`);
+}
+
+/** History rows as a screen reader lists them: "#seq · category，subtitle". */
+async function historyRowLabels(page: Page): Promise<string[]> {
+  const rows = page.locator('[role="button"][aria-label^="#"], [role="checkbox"][aria-label^="#"]');
+  return rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+}
+
+/** Every browser dialog is answered with OK and its text kept. */
+function acceptDialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog) => {
+    seen.push(dialog.message());
+    void dialog.accept();
+  });
+  return seen;
+}
+
+/** The first dialog text that begins with the given words, once it has been shown. */
+async function waitForText(seen: string[], start: string, timeoutMs = 10_000): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const found = seen.find((text) => text.startsWith(start));
+    if (found) return found;
+    if (Date.now() > deadline) throw new Error(`no dialog beginning "${start}"; seen: ${seen.join(' | ')}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** The first product of the catalogue on a platform whose price history has a shape. */
+function productWith(
+  platform: Product['platform'],
+  shape: PriceShape,
+  skip: Set<string> = new Set(),
+): Product {
+  const found = catalogue().products.find(
+    (p) => p.platform === platform && priceShapeOf(p.platform, p.id) === shape && !skip.has(p.title),
+  );
+  assert.ok(found, `a ${platform} product with a ${shape} history`);
+  return found;
+}
+
+async function follow(token: string, product: Product) {
+  const answer = await api(token, 'POST', '/wishlist/from-search', {
+    query: product.kind.name,
+    platform: product.platform,
+    item_id: product.id,
+  });
+  assert.equal(answer.status, 200, JSON.stringify(answer.json));
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+const followRow = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^去看 ${escape(title)}，`) });
+
+journeys((journey) => {
+  journey(
+    '(t) history lists cards newest first, opens one, deletes a batch with one failing, and pages once',
+    async ({ page }) => {
+      const dialogs = acceptDialogs(page);
+      await signIn(page);
+      const token = await tokenOf(page);
+      const [older, newer] = await makeCards(token, 2);
+
+      await openTab(page, '历史', '/history');
+      await page.getByRole('button', { name: /^#2 · 电风扇，/ }).waitFor();
+      assert.deepEqual(await historyRowLabels(page), [
+        `#2 · 电风扇，京东 · 2 个商品 · ${new Date().toISOString().slice(0, 10)}`,
+        `#1 · 电风扇，京东 · 2 个商品 · ${new Date().toISOString().slice(0, 10)}`,
+      ]);
+      await screenshot(page, 'lists-history-full');
+
+      await page.getByRole('button', { name: /^#1 · 电风扇，/ }).click();
+      await page.waitForURL(`${APP_URL}/decision/${older}`);
+      await page.getByLabel('返回', { exact: true }).filter({ visible: true }).first().click();
+      await page.waitForURL(`${APP_URL}/history`);
+      await page.getByRole('button', { name: /^#2 · 电风扇，/ }).waitFor();
+
+      await byRole(page, 'button', '删除记录').click();
+      await page.getByText('已选 0 条', { exact: true }).waitFor();
+      await page.getByRole('checkbox', { name: /^#2 · / }).click();
+      await page.getByRole('checkbox', { name: /^#1 · / }).click();
+      await page.getByText('已选 2 条', { exact: true }).waitFor();
+      assert.equal(await page.getByRole('checkbox', { name: /^#1 · / }).getAttribute('aria-checked'), 'true');
+      await screenshot(page, 'lists-history-selection');
+
+      await control('faults', { operation: 'deleteDecision', count: 1, status: 500 });
+      await byRole(page, 'button', '删除所选决策记录').click();
+      const outcome = await waitForText(dialogs, '有几条没删掉');
+      assert.equal(dialogs[0], '删除 2 条决策记录？\n\n删除后无法恢复。');
+      const deletes = (await control<Received>('received')).requests.filter(
+        (r) => r.method === 'DELETE' && r.path.startsWith('/api/v1/618/decisions/'),
+      );
+      assert.equal(deletes.length, 2);
+      const failed = deletes.find((r) => r.status === 500);
+      assert.ok(failed, 'one deletion failed');
+      assert.match(outcome, /^有几条没删掉\n\n\S/);
+      const failedSeq = failed.path.endsWith(`/${newer}`) ? 2 : 1;
+      await page
+        .getByRole('button', { name: new RegExp(`^#${3 - failedSeq} · `) })
+        .waitFor({ state: 'detached' });
+      assert.deepEqual(
+        (await historyRowLabels(page)).map((label) => label.split('，')[0]),
+        [`#${failedSeq} · 电风扇`],
+      );
+      await screenshot(page, 'lists-history-partly-deleted');
+
+      // 1 card left plus 24 more: a first page of 20 and one more page of 5.
+      await makeCards(token, 24);
+      const pages: string[] = [];
+      page.on('request', (request: Request) => {
+        const url = new URL(request.url());
+        if (url.pathname === '/api/v1/618/decisions' && request.method() === 'GET') pages.push(url.search);
+      });
+      await openTab(page, '关注', '/wishlist');
+      await openTab(page, '历史', '/history');
+      await page.getByRole('button', { name: /^#26 · 电风扇，/ }).waitFor();
+      await page.getByRole('button', { name: '加载更多决策记录' }).waitFor();
+      const last = `#${failedSeq} · 电风扇`;
+      // Scroll by bringing the last rendered row into view until the oldest card shows.
+      const target = page.getByRole('button', { name: new RegExp(`^${escape(last)}，`) });
+      const rows = page.locator('[role="button"][aria-label^="#"]');
+      while ((await target.count()) === 0) {
+        const lastShown = await rows.last().getAttribute('aria-label');
+        await rows.last().scrollIntoViewIfNeeded();
+        await page.waitForFunction(
+          ({ before, wanted }) => {
+            const shown = [...document.querySelectorAll('[role="button"][aria-label^="#"]')];
+            return (
+              shown.some((n) => n.getAttribute('aria-label')?.startsWith(wanted)) ||
+              shown.at(-1)?.getAttribute('aria-label') !== before
+            );
+          },
+          { before: lastShown, wanted: `${last}，` },
+        );
+      }
+      await target.scrollIntoViewIfNeeded();
+      assert.deepEqual(pages, ['?limit=20&offset=0', '?limit=20&offset=20']);
+      const labels = await historyRowLabels(page);
+      assert.equal(labels.length, 25);
+      assert.equal(new Set(labels).size, 25);
+      assert.equal(await page.getByRole('button', { name: '加载更多决策记录' }).count(), 0);
+      await screenshot(page, 'lists-history-long-end');
+    },
+  );
+
+  journey(
+    '(t) history: the empty state opens discover, a failed load shows its text and retries',
+    async ({ page }) => {
+      await signIn(page);
+      await openTab(page, '历史', '/history');
+      await page.getByText('暂时没有保存的决策记录。', { exact: true }).waitFor();
+      await screenshot(page, 'lists-history-empty');
+
+      await control('faults', { operation: 'listDecisionHistory', count: 1, status: 500 });
+      await openTab(page, '账户', '/account');
+      await openTab(page, '历史', '/history');
+      await byRole(page, 'button', '重试').waitFor();
+      const error = await page.getByRole('alert').first().innerText();
+      assert.ok(error.trim().length > 0);
+      await screenshot(page, 'lists-history-error');
+      await byRole(page, 'button', '重试').click();
+      await page.getByText('暂时没有保存的决策记录。', { exact: true }).waitFor();
+
+      await byRole(page, 'button', '去出一张决策卡').click();
+      await page.waitForURL((url) => url.pathname === '/discover');
+    },
+  );
+
+  journey(
+    '(u) follow list: price lines, trends and price tags where earned; opens on an allowed host; the JD limit; batch removal',
+    async ({ page, context }) => {
+      await context.addInitScript(() => {
+        const opened: string[] = [];
+        (window as unknown as { __opened: string[] }).__opened = opened;
+        window.open = ((url?: string | URL) => {
+          opened.push(String(url));
+          return null;
+        }) as typeof window.open;
+      });
+      const dialogs = acceptDialogs(page);
+      await signIn(page);
+      const token = await tokenOf(page);
+
+      const newLow = productWith('taobao', 'newLow');
+      const dip = productWith('taobao', 'dip');
+      const rise = productWith('pdd', 'rise');
+      const flat = productWith('vip', 'flat');
+      const jd = productWith('jd', 'rise');
+      for (const product of [flat, rise, dip, newLow, jd]) await follow(token, product);
+      const listed = await api(token, 'GET', '/wishlist?limit=100');
+      const records = new Map<string, any>(listed.json.items.map((r: any) => [r.title, r]));
+
+      await openTab(page, '关注', '/wishlist');
+      await followRow(page, newLow.title).waitFor();
+      await page.getByText('广告', { exact: true }).waitFor();
+
+      const expected: [Product, boolean, boolean][] = [
+        [newLow, true, true],
+        [dip, false, true],
+        [rise, false, false],
+        [flat, false, false],
+        [jd, false, false],
+      ];
+      for (const [product, low, drop] of expected) {
+        const row = followRow(page, product.title);
+        const record = records.get(product.title);
+        await row.getByText(record.trend.text, { exact: true }).waitFor();
+        const path = row.locator('svg path');
+        // A flat line has no height, so it is never "visible": wait for it to be drawn at all.
+        await path.waitFor({ state: 'attached' });
+        const commands = ((await path.getAttribute('d')) ?? '').split(' ');
+        assert.equal(commands.length, record.points.length, `${product.title}: one command per point`);
+        assert.match(commands[0] ?? '', /^M\d+\.\d,\d+\.\d$/);
+        assert.ok(commands.slice(1).every((c) => /^L\d+\.\d,\d+\.\d$/.test(c)));
+        assert.equal(await row.locator('svg circle').count(), record.points.length);
+        assert.equal(
+          await row.getByText(NEW_LOW, { exact: true }).count(),
+          low ? 1 : 0,
+          `${product.title}: low`,
+        );
+        assert.equal(await row.getByText(DROP).count(), drop ? 1 : 0, `${product.title}: drop`);
+      }
+      assert.equal(await page.getByText(NEW_LOW, { exact: true }).count(), 1, 'no other row says 30 天最低');
+      assert.equal(await page.getByText(DROP).count(), 2, 'no other row says 比前一天降');
+      await page.getByRole('img', { name: `价格走势：${records.get(newLow.title).trend.text}` }).waitFor();
+      await screenshot(page, 'lists-wishlist-full');
+
+      const linkAnswer = page.waitForResponse((res) =>
+        res.url().includes(`/api/v1/wishlist/taobao/${newLow.id}/product-link`),
+      );
+      await followRow(page, newLow.title).click();
+      const link = await (await linkAnswer).json();
+      assert.ok(ALLOWED_PRODUCT_HOSTS.has(new URL(link.url).host), `${link.url} is on an allowed host`);
+      await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length === 1);
+      const [opened] = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+      assert.ok(opened?.startsWith(APP_LINK_PREFIXES.taobao), `${opened} is the Taobao app link`);
+      const h5 = new URL(decodeURIComponent(opened.split('h5Url=')[1] ?? ''));
+      assert.ok(ALLOWED_PRODUCT_HOSTS.has(h5.host));
+
+      // The day's JD links for search results are used up elsewhere; the next one is refused.
+      for (;;) {
+        const answer = await api(token, 'POST', `/wishlist/jd/${jd.id}/product-link`);
+        if (answer.status === 429) break;
+        assert.equal(answer.status, 200);
+      }
+      await followRow(page, jd.title).click();
+      await page.getByText(JD_DAILY_LIMIT, { exact: true }).waitFor();
+      await screenshot(page, 'lists-wishlist-jd-limit');
+
+      await byRole(page, 'button', '删除关注').click();
+      await page.getByRole('checkbox', { name: rise.title }).click();
+      await page.getByRole('checkbox', { name: flat.title }).click();
+      await page.getByText('已选 2 条', { exact: true }).waitFor();
+      await screenshot(page, 'lists-wishlist-selection');
+      await byRole(page, 'button', '删除所选关注记录').click();
+      await page.getByRole('checkbox', { name: rise.title }).waitFor({ state: 'detached' });
+      await page.getByRole('checkbox', { name: flat.title }).waitFor({ state: 'detached' });
+      assert.equal(
+        dialogs[0],
+        '删除 2 条关注记录？\n\n只是不再跟踪这些商品的价格，不影响你在购物平台上的任何记录。',
+      );
+      const after = await api(token, 'GET', '/wishlist?limit=100');
+      assert.deepEqual(
+        after.json.items.map((r: { title: string }) => r.title).sort(),
+        [newLow.title, dip.title, jd.title].sort(),
+      );
+      await followRow(page, dip.title).waitFor();
+    },
+  );
+
+  journey('(u) follow list: the empty state, and a failed load with its text', async ({ page }) => {
+    await signIn(page);
+    await openTab(page, '关注', '/wishlist');
+    await page
+      .getByText('还没有关注的商品。在找商品的结果里，或决策卡价格那一块，点「关注」。', { exact: true })
+      .waitFor();
+    await screenshot(page, 'lists-wishlist-empty');
+
+    await control('faults', { operation: 'listWishlist', count: 1, status: 500 });
+    await openTab(page, '历史', '/history');
+    await openTab(page, '关注', '/wishlist');
+    await byRole(page, 'button', '重试').waitFor();
+    await screenshot(page, 'lists-wishlist-error');
+    await byRole(page, 'button', '重试').click();
+    await page
+      .getByText('还没有关注的商品。在找商品的结果里，或决策卡价格那一块，点「关注」。', { exact: true })
+      .waitFor();
+  });
+
+  journey('(v) the home guide greets with the latest card and follow, and each opens', async ({ page }) => {
+    await signIn(page);
+    const token = await tokenOf(page);
+    const [setId] = await makeCards(token, 1, '空气炸锅');
+    const product = productWith('taobao', 'newLow');
+    await follow(token, product);
+
+    // The guide loads the panel each time the home tab gains focus.
+    await openTab(page, '历史', '/history');
+    await openTab(page, '决策卡', '/');
+    const card = page.getByRole('button', { name: /^上次那张卡：#1 · 空气炸锅，京东 · 2 个商品 · / });
+    await card.waitFor();
+    const follows = page.getByRole('button', {
+      name: new RegExp(`^关注的商品，共 1 款。最近关注：${escape(product.title)}，`),
+    });
+    await follows.waitFor();
+    await screenshot(page, 'lists-welcome-back');
+
+    await card.click();
+    await page.waitForURL(`${APP_URL}/decision/${setId}`);
+    await page.getByLabel('返回', { exact: true }).filter({ visible: true }).first().click();
+    await page.waitForURL(`${APP_URL}/`);
+    await follows.click();
+    await page.waitForURL(`${APP_URL}/wishlist`);
+    await followRow(page, product.title).waitFor();
+  });
+});
