@@ -39,6 +39,8 @@ export function PickModeSheet({ head, ...dialog }: PickModeSheetProps) {
         duration: motion.enter.duration,
         easing: Easing.out(Easing.cubic),
         useNativeDriver: USE_NATIVE_DRIVER,
+        // Decoration: the list behind must not wait for it to mount its rows.
+        isInteraction: false,
       });
     const entrance = rises ? Animated.parallel([timing(opacity, 1), timing(rise, 0)]) : timing(opacity, 1);
     entrance.start();

@@ -637,7 +637,6 @@ function ResultsBody({
             ListFooterComponent={footer}
             contentContainerStyle={styles.content}
             scrollEnabled={!tour.locksScroll}
-            initialNumToRender={6}
             windowSize={7}
             style={styles.page}
           />

@@ -5,7 +5,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { useContext, useLayoutEffect } from 'react';
 
 import type { EntrySearchResult, PriceBand, RequirementsCheck } from '@/backend/types';
-import { CardingStatusPlaceholder } from '@/flow/CardingStatusPlaceholder';
+import { CardingScreen } from '@/flow/CardingScreen';
 import { SEARCH_REQUEST_DRAFT } from '@/flow/discoverDraftKeys';
 import type { SearchRequest } from '@/flow/draftTypes';
 import { FlowDraftContext, FlowDraftProvider } from '@/flow/FlowDraftProvider';
@@ -123,7 +123,7 @@ function Blank() {
 
 /**
  * A stack of a blank start screen (standing in for discover), the results screen with the given
- * props, the carding placeholder and a blank paste screen. Nothing is pushed yet.
+ * props, the carding screen and a blank paste screen. Nothing is pushed yet.
  */
 export function renderResultsStack(props: ResultsScreenProps) {
   function Results() {
@@ -135,7 +135,7 @@ export function renderResultsStack(props: ResultsScreenProps) {
       index: Blank,
       discover: Blank,
       results: Results,
-      carding: CardingStatusPlaceholder,
+      carding: () => <CardingScreen />,
       paste: Blank,
       'decision/[setId]': Blank,
     },
