@@ -2,12 +2,12 @@ import { useIsFocused } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { RobotFigure, type RobotMotionValues } from '@/flow/RobotFigure';
 import { nextRobotLine, ROBOT_HINT, ROBOT_LINES, ROBOT_MOTION, ROBOT_SPOKEN } from '@/flow/robotLines';
 import { createLogger } from '@/platform/logger';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
 import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
+import { RobotFigure, type RobotMotionValues } from '@/ui/RobotFigure';
 import { color, elevation, radius, space } from '@/ui/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 

@@ -21,7 +21,6 @@ export function nextRobotLine(index: number): number {
 
 /** Durations in ms, distances in layout units, springs as damping and stiffness. */
 export const ROBOT_MOTION = {
-  size: { width: 72, height: 84 },
   bob: { distance: 3, halfPeriodMs: 1400 },
   blink: { pauseMs: 3200, closedScale: 0.15, closeMs: 90, openMs: 120 },
   jump: { height: 14, upMs: 160, spring: { damping: 9, stiffness: 180 } },
@@ -32,8 +31,6 @@ export const ROBOT_MOTION = {
     [1, 150],
     [0, 200],
   ],
-  /** The turn value maps to degrees: -1, 0 and 1 give 20°, -18° and -150°. */
-  armTurn: { input: [-1, 0, 1], outputDeg: [20, -18, -150] },
   longBlink: { scale: 0.35, closeMs: 120, holdMs: 380, openMs: 160 },
   /** The antenna bulb: [opacity, ms] steps, lighting twice. */
   glow: [

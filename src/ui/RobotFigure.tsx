@@ -1,8 +1,7 @@
 import { Animated, StyleSheet } from 'react-native';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
-import { ROBOT_MOTION } from '@/flow/robotLines';
-import { color, robot } from '@/ui/theme';
+import { color, robot } from './theme';
 
 export type RobotMotionValues = {
   /** Height above rest, in layout units (up is positive). */
@@ -15,7 +14,16 @@ export type RobotMotionValues = {
   glow: Animated.Value;
 };
 
-const { width: WIDTH, height: HEIGHT } = ROBOT_MOTION.size;
+/** The figure's box in layout units. */
+export const ROBOT_FIGURE_SIZE = Object.freeze({ width: 72, height: 84 });
+
+/** The arm's turn value maps to degrees: -1, 0 and 1 give 20°, -18° and -150°. */
+export const ROBOT_ARM_TURN = Object.freeze({
+  input: [-1, 0, 1] as const,
+  outputDeg: [20, -18, -150] as const,
+});
+
+const { width: WIDTH, height: HEIGHT } = ROBOT_FIGURE_SIZE;
 
 // The moving parts are separate views over the still drawing, so the native driver can move
 // them: it animates view transforms and opacity, not vector attributes.
@@ -30,10 +38,10 @@ const HIDDEN = {
   'aria-hidden': true,
 } as const;
 
-/** The home guide's mascot, 72 by 84, drawn from rounded shapes and moved by four values. */
+/** The app's mascot (home guide, decision card), 72 by 84, drawn from rounded shapes and moved by four values. */
 export function RobotFigure({ lift, armTurn, blink, glow }: RobotMotionValues) {
   const rise = lift.interpolate({ inputRange: [0, 1], outputRange: [0, -1], extrapolate: 'extend' });
-  const { input, outputDeg } = ROBOT_MOTION.armTurn;
+  const { input, outputDeg } = ROBOT_ARM_TURN;
   const turn = armTurn.interpolate({
     inputRange: [...input],
     outputRange: outputDeg.map((deg) => `${deg}deg`),
