@@ -21,7 +21,7 @@ import {
   TAOBAO_HANDOFF_OPENING,
   taobaoHandoffSpoken,
 } from '@/flow/candidateCardTexts';
-import { FollowButton } from '@/flow/FollowButton';
+import { FollowButton } from '@/card/FollowButton';
 import { SELECTION_FULL_NOTICE } from '@/flow/selectionRules';
 import { createLogger } from '@/platform/logger';
 import { AppPressable } from '@/ui/AppPressable';

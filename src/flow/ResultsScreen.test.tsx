@@ -23,7 +23,7 @@ import {
 } from '@/flow/discoverDraftKeys';
 import type { AppliedFacets, ComparePick, SearchRequest } from '@/flow/draftTypes';
 import { COMPARE_LIST_DRAFT } from '@/flow/flowDraftKeys';
-import { FOLLOW_DONE_TEXT } from '@/flow/followButtonTexts';
+import { FOLLOW_DONE_TEXT } from '@/card/followButtonTexts';
 import { PICK_AUTO_BUTTON, PICK_MANUAL_BUTTON } from '@/flow/pickModeTexts';
 import {
   ADD_TO_COMPARE_BUTTON,

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FollowButton } from '@/flow/FollowButton';
+import { FollowButton } from '@/card/FollowButton';
 import {
   FOLLOW_BUTTON_TEXT,
   FOLLOW_DONE_TEXT,
   FOLLOW_FAILED_COPY,
   FOLLOW_SAVING_TEXT,
-} from '@/flow/followButtonTexts';
+} from '@/card/followButtonTexts';
 import { deferred } from '@/test/deferred';
 
 describe('FollowButton', () => {

@@ -8,7 +8,7 @@ import {
   FOLLOW_SAVING_TEXT,
   pressStartsFollow,
   type FollowState,
-} from '@/flow/followButtonTexts';
+} from '@/card/followButtonTexts';
 import { createLogger } from '@/platform/logger';
 import { TourAnchorIf } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
