@@ -200,6 +200,37 @@ describe('a search outcome on screen', () => {
     for (const text of absent) expect(screen.queryByText(new RegExp(text))).toBeNull();
   });
 
+  it('lists a messy answer in order without a crash', async () => {
+    const messy = {
+      candidates: [
+        { item_id: 'm1', title: '高价的', price: 280, price_text: '', price_band: 0 },
+        { item_id: 'm2', title: null, price: null, price_text: null, price_band: 9 },
+        { title: '没有编号的' },
+        { item_id: 'm3', title: '低价的', price: '88', price_band: 1 },
+        { item_id: 'm1', title: '重复的' },
+      ],
+      // Out of price order: the one open below comes second.
+      price_bands: [
+        { label: '200 元以上', min_price: 200 },
+        { label: '200 元以内', min_price: null },
+      ],
+      requirements: { conditions: [{ label: '无线' }], matrix: 'broken', hit_counts: [null] },
+    } as unknown as EntrySearchResult;
+    await openResults(fakeResultsApi(messy), searchRequest({ platform: 'vip' }));
+    await chooseManual();
+
+    expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual([
+      '低价位 · 200 元以内',
+      '中价位 · 200 元以上',
+    ]);
+    // The band past the list counts as none: it sorts with the first band, by its place.
+    expect(screen.getAllByRole('checkbox').map((node) => node.props.accessibilityLabel)).toEqual([
+      '要求 0/1',
+      '低价的，88，要求 0/1',
+      '高价的，280，要求 0/1',
+    ]);
+  });
+
   it('says so when nothing was searched', async () => {
     renderResultsStack({ api: fakeResultsApi(), taobaoHandoff: false });
     await act(async () => router.push('/results'));
