@@ -37,7 +37,7 @@ import {
 } from '@/flow/resultsTexts';
 import { SELECTION_FULL_NOTICE } from '@/flow/selectionRules';
 import { candidate } from '@/flow/testing/candidateFixture';
-import * as tour from '@/tour/tourSeam';
+import * as tour from '@/tour/tourStore';
 import { deferred } from '@/test/deferred';
 import {
   fakeResultsApi,
@@ -50,8 +50,8 @@ import {
 } from '@/test/resultsHarness';
 
 jest.mock('react-native/Libraries/Lists/FlatList', () => jest.requireActual('@/test/wholeFlatList'));
-jest.mock('@/tour/tourSeam', () => {
-  const actual = jest.requireActual<typeof import('@/tour/tourSeam')>('@/tour/tourSeam');
+jest.mock('@/tour/tourStore', () => {
+  const actual = jest.requireActual<typeof import('@/tour/tourStore')>('@/tour/tourStore');
   return {
     ...actual,
     tourOnSearch: jest.fn(),
