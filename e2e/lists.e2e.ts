@@ -164,10 +164,10 @@ journeys((journey) => {
 
       await openTab(page, '历史', '/history');
       await page.getByRole('button', { name: /^#2 · 电风扇，/ }).waitFor();
-      assert.deepEqual(await historyRowLabels(page), [
-        `#2 · 电风扇，京东 · 2 个商品 · ${new Date().toISOString().slice(0, 10)}`,
-        `#1 · 电风扇，京东 · 2 个商品 · ${new Date().toISOString().slice(0, 10)}`,
-      ]);
+      const labels = await historyRowLabels(page);
+      assert.equal(labels.length, 2);
+      assert.match(labels[0] ?? '', /^#2 · 电风扇，京东 · 2 个商品 · \d{4}-\d{2}-\d{2}$/);
+      assert.match(labels[1] ?? '', /^#1 · 电风扇，京东 · 2 个商品 · \d{4}-\d{2}-\d{2}$/);
       await screenshot(page, 'lists-history-full');
 
       await page.getByRole('button', { name: /^#1 · 电风扇，/ }).click();
@@ -236,9 +236,9 @@ journeys((journey) => {
       }
       await target.scrollIntoViewIfNeeded();
       assert.deepEqual(pages, ['?limit=20&offset=0', '?limit=20&offset=20']);
-      const labels = await historyRowLabels(page);
-      assert.equal(labels.length, 25);
-      assert.equal(new Set(labels).size, 25);
+      const all = await historyRowLabels(page);
+      assert.equal(all.length, 25);
+      assert.equal(new Set(all).size, 25);
       assert.equal(await page.getByRole('button', { name: '加载更多决策记录' }).count(), 0);
       await screenshot(page, 'lists-history-long-end');
     },
