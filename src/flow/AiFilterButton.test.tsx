@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { AiFilterButton } from '@/flow/AiFilterButton';
+import * as motion from '@/ui/nativeDriver';
 import { setReducedMotion } from '@/ui/reducedMotion';
 import { aiShimmer, color } from '@/ui/theme';
 
@@ -41,7 +42,8 @@ describe('AiFilterButton', () => {
 
   it('while ready and unused, cycles the ring every 2400 ms and sweeps the shine in 900 ms after 1600 ms', () => {
     const timing = jest.spyOn(Animated, 'timing');
-    const delay = jest.spyOn(Animated, 'delay');
+    // Pauses are the kit's, which hold no interaction handle; recorded by their length.
+    const delay = jest.spyOn(motion, 'pause').mockImplementation((ms) => Animated.delay(ms));
     const loop = jest.spyOn(Animated, 'loop');
     renderButton({ ready: true, active: false });
 

@@ -11,7 +11,7 @@ import {
 import { AI_FILTER_HINT, AI_FILTER_LABEL, AI_FILTER_MARK } from '@/flow/facetBar';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
-import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
+import { MOTION_DRIVER, pause } from '@/ui/nativeDriver';
 import { aiShimmer, color, radius, space } from '@/ui/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
@@ -56,7 +56,7 @@ export function AiFilterButton({ ready, active, onPress, style, testID }: AiFilt
         toValue: 1,
         duration: AI_RING_CYCLE_MS,
         easing: Easing.linear,
-        useNativeDriver: USE_NATIVE_DRIVER,
+        ...MOTION_DRIVER,
       }),
     );
     loop.start();
@@ -70,12 +70,12 @@ export function AiFilterButton({ ready, active, onPress, style, testID }: AiFilt
     if (!attention || width <= 0) return;
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.delay(AI_SHINE_PAUSE_MS),
+        pause(AI_SHINE_PAUSE_MS),
         Animated.timing(shine, {
           toValue: 1,
           duration: AI_SHINE_SWEEP_MS,
           easing: Easing.inOut(Easing.quad),
-          useNativeDriver: USE_NATIVE_DRIVER,
+          ...MOTION_DRIVER,
         }),
       ]),
     );

@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { MAX_NAME_TAGS, TAG_MERGE_MS, TAG_WAVE_MS } from '@/flow/cardingScreenModel';
 import { AppText } from '@/ui/AppText';
-import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
+import { MOTION_DRIVER, pause } from '@/ui/nativeDriver';
 import { color, radius, space } from '@/ui/theme';
 
 export type CardingNameTagsProps = {
@@ -37,10 +37,10 @@ function NameTag({ name, wave, reducedMotion }: { name: string; wave: number; re
         toValue,
         duration: TAG_MERGE_MS,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: USE_NATIVE_DRIVER,
+        ...MOTION_DRIVER,
       });
     const run = Animated.sequence([
-      Animated.delay(wave * TAG_WAVE_MS),
+      pause(wave * TAG_WAVE_MS),
       Animated.loop(Animated.sequence([step(1), step(0)])),
     ]);
     run.start();

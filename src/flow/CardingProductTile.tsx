@@ -15,7 +15,7 @@ import {
 import type { CardingReading, CardingViewProduct } from '@/flow/cardingView';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
+import { MOTION_DRIVER } from '@/ui/nativeDriver';
 import { PulseView } from '@/ui/PulseView';
 import { color, radius, space, toneColor } from '@/ui/theme';
 
@@ -98,7 +98,7 @@ function ScanLine() {
         toValue: 1,
         duration: SCAN_MS,
         easing: Easing.inOut(Easing.quad),
-        useNativeDriver: USE_NATIVE_DRIVER,
+        ...MOTION_DRIVER,
       }),
     );
     sweep.start();

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
+import { MOTION_DRIVER } from '@/ui/nativeDriver';
 import { motion } from '@/ui/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
@@ -37,7 +37,7 @@ export function DisclosureView({ open, children, style, testID }: DisclosureView
       toValue: open ? 1 : 0,
       duration: motion.disclosure.duration,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: USE_NATIVE_DRIVER,
+      ...MOTION_DRIVER,
     });
     animation.start(({ finished }) => {
       if (finished && !open) setShown(false);

@@ -3,6 +3,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import * as Haptics from 'expo-haptics';
 import { AccessibilityInfo, Animated } from 'react-native';
 
+import * as motion from '@/ui/nativeDriver';
+
 import { HomeRobot } from '@/flow/HomeRobot';
 import { ROBOT_HINT, ROBOT_LINES, ROBOT_SPOKEN } from '@/flow/robotLines';
 import { setReducedMotion } from '@/ui/reducedMotion';
@@ -27,7 +29,8 @@ function recordMotion() {
     started.push(['spring', config.toValue, { damping: config.damping, stiffness: config.stiffness }]);
     return spring(value, config);
   });
-  const delay = jest.spyOn(Animated, 'delay');
+  // Pauses are the kit's, which hold no interaction handle; recorded by their length.
+  const delay = jest.spyOn(motion, 'pause').mockImplementation((ms) => Animated.delay(ms));
   const loop = jest.spyOn(Animated, 'loop');
   return { started, delay, loop };
 }

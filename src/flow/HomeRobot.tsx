@@ -6,7 +6,7 @@ import { nextRobotLine, ROBOT_HINT, ROBOT_LINES, ROBOT_MOTION, ROBOT_SPOKEN } fr
 import { createLogger } from '@/platform/logger';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
-import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
+import { MOTION_DRIVER, pause } from '@/ui/nativeDriver';
 import { RobotFigure, type RobotMotionValues } from '@/ui/RobotFigure';
 import { color, elevation, radius, space } from '@/ui/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
@@ -18,7 +18,7 @@ type Values = RobotMotionValues & { bubble: Animated.Value };
 const BREATHE = Easing.inOut(Easing.sin);
 
 function timing(value: Animated.Value, toValue: number, duration: number) {
-  return Animated.timing(value, { toValue, duration, easing: BREATHE, useNativeDriver: USE_NATIVE_DRIVER });
+  return Animated.timing(value, { toValue, duration, easing: BREATHE, ...MOTION_DRIVER });
 }
 
 function steps(value: Animated.Value, path: readonly (readonly [number, number])[]) {
@@ -34,7 +34,7 @@ function idleMotion({ lift, blink }: Values): Animated.CompositeAnimation {
     ),
     Animated.loop(
       Animated.sequence([
-        Animated.delay(wink.pauseMs),
+        pause(wink.pauseMs),
         timing(blink, wink.closedScale, wink.closeMs),
         timing(blink, 1, wink.openMs),
       ]),
@@ -48,16 +48,16 @@ function tapMotion({ lift, armTurn, blink, glow, bubble }: Values): Animated.Com
   return Animated.parallel([
     Animated.sequence([
       timing(lift, jump.height, jump.upMs),
-      Animated.spring(lift, { toValue: 0, ...jump.spring, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.spring(lift, { toValue: 0, ...jump.spring, ...MOTION_DRIVER }),
     ]),
     steps(armTurn, wave),
     Animated.sequence([
       timing(blink, longBlink.scale, longBlink.closeMs),
-      Animated.delay(longBlink.holdMs),
+      pause(longBlink.holdMs),
       timing(blink, 1, longBlink.openMs),
     ]),
     steps(glow, flashes),
-    Animated.spring(bubble, { toValue: 1, ...bubblePop.spring, useNativeDriver: USE_NATIVE_DRIVER }),
+    Animated.spring(bubble, { toValue: 1, ...bubblePop.spring, ...MOTION_DRIVER }),
   ]);
 }
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PickModeDialog, type PickModeDialogProps } from '@/flow/PickModeDialog';
 import { TourAnchor, TourScrollContext } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
-import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
+import { MOTION_DRIVER } from '@/ui/nativeDriver';
 import { color, motion, overlay, radius, space } from '@/ui/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
@@ -38,7 +38,7 @@ export function PickModeSheet({ head, ...dialog }: PickModeSheetProps) {
         toValue,
         duration: motion.enter.duration,
         easing: Easing.out(Easing.cubic),
-        useNativeDriver: USE_NATIVE_DRIVER,
+        ...MOTION_DRIVER,
         // Decoration: the list behind must not wait for it to mount its rows.
         isInteraction: false,
       });

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
+import { MOTION_DRIVER } from '@/ui/nativeDriver';
 import { color, tourMark } from '@/ui/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
@@ -32,7 +32,7 @@ export function TourArrow({ direction, left, top }: TourArrowProps) {
         toValue,
         duration: NOD_MS,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: USE_NATIVE_DRIVER,
+        ...MOTION_DRIVER,
       });
     const loop = Animated.loop(Animated.sequence([move(direction === 'up' ? -NOD : NOD), move(0)]));
     loop.start();

@@ -12,7 +12,7 @@ import {
 
 import { ariaState } from './ariaState';
 import { triggerSelectionHaptic } from './haptics';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { MOTION_DRIVER } from './nativeDriver';
 import { motion, pressLayer, space, TOUCH_TARGET } from './theme';
 import { useReducedMotion } from './useReducedMotion';
 
@@ -94,7 +94,7 @@ export function AppPressable({
           toValue: 1,
           duration: motion.press.duration,
           easing: Easing.out(Easing.quad),
-          useNativeDriver: USE_NATIVE_DRIVER,
+          ...MOTION_DRIVER,
         }),
       );
     }
@@ -114,7 +114,7 @@ export function AppPressable({
           stiffness: motion.press.stiffness,
           mass: 1,
           overshootClamping: true,
-          useNativeDriver: USE_NATIVE_DRIVER,
+          ...MOTION_DRIVER,
         }),
       );
     }

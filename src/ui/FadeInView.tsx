@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { MOTION_DRIVER } from './nativeDriver';
 import { motion, staggerDelay } from './theme';
 import { useReducedMotion } from './useReducedMotion';
 
@@ -29,7 +29,7 @@ export function FadeInView({ index = 0, style, children, testID }: FadeInViewPro
         duration: motion.enter.duration,
         delay,
         easing: Easing.out(Easing.cubic),
-        useNativeDriver: USE_NATIVE_DRIVER,
+        ...MOTION_DRIVER,
       });
     const animation = rises ? Animated.parallel([timing(opacity, 1), timing(rise, 0)]) : timing(opacity, 1);
     animation.start();

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { MOTION_DRIVER } from './nativeDriver';
 import { motion } from './theme';
 import { useReducedMotion } from './useReducedMotion';
 
@@ -27,7 +27,7 @@ export function PulseView({ style, children, pointerEvents, testID }: PulseViewP
         toValue,
         duration: motion.pulse.duration,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: USE_NATIVE_DRIVER,
+        ...MOTION_DRIVER,
       });
     const loop = Animated.loop(Animated.sequence([fade(motion.pulse.minOpacity), fade(1)]));
     loop.start();

@@ -11,7 +11,7 @@ import {
 import { AppPressable } from './AppPressable';
 import { AppText } from './AppText';
 import { triggerSelectionHaptic } from './haptics';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { MOTION_DRIVER } from './nativeDriver';
 import { segmentLayout } from './segments';
 import { color, elevation, motion, radius, space, TOUCH_TARGET } from './theme';
 import { useReducedMotion } from './useReducedMotion';
@@ -62,7 +62,7 @@ export function SegmentedControl<T extends string>({
       stiffness: motion.press.stiffness,
       mass: 1,
       overshootClamping: true,
-      useNativeDriver: USE_NATIVE_DRIVER,
+      ...MOTION_DRIVER,
     });
     spring.start();
     return () => spring.stop();
