@@ -1,0 +1,374 @@
+// The guided tour for a new account: the offer on the home guide, the main tour's highlight and
+// bubble over the real screens from the platform choice to a produced card, the wrong-tap hint,
+// the exit dialog, and the markers that stop the offer for good.
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { catalogue, type Product } from '../server/src/fixtures/catalogue';
+import { priceShapeOf } from '../server/src/fixtures/priceHistory';
+import { TOUR_KEYS } from '../src/tour/tourKeys';
+import { APP_URL, byRole, control, journeys, PHONE_VIEWPORT, screenshot } from './harness';
+
+const PHONE = '13700137000';
+const OFFER_TITLE = '要教你怎么用吗？';
+const GUIDE_HEADING = '出一张决策卡';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function signIn(page: Page) {
+  await page.goto(`${APP_URL}/`);
+  await byRole(page, 'button', '同意并继续').click();
+  await page.waitForURL(`${APP_URL}/login`);
+  await page.getByLabel('手机号', { exact: true }).fill(PHONE);
+  await byRole(page, 'button', '发送验证码').click();
+  const codeInput = page.getByLabel('验证码', { exact: true });
+  await codeInput.waitFor();
+  const { code } = await control<{ code: string }>(`otp?phone=${encodeURIComponent(`+86${PHONE}`)}`);
+  await codeInput.fill(code);
+  await page.waitForURL(`${APP_URL}/`);
+}
+
+const WRONG_TAP = '先点亮着的地方。不看了就点「退出指引」。';
+
+function marker(page: Page, tour: keyof typeof TOUR_KEYS): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), TOUR_KEYS[tour]);
+}
+
+/** The signed-in session's access token, as the web build keeps it. */
+async function tokenOf(page: Page): Promise<string> {
+  const token = await page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const value = localStorage.getItem(localStorage.key(i) ?? '') ?? '';
+      if (!value.includes('access_token')) continue;
+      try {
+        const session = JSON.parse(value) as { access_token?: string };
+        if (session.access_token) return session.access_token;
+      } catch {
+        // another stored value that mentions the word
+      }
+    }
+    return null;
+  });
+  assert.ok(token, 'the session is stored');
+  return token;
+}
+
+/** Follows a product through the API, as the results screen would. */
+async function follow(token: string, product: Product) {
+  const res = await fetch(`${APP_URL}/api/v1/wishlist/from-search`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${token}`,
+      'X-Client-Platform': 'android',
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({ query: product.kind.name, platform: product.platform, item_id: product.id }),
+  });
+  assert.equal(res.status, 200, await res.text());
+}
+
+const bubble = (page: Page) => page.getByTestId('tour-bubble');
+
+/**
+ * The home guide with no offer and no tour over it: its heading is there for assistive
+ * technology (hidden while an offer shows) and a platform can be chosen by a tap.
+ */
+async function guideIsFree(page: Page, shot?: string) {
+  await byRole(page, 'heading', GUIDE_HEADING).waitFor();
+  if (shot) await screenshot(page, shot);
+  const option = byRole(page, 'radio', '拼多多');
+  await option.click({ timeout: 5000 });
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[role="radio"][aria-label^="拼多多"]')?.getAttribute('aria-selected') ===
+      'true',
+  );
+  assert.equal(await page.getByText(OFFER_TITLE, { exact: true }).count(), 0, 'no offer shows');
+  assert.equal(await bubble(page).count(), 0, 'no tour runs');
+}
+
+/** The bubble's button, pressed as the user would. */
+async function pressInBubble(page: Page, label: string) {
+  await bubble(page).getByRole('button', { name: label, exact: true }).click();
+}
+
+/** The clear holes of the dimming, read from its path (the outer rectangle, then one rounded rectangle per hole). */
+async function holes(page: Page): Promise<Box[]> {
+  const d = await page.getByTestId('tour-dim').locator('path').getAttribute('d');
+  assert.ok(d, 'the screen is dimmed');
+  return d
+    .split('M')
+    .slice(2)
+    .map((segment) => {
+      const n = (segment.match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
+      // M x+r y H x+w-r A r r 0 0 1 x+w y+r V y+h-r A … x+w-r y+h H x+r A … x y+h-r V y+r A … x+r y Z
+      return { x: n[24], y: n[1], width: n[8] - n[24], height: n[17] - n[1] };
+    });
+}
+
+function contains(outer: Box, inner: Box, slack = 1): boolean {
+  return (
+    inner.x >= outer.x - slack &&
+    inner.y >= outer.y - slack &&
+    inner.x + inner.width <= outer.x + outer.width + slack &&
+    inner.y + inner.height <= outer.y + outer.height + slack
+  );
+}
+
+function overlap(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+function union(boxes: Box[]): Box {
+  const left = Math.min(...boxes.map((box) => box.x));
+  const top = Math.min(...boxes.map((box) => box.y));
+  const right = Math.max(...boxes.map((box) => box.x + box.width));
+  const bottom = Math.max(...boxes.map((box) => box.y + box.height));
+  return { x: left, y: top, width: right - left, height: bottom - top };
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'the control is on screen');
+  return box;
+}
+
+/**
+ * The step shows its bubble with the title, a hole around every given control, and the bubble
+ * on screen beside the hole (not over it), the arrow (when there is one) pointing at it.
+ */
+async function stepShows(page: Page, name: string, title: string, controls: Locator[]) {
+  await bubble(page).getByText(title, { exact: true }).waitFor();
+  const control = union(await Promise.all(controls.map(boxOf)));
+  // The overlay measures a few times a second: wait until a hole holds the whole control.
+  await page.waitForFunction(
+    async ([want]) => {
+      const path = document.querySelector('[data-testid="tour-dim"] path')?.getAttribute('d') ?? '';
+      return path
+        .split('M')
+        .slice(2)
+        .some((segment) => {
+          const n = (segment.match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
+          return (
+            n[24] <= want.x + 1 &&
+            n[1] <= want.y + 1 &&
+            n[8] >= want.x + want.width - 1 &&
+            n[17] >= want.y + want.height - 1
+          );
+        });
+    },
+    [control] as const,
+  );
+  const shown = await holes(page);
+  const hole = shown.find((candidate) => contains(candidate, control));
+  assert.ok(hole, `${name}: a hole holds the control`);
+
+  const card = await boxOf(bubble(page));
+  assert.ok(card.x >= 0 && card.y >= 0, `${name}: the bubble starts on screen`);
+  assert.ok(card.x + card.width <= PHONE_VIEWPORT.width, `${name}: the bubble fits across`);
+  assert.ok(card.y + card.height <= PHONE_VIEWPORT.height, `${name}: the bubble ends on screen`);
+  assert.ok(!overlap(card, control), `${name}: the bubble leaves the control free`);
+
+  const arrow = page.getByTestId('tour-arrow');
+  if ((await arrow.count()) > 0) {
+    const tip = await boxOf(arrow);
+    const tipX = tip.x + tip.width / 2;
+    assert.ok(tipX >= hole.x && tipX <= hole.x + hole.width, `${name}: the arrow is over the hole`);
+    const between =
+      tip.y >= hole.y + hole.height - 1
+        ? tip.y + tip.height <= card.y + 12
+        : tip.y + tip.height <= hole.y + 12;
+    assert.ok(between, `${name}: the arrow lies between the hole and the bubble`);
+  }
+  await screenshot(page, `tour-${name}`);
+  return hole;
+}
+
+journeys(
+  (journey) => {
+    journey(
+      '(x) a new account is offered the main tour and follows it to a produced card',
+      async ({ page }) => {
+        await signIn(page);
+        await page.getByText(OFFER_TITLE, { exact: true }).waitFor();
+        await screenshot(page, 'tour-offer');
+        await byRole(page, 'button', '是，带我看一遍').click();
+
+        await stepShows(page, '1-platform', '先选一家平台', [
+          page.getByText('在哪个平台找', { exact: true }),
+          byRole(page, 'radio', '淘宝'),
+          byRole(page, 'radio', '唯品会'),
+        ]);
+        await pressInBubble(page, '选好了');
+
+        await stepShows(page, '2-start', '开始找商品', [
+          byRole(page, 'search', '输入商品，AI 帮你挑选'),
+          byRole(page, 'button', '搜索'),
+          page.getByText('说说想买什么，从淘宝推广商品里找几款来比。', { exact: true }),
+        ]);
+        await byRole(page, 'button', '搜索').click();
+        await page.waitForURL((url) => url.pathname === '/discover');
+
+        const need = page.getByLabel('商品需求', { exact: true });
+        await stepShows(page, '3-query', '先写想买什么', [need, byRole(page, 'button', '商品分类')]);
+        await need.fill('电风扇');
+        await bubble(page).getByRole('button', { name: '写好了' }).waitFor();
+        await screenshot(page, 'tour-3-query-written');
+        await pressInBubble(page, '写好了');
+
+        await stepShows(page, '4-filter', '试试「AI 筛选」', [
+          byRole(page, 'button', '商品分类'),
+          byRole(page, 'button', 'AI 筛选'),
+        ]);
+        await pressInBubble(page, '下一步');
+
+        const requirements = page.getByLabel('购买要求', { exact: true });
+        await stepShows(page, '5-needs', '有要求就写上', [requirements]);
+        await requirements.fill('预算 300 以内');
+        await pressInBubble(page, '下一步');
+
+        // The search takes its time, as a real one does, so the waiting step can be seen.
+        await control('faults', { operation: 'searchEntryCandidates', count: 1, delay_ms: 4000 });
+        const search = byRole(page, 'button', '搜索');
+        await stepShows(page, '6-search', '点「搜索」', [search]);
+        await search.click();
+        await page.waitForURL((url) => url.pathname === '/results');
+        await stepShows(page, '6-search-wait', '正在找，请稍等', [
+          byRole(page, 'progressbar', '正在加载候选商品'),
+        ]);
+
+        // The batch comes with the pick-mode sheet; its head tells where the products come from.
+        const sheetHead = page.getByRole('button', { name: '广告', exact: true });
+        await stepShows(page, '6-search-results', '找到了，先看说明', [sheetHead]);
+        await pressInBubble(page, '下一步');
+
+        const auto = byRole(page, 'button', '帮我挑 3 款');
+        await stepShows(page, '7-pick', '挑几款来比', [auto, byRole(page, 'button', '我自己挑')]);
+        await auto.click();
+
+        const request = byRole(page, 'button', '出决策卡');
+        await stepShows(page, '8-card', '点「出决策卡」', [request]);
+        await request.click();
+        await page.waitForURL((url) => url.pathname === '/carding');
+        const stages = page.getByText('核对价格', { exact: true });
+        await stepShows(page, '8-card-wait', '正在做卡', [
+          stages,
+          page.getByText('核对要求、写结论', { exact: true }),
+        ]);
+
+        // A produced card ends the main tour for good; its screen is where the card tour begins.
+        await control('clock', { speed: 20 });
+        await page.waitForURL((url) => url.pathname.startsWith('/decision/'), { timeout: 60_000 });
+        await bubble(page).waitFor({ state: 'detached' });
+        assert.equal(await marker(page, 'main'), 'done');
+        await screenshot(page, 'tour-9-card-produced');
+
+        await page.goto(`${APP_URL}/`);
+        await guideIsFree(page, 'tour-10-after-reload');
+
+        // "怎么用？" runs it again; taps outside the hole are refused and, the second time, explained.
+        await byRole(page, 'button', '怎么用？看一遍使用指引').click();
+        const hole = await stepShows(page, '11-again', '先选一家平台', [
+          page.getByText('在哪个平台找', { exact: true }),
+          byRole(page, 'radio', '唯品会'),
+        ]);
+        const outside = { x: PHONE_VIEWPORT.width / 2, y: Math.max(8, hole.y - 40) };
+        await page.mouse.click(outside.x, outside.y);
+        assert.equal(await bubble(page).getByText(WRONG_TAP, { exact: true }).count(), 0);
+        await page.mouse.click(outside.x, outside.y);
+        await bubble(page).getByText(WRONG_TAP, { exact: true }).waitFor();
+        assert.equal(page.url(), `${APP_URL}/`, 'the taps outside reached nothing');
+        await screenshot(page, 'tour-12-wrong-tap');
+
+        // Inside the hole the control works.
+        await byRole(page, 'radio', '京东').click();
+        await page.waitForFunction(
+          () =>
+            document.querySelector('[role="radio"][aria-label^="京东"]')?.getAttribute('aria-selected') ===
+            'true',
+        );
+
+        // The exit dialog: "继续指引" keeps the tour, "退出" ends it.
+        page.once('dialog', (dialog) => void dialog.dismiss());
+        await bubble(page).getByRole('button', { name: '退出指引' }).click();
+        await bubble(page).getByText('先选一家平台', { exact: true }).waitFor();
+        const asked = new Promise<string>((resolve) =>
+          page.once('dialog', (dialog) => {
+            resolve(dialog.message());
+            void dialog.accept();
+          }),
+        );
+        await bubble(page).getByRole('button', { name: '退出指引' }).click();
+        assert.match(await asked, /退出指引？/);
+        await bubble(page).waitFor({ state: 'detached' });
+        assert.equal(await page.getByTestId('tour-blocker').count(), 0, 'no blocker stays behind');
+        await guideIsFree(page);
+      },
+    );
+
+    journey('(x2) "永不提示" is remembered across a reload', async ({ page }) => {
+      await signIn(page);
+      await page.getByText(OFFER_TITLE, { exact: true }).waitFor();
+      const tick = page.getByRole('checkbox', { name: '永不提示' });
+      assert.equal(await tick.getAttribute('aria-checked'), 'false');
+      await tick.click();
+      await byRole(page, 'button', '否，以后不再提示').waitFor();
+      assert.equal(await tick.getAttribute('aria-checked'), 'true');
+      await screenshot(page, 'tour-x2-never-ticked');
+      await byRole(page, 'button', '否，以后不再提示').click();
+      await guideIsFree(page);
+      assert.equal(await marker(page, 'main'), 'never');
+
+      await page.reload();
+      await guideIsFree(page, 'tour-x2-after-reload');
+      // "怎么用？" still runs it on demand.
+      await byRole(page, 'button', '怎么用？看一遍使用指引').click();
+      await bubble(page).getByText('先选一家平台', { exact: true }).waitFor();
+    });
+
+    journey(
+      '(x3) the follow list explains the first follow row with a price line, once',
+      async ({ page }) => {
+        await signIn(page);
+        await page.getByText(OFFER_TITLE, { exact: true }).waitFor();
+        await byRole(page, 'button', '否，这次不看').click();
+        await guideIsFree(page);
+        assert.equal(await marker(page, 'main'), null, 'declining this once writes nothing');
+
+        const product = catalogue().products.find(
+          (p) => p.platform === 'taobao' && priceShapeOf(p.platform, p.id) === 'dip',
+        );
+        assert.ok(product, 'a product whose price went down and up');
+        await follow(await tokenOf(page), product);
+        await page.getByRole('tab', { name: '关注' }).first().click();
+        await page.waitForURL(`${APP_URL}/wishlist`);
+
+        const row = page.getByRole('button', {
+          name: new RegExp(`^去看 ${product.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}，`),
+        });
+        await stepShows(page, 'x3-wish-row', '每天记的价', [row]);
+        assert.equal(await marker(page, 'wish'), 'done', 'marked before it runs');
+        assert.equal(await page.getByTestId('tour-ring').count(), 0, 'the row is shown, not pressable');
+        const card = await boxOf(bubble(page));
+        const tabBar = await boxOf(page.getByRole('tab', { name: '关注' }).first());
+        assert.ok(card.y + card.height <= tabBar.y, 'the bubble stays above the floating tab bar');
+        await pressInBubble(page, '学会了');
+        await bubble(page).waitFor({ state: 'detached' });
+
+        // A new run of the app: the row still qualifies, the tour does not come back. (The home
+        // tab would offer the main tour again, refused only once; it is not visited.)
+        await page.reload();
+        await row.waitFor();
+        await page.getByRole('tab', { name: '历史' }).first().click();
+        await page.waitForURL(`${APP_URL}/history`);
+        await page.getByRole('tab', { name: '关注' }).first().click();
+        await page.waitForURL(`${APP_URL}/wishlist`);
+        // Nothing covers the row: a tour over it would take the tap.
+        await row.click({ trial: true, timeout: 5000 });
+        assert.equal(await bubble(page).count(), 0, 'the follow-list tour shows once');
+      },
+    );
+  },
+  { tours: 'fresh' },
+);
