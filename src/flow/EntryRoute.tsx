@@ -14,6 +14,7 @@ import { GuideScreen, type TabFrame } from '@/flow/GuideScreen';
 import { skipGuide, startFromGuide } from '@/flow/guideActions';
 import type { PlatformCode } from '@/flow/platformOptions';
 import { useRequestScope } from '@/flow/useRequestScope';
+import { useWelcomeBack } from '@/lists/useWelcomeBack';
 import { maybeAskMainTour, tourDone } from '@/tour/tourStore';
 import { StateView } from '@/ui/StateView';
 import { color } from '@/ui/theme';
@@ -28,6 +29,7 @@ export type EntryRouteProps = {
  * open the entry the user skipped to earlier in this run; either way the guide lies underneath.
  */
 export function EntryRoute({ tabFrame }: EntryRouteProps) {
+  const welcomeBack = useWelcomeBack();
   const [state, setState] = useState<EntryRouteState>(ENTRY_CHECKING);
   const [storedPlatform, setStoredPlatform] = useState<PlatformCode | undefined>(undefined);
   const redirected = useRef(false);
@@ -107,7 +109,7 @@ export function EntryRoute({ tabFrame }: EntryRouteProps) {
       onStart={onStart}
       onSkipForever={onSkipForever}
       storedPlatform={storedPlatform}
-      welcomeBack={null}
+      welcomeBack={welcomeBack}
       onOpenCard={onOpenCard}
       onOpenWishlist={onOpenWishlist}
       tabFrame={tabFrame}

@@ -33,6 +33,8 @@ import {
 import { TourAnchor, TourScrollContext } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
 import { startMainTour } from '@/tour/tourStore';
+import { WelcomeBack } from '@/lists/WelcomeBack';
+import type { WelcomeBackData } from '@/lists/welcomeBack';
 import { useTourScreenState } from '@/tour/useTour';
 import { AppButton } from '@/ui/AppButton';
 import { AppPressable } from '@/ui/AppPressable';
@@ -56,11 +58,8 @@ export type GuideScreenProps = {
   onSkipForever: () => void;
   /** The remembered platform; absent until it has been read. */
   storedPlatform?: PlatformCode;
-  /**
-   * What the welcome-back panel shows between the title block and the robot. The panel is not
-   * part of the app yet, so there is never anything to show.
-   */
-  welcomeBack: null;
+  /** The latest card and follow, shown between the title block and the robot once loaded. */
+  welcomeBack: WelcomeBackData | null;
   onOpenCard: (setId: string) => void;
   onOpenWishlist: () => void;
   tabFrame: TabFrame;
@@ -75,7 +74,15 @@ const PLATFORM_SEGMENTS: readonly SegmentOption<PlatformCode>[] = PLATFORM_OPTIO
 }));
 
 /** The home tab's guide: pick a platform, then start a search or a paste. */
-export function GuideScreen({ onStart, onSkipForever, storedPlatform, tabFrame }: GuideScreenProps) {
+export function GuideScreen({
+  onStart,
+  onSkipForever,
+  storedPlatform,
+  welcomeBack,
+  onOpenCard,
+  onOpenWishlist,
+  tabFrame,
+}: GuideScreenProps) {
   const scrollRef = useRef<ScrollView>(null);
   const { locksScroll } = useTourScreenState();
 
@@ -126,7 +133,9 @@ export function GuideScreen({ onStart, onSkipForever, storedPlatform, tabFrame }
             <AppText tone="secondary">{GUIDE_SUBHEADING}</AppText>
           </View>
 
-          {/* The welcome-back panel goes here, once it has data. */}
+          {welcomeBack ? (
+            <WelcomeBack data={welcomeBack} onOpenCard={onOpenCard} onOpenWishlist={onOpenWishlist} />
+          ) : null}
 
           <HomeRobot />
 

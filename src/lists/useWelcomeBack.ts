@@ -19,7 +19,14 @@ export function useWelcomeBack(makeApi: () => Lists = createCurrentUserNorvaleAp
   useFocusEffect(
     useCallback(() => {
       let focused = true;
-      loadWelcomeBack(makeApi()).then(
+      // A table that cannot even be made (a build without its settings) is a failed load too.
+      let loading: Promise<WelcomeBackData | null>;
+      try {
+        loading = loadWelcomeBack(makeApi());
+      } catch (error) {
+        loading = Promise.reject(error);
+      }
+      loading.then(
         (next) => {
           if (focused) setData(next);
         },

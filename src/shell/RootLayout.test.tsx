@@ -44,6 +44,10 @@ jest.mock('@/account/updateChecks', () => ({
   checkForAppUpdate: jest.fn(async () => ({ kind: 'current' })),
 }));
 
+// Signed-in users get their update checks from the banner over the tab bar, which has tests of
+// its own; here only the gate's signed-out check is counted.
+jest.mock('@/account/UpdateReadyBanner', () => ({ UpdateReadyBanner: () => null }));
+
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 // The consent gate is its own screen with its own tests; here it only reports acceptance.
@@ -112,8 +116,12 @@ function renderApp(initialUrl = '/') {
         // The login screen and the iOS tab bar are not what these tests look at.
         '(auth)/login': () => <Titled title="登录页" />,
         '(app)/(tabs)/_layout': TabLayout,
-        // Nor is the home guide, which has its own tests: a title marks the home tab.
+        // Nor are the tabs' screens, which have their own tests: a title marks each tab.
         '(app)/(tabs)/index': () => <Titled title="决策卡" />,
+        '(app)/(tabs)/wishlist': () => <Titled title="关注" />,
+        '(app)/(tabs)/history': () => <Titled title="历史" />,
+        '(app)/(tabs)/account': () => <Titled title="账户" />,
+        '(app)/decision/[setId]': () => <Titled title="决策卡详情" />,
       },
     },
     { initialUrl },
