@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Animated, BackHandler, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, BackHandler, DeviceEventEmitter, StyleSheet, View } from 'react-native';
 
 import { triggerSelectionHaptic } from '@/ui/haptics';
 import { setReducedMotion } from '@/ui/reducedMotion';
@@ -181,7 +181,9 @@ describe('a running step', () => {
     const bubble = boxOf('tour-bubble');
     expect(bubble.y).toBe(padded.y + padded.h + 44);
     expect(bubble.y + BUBBLE_HEIGHT).toBeLessThanOrEqual(HOME_AREA_BOTTOM);
-    const arrow = StyleSheet.flatten(screen.getByTestId('tour-arrow', { includeHiddenElements: true }).props.style);
+    const arrow = StyleSheet.flatten(
+      screen.getByTestId('tour-arrow', { includeHiddenElements: true }).props.style,
+    );
     expect(arrow.left + 14).toBe(padded.x + padded.w / 2);
     expect(arrow.top).toBe(padded.y + padded.h + 6);
     expect(bubbleText(STEP_COPY.platform.title)).toBeTruthy();
@@ -189,6 +191,11 @@ describe('a running step', () => {
   });
 
   it('follows a control that moves, and starts over at the next step', async () => {
+    // The platform's mock keeps the calls of earlier tests.
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
+    announce.mockClear();
     place(A.homePlatform, PLATFORM);
     const moved = { ...PLATFORM, y: 300 };
     await renderOverlay();
@@ -204,6 +211,39 @@ describe('a running step', () => {
     await settle();
     expect(tourState().step).toBe('start');
     expect(boxOf('tour-ring').y).toBe(492);
+    // Each step is told once, however often it is measured.
+    expect(announce.mock.calls).toEqual([
+      [`第 1 步 / 共 8 步。${STEP_COPY.platform.title}。${STEP_COPY.platform.body}`],
+      [`第 2 步 / 共 8 步。${STEP_COPY.start.title}。${STEP_COPY.start.body}`],
+    ]);
+  });
+
+  it('keeps the bubble above the keyboard while it is shown', async () => {
+    const needs: Rect = { x: 16, y: 400, w: 358, h: 120 };
+    registerTourTarget(A.discoverNeeds, { measure: async () => needs, radius: 10, pad: 8 }, 0);
+    await renderOverlay();
+    act(() => {
+      startMainTour();
+      for (const step of ['platform', 'start', 'query', 'filter'] as const) tourDone(step);
+    });
+    layOutCopy();
+    await settle();
+    // Room below the requirements field: the bubble goes under it.
+    expect(boxOf('tour-bubble').y).toBe(needs.y + needs.h + 8 + 44);
+
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenY: HEIGHT - 300 } });
+    });
+    await settle();
+    // The keyboard takes the bottom 300: the bubble moves above the field, clear of it.
+    const bubbleBox = boxOf('tour-bubble');
+    expect(bubbleBox.y + BUBBLE_HEIGHT).toBe(needs.y - 8 - 44);
+
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', {});
+    });
+    await settle();
+    expect(boxOf('tour-bubble').y).toBe(needs.y + needs.h + 8 + 44);
   });
 
   it('blocks the whole screen for a look-only step; only the bubble can be used', async () => {
