@@ -247,7 +247,9 @@ journeys(
         await stepShows(page, '7-pick', '挑几款来比', [auto, byRole(page, 'button', '我自己挑')]);
         await auto.click();
 
-        const request = byRole(page, 'button', '出决策卡');
+        // The card is written slowly enough for its waiting step to be looked at, then sped up.
+      await control('clock', { speed: 0.2 });
+      const request = byRole(page, 'button', '出决策卡');
         await stepShows(page, '8-card', '点「出决策卡」', [request]);
         await request.click();
         await page.waitForURL((url) => url.pathname === '/carding');
