@@ -1,0 +1,156 @@
+// The more sheet of the card's bar: the two pages that do not fit on the bar, and sharing the
+// card. The backdrop, "取消" and the hardware back button close it.
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Modal, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppButton } from '@/ui/AppButton';
+import { AppPressable } from '@/ui/AppPressable';
+import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
+import type { IconName } from '@/ui/icons';
+import { MOTION_DRIVER } from '@/ui/nativeDriver';
+import { color, motion, overlay, radius, space, toneColor } from '@/ui/theme';
+import { useReducedMotion } from '@/ui/useReducedMotion';
+
+import { MORE_SHEET_CANCEL, MORE_TABS, type CardTabKey } from './cardTabs';
+import { SHARE_ACTION_LABEL } from './toShareText';
+
+const RISE = 2 * space.xxl;
+
+export type CardMoreSheetProps = {
+  current: CardTabKey;
+  onPick: (key: CardTabKey) => void;
+  onClose: () => void;
+  /** Shares the card; without it the sheet offers no sharing. */
+  onShare?: () => void;
+};
+
+type TileProps = {
+  icon: IconName;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+};
+
+function Tile({ icon, label, selected, onPress }: TileProps) {
+  return (
+    <AppPressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      haptic="selection"
+      onPress={onPress}
+      style={[styles.tile, selected && styles.tileSelected]}
+    >
+      <Icon name={icon} size={24} color={toneColor[selected ? 'accent' : 'primary']} />
+      <AppText variant="footnote" tone={selected ? 'accent' : 'primary'} numberOfLines={1}>
+        {label}
+      </AppText>
+    </AppPressable>
+  );
+}
+
+export function CardMoreSheet({ current, onPick, onClose, onShare }: CardMoreSheetProps) {
+  const insets = useSafeAreaInsets();
+  const reducedMotion = useReducedMotion();
+  // Decided once: a setting that flips mid-entrance must not make the sheet jump.
+  const [rises] = useState(() => !reducedMotion);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [rise] = useState(() => new Animated.Value(rises ? RISE : 0));
+
+  useEffect(() => {
+    const timing = (value: Animated.Value, toValue: number) =>
+      Animated.timing(value, {
+        toValue,
+        duration: motion.enter.duration,
+        easing: Easing.out(Easing.cubic),
+        ...MOTION_DRIVER,
+      });
+    const entrance = rises ? Animated.parallel([timing(opacity, 1), timing(rise, 0)]) : timing(opacity, 1);
+    entrance.start();
+    return () => entrance.stop();
+  }, [opacity, rise, rises]);
+
+  return (
+    // The back press closes the sheet and goes no further (onRequestClose on Android).
+    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity }]}>
+        <AppPressable
+          accessible={false}
+          importantForAccessibility="no"
+          ripple={false}
+          testID="card-more-backdrop"
+          onPress={onClose}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+      <Animated.View
+        accessibilityViewIsModal
+        aria-modal
+        testID="card-more-sheet"
+        style={[
+          styles.sheet,
+          { paddingBottom: insets.bottom + space.lg, opacity, transform: [{ translateY: rise }] },
+        ]}
+      >
+        <View style={styles.grabber} />
+        <View style={styles.tiles}>
+          {MORE_TABS.map((tab) => (
+            <Tile
+              key={tab.key}
+              icon={tab.icon}
+              label={tab.label}
+              selected={tab.key === current}
+              onPress={() => {
+                onClose();
+                onPick(tab.key);
+              }}
+            />
+          ))}
+          {onShare !== undefined ? (
+            <Tile icon="external" label={SHARE_ACTION_LABEL} selected={false} onPress={onShare} />
+          ) : null}
+        </View>
+        <AppButton variant="secondary" title={MORE_SHEET_CANCEL} onPress={onClose} />
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: overlay.scrim },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: color.bg.surface,
+    borderTopLeftRadius: radius.lg * 2,
+    borderTopRightRadius: radius.lg * 2,
+    paddingTop: space.sm,
+    paddingHorizontal: space.xl,
+    gap: space.lg,
+  },
+  grabber: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: radius.pill,
+    backgroundColor: color.border.strong,
+  },
+  tiles: { flexDirection: 'row', gap: space.md },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xs,
+    paddingVertical: space.md,
+    borderRadius: radius.lg,
+    // The same width either way, so the outline of the current page moves nothing.
+    borderWidth: 2,
+    borderColor: color.bg.surfaceMuted,
+    backgroundColor: color.bg.surfaceMuted,
+  },
+  tileSelected: { borderColor: color.border.accent, backgroundColor: color.bg.accentSubtle },
+});

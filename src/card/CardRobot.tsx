@@ -1,0 +1,134 @@
+// The robot above the pick section, saying one line about the lane in view. It idles while the
+// card is open: a slow lift, a blink now and then, a wave with the antenna lighting up.
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import { MOTION_DRIVER, pause } from '@/ui/nativeDriver';
+import { RobotFigure, type RobotMotionValues } from '@/ui/RobotFigure';
+import { color, elevation, radius, space } from '@/ui/theme';
+import { useReducedMotion } from '@/ui/useReducedMotion';
+
+/** Durations in ms, distances in layout units; arm steps run the turn value as [value, ms]. */
+export const CARD_ROBOT_MOTION = Object.freeze({
+  lift: { distance: 3, halfPeriodMs: 1400 },
+  blink: { pauseMs: 3200, closedScale: 0.15, closeMs: 90, openMs: 120 },
+  wave: {
+    beforeMs: 1200,
+    afterMs: 2800,
+    arm: [
+      [1, 180],
+      [0.55, 160],
+      [1, 160],
+      [0, 220],
+    ] as const,
+    glow: [
+      [1, 200],
+      [0, 520],
+    ] as const,
+  },
+});
+
+const EASE = Easing.inOut(Easing.sin);
+
+function timing(value: Animated.Value, toValue: number, duration: number) {
+  return Animated.timing(value, { toValue, duration, easing: EASE, ...MOTION_DRIVER });
+}
+
+function steps(value: Animated.Value, path: readonly (readonly [number, number])[]) {
+  return Animated.sequence(path.map(([toValue, duration]) => timing(value, toValue, duration)));
+}
+
+function idle({ lift, blink, armTurn, glow }: RobotMotionValues): Animated.CompositeAnimation {
+  const { lift: rise, blink: wink, wave } = CARD_ROBOT_MOTION;
+  return Animated.parallel([
+    Animated.loop(
+      Animated.sequence([timing(lift, rise.distance, rise.halfPeriodMs), timing(lift, 0, rise.halfPeriodMs)]),
+    ),
+    Animated.loop(
+      Animated.sequence([
+        pause(wink.pauseMs),
+        timing(blink, wink.closedScale, wink.closeMs),
+        timing(blink, 1, wink.openMs),
+      ]),
+    ),
+    Animated.loop(
+      Animated.sequence([
+        pause(wave.beforeMs),
+        Animated.parallel([steps(armTurn, wave.arm), steps(glow, wave.glow)]),
+        pause(wave.afterMs),
+      ]),
+    ),
+  ]);
+}
+
+function rest({ lift, blink, armTurn, glow }: RobotMotionValues): void {
+  lift.setValue(0);
+  blink.setValue(1);
+  armTurn.setValue(0);
+  glow.setValue(0);
+}
+
+export type CardRobotProps = { line: string };
+
+export function CardRobot({ line }: CardRobotProps) {
+  const reducedMotion = useReducedMotion();
+  const [values] = useState<RobotMotionValues>(() => ({
+    lift: new Animated.Value(0),
+    armTurn: new Animated.Value(0),
+    blink: new Animated.Value(1),
+    glow: new Animated.Value(0),
+  }));
+
+  useEffect(() => {
+    if (reducedMotion) {
+      rest(values);
+      return undefined;
+    }
+    const motion = idle(values);
+    motion.start();
+    return () => {
+      motion.stop();
+      rest(values);
+    };
+  }, [reducedMotion, values]);
+
+  return (
+    <View style={styles.row} testID="card-robot">
+      <RobotFigure lift={values.lift} armTurn={values.armTurn} blink={values.blink} glow={values.glow} />
+      <View style={styles.bubble}>
+        <View style={styles.tail} />
+        <AppText testID="card-robot-line">{line}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const TAIL = 10;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  bubble: {
+    flex: 1,
+    backgroundColor: color.bg.surface,
+    borderColor: color.border.default,
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    ...elevation.card,
+  },
+  tail: {
+    position: 'absolute',
+    left: -TAIL / 2 - 1,
+    top: '50%',
+    marginTop: -TAIL / 2,
+    width: TAIL,
+    height: TAIL,
+    backgroundColor: color.bg.surface,
+    borderLeftWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: color.border.default,
+    transform: [{ rotate: '45deg' }],
+  },
+});

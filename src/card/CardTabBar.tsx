@@ -1,0 +1,146 @@
+// The card's floating bar: 结果 and 总览, the more button, 对比 and 商品. It is placed and drawn
+// like the main tab bar, so the card reads as one more page of the app.
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TAB_BAR_HEIGHT, tabBarBottom } from '@/shell/tabBarMetrics';
+import { TourAnchor } from '@/tour/TourAnchor';
+import { TOUR_ANCHORS } from '@/tour/tourAnchors';
+import { AppPressable } from '@/ui/AppPressable';
+import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
+import { color, elevation, glass, radius, space, toneColor } from '@/ui/theme';
+
+import { CardMoreSheet } from './CardMoreSheet';
+import {
+  BAR_TABS,
+  isMoreTab,
+  MORE_BUTTON_HINT,
+  MORE_BUTTON_LABEL,
+  type CardTab,
+  type CardTabKey,
+} from './cardTabs';
+
+const MORE_BUTTON_SIZE = 44;
+
+export type CardTabBarProps = {
+  tab: CardTabKey;
+  onTab: (key: CardTabKey) => void;
+  /** Offered in the more sheet when given. */
+  onShare?: () => void;
+};
+
+function BarTab({
+  tab,
+  selected,
+  onTab,
+}: {
+  tab: CardTab;
+  selected: boolean;
+  onTab: (key: CardTabKey) => void;
+}) {
+  const tint = toneColor[selected ? 'accent' : 'muted'];
+  return (
+    <AppPressable
+      accessibilityRole="tab"
+      accessibilityLabel={tab.label}
+      accessibilityState={{ selected }}
+      haptic="selection"
+      ripple={false}
+      onPress={() => onTab(tab.key)}
+      style={styles.tab}
+    >
+      <Icon name={tab.icon} size={22} color={tint} />
+      {/* The bar has a fixed height, so its labels do not grow with the system font size. */}
+      <AppText
+        variant="caption"
+        numberOfLines={1}
+        allowFontScaling={false}
+        style={[{ color: tint }, selected ? styles.selectedLabel : null]}
+      >
+        {tab.label}
+      </AppText>
+    </AppPressable>
+  );
+}
+
+export function CardTabBar({ tab, onTab, onShare }: CardTabBarProps) {
+  const { bottom } = useSafeAreaInsets();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const moreSelected = isMoreTab(tab);
+  const [first, second, third, fourth] = BAR_TABS;
+
+  const share =
+    onShare === undefined
+      ? undefined
+      : () => {
+          setSheetOpen(false);
+          onShare();
+        };
+
+  return (
+    <>
+      <TourAnchor
+        id={TOUR_ANCHORS.cardTabs}
+        pad={4}
+        radius={TAB_BAR_HEIGHT / 2}
+        style={[styles.bar, { bottom: tabBarBottom(bottom) }]}
+        testID="card-tab-bar"
+      >
+        <View accessibilityRole="tablist" style={styles.row}>
+          {[first, second].map((item) =>
+            item ? <BarTab key={item.key} tab={item} selected={item.key === tab} onTab={onTab} /> : null,
+          )}
+          <View style={styles.moreSlot}>
+            <AppPressable
+              accessibilityRole="button"
+              accessibilityLabel={MORE_BUTTON_LABEL}
+              accessibilityHint={MORE_BUTTON_HINT}
+              accessibilityState={{ selected: moreSelected, expanded: sheetOpen }}
+              haptic="selection"
+              onPress={() => setSheetOpen(true)}
+              style={[styles.more, moreSelected && styles.moreSelected]}
+            >
+              <Icon name="more" size={22} color={toneColor.onAccent} />
+            </AppPressable>
+          </View>
+          {[third, fourth].map((item) =>
+            item ? <BarTab key={item.key} tab={item} selected={item.key === tab} onTab={onTab} /> : null,
+          )}
+        </View>
+      </TourAnchor>
+      {sheetOpen ? (
+        <CardMoreSheet current={tab} onPick={onTab} onClose={() => setSheetOpen(false)} onShare={share} />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: space.lg,
+    right: space.lg,
+    height: TAB_BAR_HEIGHT,
+    borderRadius: radius.pill,
+    backgroundColor: glass.barNoBlur,
+    borderWidth: 1,
+    borderColor: glass.border,
+    ...elevation.card,
+    elevation: 8,
+  },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, alignSelf: 'stretch' },
+  selectedLabel: { fontWeight: '600' },
+  moreSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  more: {
+    width: MORE_BUTTON_SIZE,
+    height: MORE_BUTTON_SIZE,
+    borderRadius: MORE_BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: color.accent.default,
+  },
+  moreSelected: { borderWidth: 3, borderColor: color.bg.accentSubtle },
+});
