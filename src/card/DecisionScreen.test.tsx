@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, Share } from 'react-native';
 
 import { ApiError, GENERIC_REQUEST_MESSAGE, NETWORK_FAILED_MESSAGE } from '@/backend/apiClient';
 import type { DecisionCard } from '@/backend/types';
@@ -332,5 +332,20 @@ describe('sharing', () => {
     expect(share).toHaveBeenCalledWith(toShareText(toDecisionScreenModel(threeProductCard())));
     expect(screen.queryByTestId('card-more-sheet')).toBeNull();
     expect(text(SHARE_COPIED_TEXT)).toBeOnTheScreen();
+  });
+
+  it('hands the summary to the system share sheet on the phone, with no confirmation to show', async () => {
+    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await shown();
+    fireEvent.press(screen.getByRole('button', { name: '更多' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '分享' }));
+    });
+    const shared = sheet.mock.calls[0]?.[0] as { message: string };
+    expect(shared.message).toBe(toShareText(toDecisionScreenModel(threeProductCard())));
+    expect(shared.message).toContain('商品1 · 倍思 Bowie M4');
+    expect(shared.message).not.toMatch(/http|4107/);
+    expect(text(SHARE_COPIED_TEXT)).toBeNull();
+    sheet.mockRestore();
   });
 });
