@@ -2,7 +2,7 @@
 // whole while the names stay at the left: the name cells move by the scroll offset, so every row
 // stays one row and its cells keep one height whatever wraps.
 import { useMemo, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
@@ -18,6 +18,8 @@ export const NAME_COLUMN_WIDTH = 96;
 /** Width of a product's column on the page, and in the enlarged view. */
 export const PRODUCT_COLUMN_WIDTH = 128;
 export const WIDE_PRODUCT_COLUMN_WIDTH = 184;
+/** The frame's left and right border. */
+const FRAME_BORDERS = 2;
 
 export type ParamTitleLinks = {
   /** Per product: its title opens its page. */
@@ -129,9 +131,9 @@ function GridRow({ row, params, columnWidth, pinned, last }: RowProps) {
               { width: columnWidth },
               row.tied && styles.tiedCell,
               leads && styles.leadCell,
-              leads && row.big && styles.bigLeadCell,
             ]}
           >
+            {leads && row.big ? <View style={styles.bigLeadMark} testID="param-big-lead-mark" /> : null}
             <AppText variant="footnote" tone={leads ? 'accent' : 'primary'} style={leads && styles.leadText}>
               {value}
             </AppText>
@@ -142,7 +144,16 @@ function GridRow({ row, params, columnWidth, pinned, last }: RowProps) {
   );
 }
 
-export function ParamGridTable({ params, rows, columnWidth, titles }: ParamGridTableProps) {
+/** Product columns at least `columnWidth` wide, widened to fill a frame the grid would not fill. */
+function fittedColumnWidth(columnWidth: number, frameWidth: number | null, columns: number): number {
+  if (frameWidth === null || columns === 0) return columnWidth;
+  return Math.max(columnWidth, Math.floor((frameWidth - FRAME_BORDERS - NAME_COLUMN_WIDTH) / columns));
+}
+
+export function ParamGridTable({ params, rows, columnWidth: least, titles }: ParamGridTableProps) {
+  const [frameWidth, setFrameWidth] = useState<number | null>(null);
+  const columnWidth = fittedColumnWidth(least, frameWidth, params.products.length);
+  const measure = (event: LayoutChangeEvent) => setFrameWidth(event.nativeEvent.layout.width);
   const [scrollX] = useState(() => new Animated.Value(0));
   const onScroll = useMemo(
     () =>
@@ -159,6 +170,7 @@ export function ParamGridTable({ params, rows, columnWidth, titles }: ParamGridT
       onScroll={onScroll}
       scrollEventThrottle={16}
       showsHorizontalScrollIndicator
+      onLayout={measure}
       style={styles.frame}
     >
       <View>
@@ -219,6 +231,14 @@ const styles = StyleSheet.create({
   link: { textDecorationLine: 'underline' },
   tiedCell: { backgroundColor: color.bg.surfaceMuted },
   leadCell: { backgroundColor: color.bg.accentSubtle },
-  bigLeadCell: { borderLeftWidth: 3, borderLeftColor: color.accent.default },
+  // Over the cell's edge: the value keeps its place in the column.
+  bigLeadMark: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 3,
+    backgroundColor: color.accent.default,
+  },
   leadText: { fontWeight: '600' },
 });

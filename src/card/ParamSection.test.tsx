@@ -64,6 +64,7 @@ describe('the parameter rows', () => {
             param_directions: { 续航: 'higher', 温度: 'lower' },
             param_ties: ['续航'],
             param_leads: [{ product_index: 0, dimensions: ['温度'] }],
+            param_big_leads: [{ product_index: 0, dimensions: ['温度'] }],
             param_lead_margins: { 温度: '低 15 ℃' },
           },
         )}
@@ -73,7 +74,10 @@ describe('the parameter rows', () => {
     expect(screen.getByText('较好的两款一样')).toBeTruthy();
     expect(screen.getByText('低 15 ℃')).toBeTruthy();
     expect(screen.getByText('越小越好')).toBeTruthy();
-    expect(cell('商品1，温度：-20 ℃，这一项靠前')).toBeTruthy();
+    const lead = screen.getByLabelText('商品1，温度：-20 ℃，这一项靠前');
+    // A wide lead carries its mark on the cell's edge, in that cell only.
+    expect(within(lead).getByTestId('param-big-lead-mark')).toBeTruthy();
+    expect(screen.getAllByTestId('param-big-lead-mark')).toHaveLength(1);
     expect(cell('商品2，温度：-5 ℃')).toBeTruthy();
   });
 

@@ -37,7 +37,8 @@ function Notice({ text, icon }: { text: string; icon: 'warning' | 'info' }) {
 
 function PriceBlockView({ block, onFollow }: { block: PriceBlock; onFollow: (() => Promise<void>) | null }) {
   return (
-    <View style={[styles.block, block.lowest && styles.lowestBlock]}>
+    <View style={styles.block}>
+      {block.lowest ? <View style={styles.lowestMark} /> : null}
       <AppText variant="footnote" tone={block.lowest ? 'accent' : 'secondary'}>
         {block.title}
       </AppText>
@@ -117,7 +118,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: color.border.default,
     backgroundColor: color.bg.surface,
+    overflow: 'hidden',
   },
-  lowestBlock: { borderLeftWidth: 4, borderLeftColor: color.accent.default },
+  // Drawn over the block's edge, so the lowest block's words stand where every block's do.
+  lowestMark: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 4,
+    backgroundColor: color.accent.default,
+  },
   follow: { marginTop: space.sm },
 });
