@@ -7,6 +7,16 @@ import type { OpenResult, ProductDestination } from '@/card/productDestinations'
 import { card, paramItem, paramTable } from '@/card/testing/cardFixtures';
 import { toDecisionScreenModel } from '@/card/toDecisionScreenModel';
 import { deferred } from '@/test/deferred';
+import { registerTourTarget } from '@/tour/tourStore';
+
+jest.mock('@/tour/tourStore', () => ({
+  ...jest.requireActual('@/tour/tourStore'),
+  registerTourTarget: jest.fn(() => () => undefined),
+}));
+
+const anchors = () => jest.mocked(registerTourTarget).mock.calls.map(([id]) => id);
+
+beforeEach(() => jest.mocked(registerTourTarget).mockClear());
 
 type Fields = Record<string, unknown>;
 
@@ -102,12 +112,14 @@ describe('the parameter rows', () => {
     expect(cell('商品1，噪音：30 dB')).toBeTruthy();
     expect(screen.queryByText(/只有一家标了/)).toBeNull();
     expect(screen.queryByRole('button', { name: '放大对比参数表' })).toBeNull();
+    expect(anchors()).toEqual(['card.params']);
   });
 
   it('says the parameters are thin and shows no grid for a card without products', () => {
     render(<ParamSection model={modelOf([], { param_mode: 'odd' })} />);
     expect(screen.getByText('参数信息不足')).toBeTruthy();
     expect(screen.queryByText('参数')).toBeNull();
+    expect(anchors()).toEqual([]);
   });
 });
 

@@ -4,6 +4,16 @@ import { PriceSection } from '@/card/PriceSection';
 import { card, priceItem, priceSection, unreadPrice } from '@/card/testing/cardFixtures';
 import { toDecisionScreenModel } from '@/card/toDecisionScreenModel';
 import { deferred } from '@/test/deferred';
+import { registerTourTarget } from '@/tour/tourStore';
+
+jest.mock('@/tour/tourStore', () => ({
+  ...jest.requireActual('@/tour/tourStore'),
+  registerTourTarget: jest.fn(() => () => undefined),
+}));
+
+const anchors = () => jest.mocked(registerTourTarget).mock.calls.map(([id]) => id);
+
+beforeEach(() => jest.mocked(registerTourTarget).mockClear());
 
 type Fields = Record<string, unknown>;
 
@@ -105,6 +115,8 @@ describe('following from a price block', () => {
     expect(screen.getByText('已加入关注 · 在「关注」页看')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '关注商品2' })).toBeNull();
     expect(screen.getByRole('button', { name: '关注商品1' })).toBeTruthy();
+    // The tour points at the first block and its follow button, which keeps its place once done.
+    expect(anchors().sort()).toEqual(['card.follow0', 'card.price0']);
   });
 
   it('says a follow failed and lets a retry replace the failure with the done text', async () => {
@@ -134,5 +146,6 @@ describe('following from a price block', () => {
       />,
     );
     expect(screen.queryByText('＋ 关注这款')).toBeNull();
+    expect(anchors()).toEqual(['card.price0']);
   });
 });
