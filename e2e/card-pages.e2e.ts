@@ -1,0 +1,329 @@
+// The decision card's pages against the stand-in: the parameter grid with its folding and the
+// enlarged view, the prices with the lowest mark, a coupon and a follow, a review video, the step
+// to the product's page through a fresh link, shop reputation and the glance; and the page of a
+// card about one product. Cards are made through the API with the signed-in session's token and
+// opened from the history, as a user reaches an older card.
+import assert from 'node:assert/strict';
+
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { ALLOWED_PRODUCT_HOSTS, APP_LINK_PREFIXES, VIDEO_HOSTS } from '../src/config/platformHosts';
+import { APP_URL, byRole, control, journeys, screenshot } from './harness';
+
+const PHONE = '13900139001';
+
+type Answer = { status: number; json: any };
+type Candidate = { item_id: string; title: string };
+type ProductLinkLog = { body: { set_id: number; product_index: number; lane: string | null } };
+type Received = {
+  follows: { set_id: number | null; product_index: number | null }[];
+  product_links: ProductLinkLog[];
+};
+
+/** Consent, then sign-in by phone with the code the stand-in sent; lands on the home tab. */
+async function signIn(page: Page) {
+  await page.goto(`${APP_URL}/`);
+  await byRole(page, 'button', '同意并继续').click();
+  await page.waitForURL(`${APP_URL}/login`);
+  await page.getByLabel('手机号', { exact: true }).fill(PHONE);
+  await byRole(page, 'button', '发送验证码').click();
+  const codeInput = page.getByLabel('验证码', { exact: true });
+  await codeInput.waitFor();
+  const { code } = await control<{ code: string }>(`otp?phone=${encodeURIComponent(`+86${PHONE}`)}`);
+  await codeInput.fill(code);
+  await page.waitForURL(`${APP_URL}/`);
+}
+
+/** The signed-in session's access token, as the web build keeps it. */
+async function tokenOf(page: Page): Promise<string> {
+  const token = await page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const value = localStorage.getItem(localStorage.key(i) ?? '') ?? '';
+      if (!value.includes('access_token')) continue;
+      try {
+        const session = JSON.parse(value) as { access_token?: string };
+        if (session.access_token) return session.access_token;
+      } catch {
+        // another stored value that mentions the word
+      }
+    }
+    return null;
+  });
+  assert.ok(token, 'the session is stored');
+  return token;
+}
+
+async function api(token: string, method: string, path: string, body?: unknown): Promise<Answer> {
+  const res = await fetch(`${APP_URL}/api/v1${path}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${token}`,
+      'X-Client-Platform': 'android',
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, json: text ? JSON.parse(text) : undefined };
+}
+
+async function search(token: string, query: string): Promise<Candidate[]> {
+  const batch = await api(token, 'POST', '/entry-layer/search', { query, platform: 'jd' });
+  assert.equal(batch.status, 200);
+  return batch.json.candidates as Candidate[];
+}
+
+/** The candidates with the longest titles: the grid and the rows must hold them at 390 px. */
+function longestTitled(candidates: Candidate[], count: number): Candidate[] {
+  return [...candidates].sort((a, b) => b.title.length - a.title.length).slice(0, count);
+}
+
+let requestSeq = 0;
+
+/** Writes a card of the given JD products (at a quick clock) and gives the whole card record. */
+async function makeCard(token: string, query: string, picks: Candidate[]): Promise<any> {
+  await control('clock', { speed: 200 });
+  requestSeq += 1;
+  const made = await api(token, 'POST', '/entry-layer/decision', {
+    query,
+    platform: 'jd',
+    selected_item_ids: picks.map((pick) => pick.item_id),
+    selection_mode: 'manual',
+    entry_source: 'search',
+    requirements: null,
+    client_request_id: `e2e_pages_${Date.now().toString(36)}_${requestSeq}`,
+  });
+  assert.equal(made.status, 200, JSON.stringify(made.json));
+  const card = await api(token, 'GET', `/618/decisions/${made.json.set_id}`);
+  assert.equal(card.status, 200);
+  return card.json;
+}
+
+/** From the history tab, the card with the given running number. */
+async function openFromHistory(page: Page, card: { set_id: number; user_seq: number }) {
+  await page.getByRole('tab', { name: '历史' }).filter({ visible: true }).first().click();
+  await page.waitForURL(`${APP_URL}/history`);
+  await page.getByRole('button', { name: new RegExp(`^#${card.user_seq} · `) }).click();
+  await page.waitForURL(`${APP_URL}/decision/${card.set_id}`);
+}
+
+const visible = (page: Page, text: string | RegExp): Locator =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first();
+
+const visibleRole = (page: Page, role: Parameters<Page['getByRole']>[0], name: string | RegExp): Locator =>
+  byRole(page, role, name).filter({ visible: true }).first();
+
+async function cardTab(page: Page, label: string) {
+  await visibleRole(page, 'tab', label).click();
+}
+
+async function moreTab(page: Page, label: string) {
+  await visibleRole(page, 'button', '更多').click();
+  await visibleRole(page, 'button', label).click();
+}
+
+/**
+ * Every address the app hands to the browser, in order. A browser has none of the platforms'
+ * apps: an app link is refused the way a phone without the app refuses it, so the web page is
+ * what opens next.
+ */
+async function recordOpenings(context: BrowserContext) {
+  await context.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      const text = String(url ?? '');
+      opened.push(text);
+      if (!/^https?:/i.test(text)) throw new Error('no app for this link');
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+const openings = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]);
+
+async function openingsAfter(page: Page, before: number): Promise<string[]> {
+  await page.waitForFunction((count) => {
+    const opened = (window as unknown as { __opened: string[] }).__opened;
+    return opened.slice(count).some((url) => url.startsWith('https://'));
+  }, before);
+  return (await openings(page)).slice(before);
+}
+
+/** Scrolls the element to the middle of its scroll view, clear of the floating tab bar. */
+async function centre(locator: Locator) {
+  await locator.waitFor();
+  await locator.evaluate((node) => node.scrollIntoView({ block: 'center' }));
+}
+
+/** The enlarged view has slid all the way in. */
+async function settled(page: Page) {
+  await page.waitForFunction(() => {
+    const view = document.querySelector('[data-testid="param-enlarged-view"]');
+    return view !== null && Math.abs(view.getBoundingClientRect().top) < 1;
+  });
+}
+
+/** The element's right edge is inside the 390 px viewport. */
+async function fitsWidth(locator: Locator, label: string) {
+  const box = await locator.boundingBox();
+  assert.ok(box, `${label} is laid out`);
+  assert.ok(box.x >= 0 && box.x + box.width <= 390 + 0.5, `${label} fits 390 px (${box.x}, ${box.width})`);
+}
+
+journeys((journey) => {
+  journey(
+    '(p) a three-product card: the grid and its enlarged view, prices, a follow, a video, the buy step, reputation and glance',
+    async ({ page, context }) => {
+      await recordOpenings(context);
+      await signIn(page);
+      const token = await tokenOf(page);
+      const picks = longestTitled(await search(token, '降噪耳机'), 3);
+      const card = await makeCard(token, '降噪耳机', picks);
+      await openFromHistory(page, card);
+
+      // 对比: the grid, with each product's column head and its title.
+      await cardTab(page, '对比');
+      await visible(page, '参数对比').waitFor();
+      for (const n of [1, 2, 3]) await visible(page, new RegExp(`^商品${n}( · 参数领先)?$`)).waitFor();
+      const firstTitle = visibleRole(page, 'link', `${picks[0]?.title}（打开商品页）`);
+      await firstTitle.waitFor();
+      await fitsWidth(
+        visible(page, 'AI 生成：参数由 AI 从商品主图识别，可能读错，请以商品页为准。'),
+        'the AI note',
+      );
+      await screenshot(page, 'card-compare-grid');
+
+      await visibleRole(page, 'button', '放大对比参数表').click();
+      const close = visibleRole(page, 'button', '关闭放大对比');
+      await close.waitFor();
+      await settled(page);
+      await screenshot(page, 'card-compare-enlarged');
+      await visibleRole(page, 'button', '横屏查看参数表').click();
+      await visibleRole(page, 'button', '回到竖屏查看').waitFor();
+      await screenshot(page, 'card-compare-enlarged-sideways');
+      await close.click();
+      await close.waitFor({ state: 'hidden' });
+
+      // Prices: the lowest comparable one marked, a coupon line, and a follow.
+      const items = card.price.items as { verdict: { coupon_breakdown: { text: string }[] } | null }[];
+      const coupon = items.flatMap((item) => item.verdict?.coupon_breakdown ?? [])[0]?.text;
+      assert.ok(coupon, 'the stand-in wrote a coupon on this card');
+      const lowest = visible(page, /^商品\d · .+ · 起价更低/);
+      await centre(lowest);
+      await screenshot(page, 'card-compare-prices');
+      await centre(visible(page, coupon));
+      await screenshot(page, 'card-compare-coupon');
+
+      const follow = visibleRole(page, 'button', '关注商品1');
+      await centre(follow);
+      await follow.click();
+      await visible(page, '已加入关注 · 在「关注」页看').waitFor();
+      const { follows } = await control<Received>('received');
+      assert.deepEqual(
+        follows.map((f) => [f.set_id, f.product_index]),
+        [[card.set_id, 0]],
+        'the stand-in received the follow of product 1 of this card',
+      );
+      await screenshot(page, 'card-compare-followed');
+
+      // 站外视频: a video opens its app first, then its web page on the platform's own host.
+      await moreTab(page, '站外视频');
+      const video = visibleRole(page, 'link', /^打开(抖音|小红书|B站)视频：/);
+      await video.waitFor();
+      await screenshot(page, 'card-videos');
+      const beforeVideo = (await openings(page)).length;
+      await video.click();
+      const videoOpened = await openingsAfter(page, beforeVideo);
+      const videoPage = new URL(videoOpened[videoOpened.length - 1] ?? '');
+      const videoHosts: readonly string[] = Object.values(VIDEO_HOSTS).flat();
+      assert.ok(videoHosts.includes(videoPage.hostname), `a video host: ${videoPage.hostname}`);
+      if (videoOpened.length > 1)
+        assert.doesNotMatch(videoOpened[0] ?? '', /^https?:/, 'the app was tried first');
+
+      // 商品: the buy step opens a link the backend made for this press, app first.
+      await cardTab(page, '商品');
+      const buy = visibleRole(page, 'button', /^去商品 \d 的页面/);
+      await buy.waitFor();
+      await visible(page, '广告').waitFor();
+      await screenshot(page, 'card-products');
+      const linksBefore = (await control<Received>('received')).product_links.length;
+      const beforeBuy = (await openings(page)).length;
+      await buy.click();
+      const buyOpened = await openingsAfter(page, beforeBuy);
+      const { product_links } = await control<Received>('received');
+      assert.equal(product_links.length, linksBefore + 1, 'one fresh product-link request for the press');
+      const web = new URL(buyOpened[buyOpened.length - 1] ?? '');
+      assert.ok(ALLOWED_PRODUCT_HOSTS.has(web.hostname), `an allowed product host: ${web.hostname}`);
+      assert.ok(buyOpened.length >= 2 && buyOpened[0]?.startsWith(APP_LINK_PREFIXES.jd), 'the JD app first');
+      const stored = (card.param_table.items as { url: string }[]).map((item) => item.url);
+      assert.ok(!stored.includes(web.href), 'the opened address is the fresh one, not the stored one');
+      assert.equal(product_links[product_links.length - 1]?.body.set_id, card.set_id);
+
+      // 店铺口碑 and 总览.
+      await moreTab(page, '店铺口碑');
+      await visible(page, '下面的数是平台自己标的，我们只搬不改；评论内容本卡没有核对。').waitFor();
+      await visible(page, /^京东联盟标注：/).waitFor();
+      await screenshot(page, 'card-reputation');
+      await cardTab(page, '总览');
+      await visible(page, '选款见「结果」页。').waitFor();
+      await screenshot(page, 'card-glance');
+      await centre(visible(page, '项目'));
+      await screenshot(page, 'card-glance-table');
+    },
+  );
+
+  journey('(p) rows that only one product fills fold away, unfold and fold again', async ({ page }) => {
+    await signIn(page);
+    const token = await tokenOf(page);
+    // Three kinds of product: each kind's parameters are filled by one product only.
+    const picks: Candidate[] = [];
+    for (const query of ['降噪耳机', '电风扇', '空气炸锅']) {
+      const [first] = longestTitled(await search(token, query), 1);
+      assert.ok(first);
+      picks.push(first);
+    }
+    const card = await makeCard(token, '降噪耳机', picks);
+    await openFromHistory(page, card);
+    await cardTab(page, '对比');
+
+    const unfold = visibleRole(page, 'button', /^展开另外 \d+ 项只有一家标了的参数$/);
+    await unfold.scrollIntoViewIfNeeded();
+    const count = Number(/\d+/.exec((await unfold.getAttribute('aria-label')) ?? '')?.[0]);
+    assert.ok(count >= 3, 'at least three rows are folded');
+    await visible(page, `另有 ${count} 项只有一家标了 ▾`).waitFor();
+    const foldedCell = page.getByLabel(/^商品1，降噪深度：/).filter({ visible: true });
+    assert.equal(await foldedCell.count(), 0, 'a folded row is out of the grid');
+    await screenshot(page, 'card-compare-folded');
+
+    await unfold.click();
+    await foldedCell.first().waitFor();
+    const fold = visibleRole(page, 'button', '收起只有一家标的参数');
+    await fold.scrollIntoViewIfNeeded();
+    await screenshot(page, 'card-compare-unfolded');
+    await fold.click();
+    await foldedCell.first().waitFor({ state: 'hidden' });
+    await visible(page, `另有 ${count} 项只有一家标了 ▾`).waitFor();
+  });
+
+  journey('(r) a one-product card shows the single-product page', async ({ page }) => {
+    await signIn(page);
+    const token = await tokenOf(page);
+    const picks = longestTitled(await search(token, '电风扇'), 1);
+    const card = await makeCard(token, '电风扇', picks);
+    assert.ok(card.single_verdict, 'the stand-in wrote a lone-product verdict');
+    await openFromHistory(page, card);
+
+    await visible(page, '单品结论').waitFor();
+    await visible(page, String(card.single_verdict.headline)).waitFor();
+    await screenshot(page, 'card-single');
+    await cardTab(page, '对比');
+    await visible(page, '参数对比').waitFor();
+    assert.equal(await byRole(page, 'button', '放大对比参数表').filter({ visible: true }).count(), 0);
+    await screenshot(page, 'card-single-compare');
+  });
+});
