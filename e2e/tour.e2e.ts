@@ -1,5 +1,6 @@
 // The guided tour for a new account: the offer on the home guide, the main tour's highlight and
-// bubble over the real screens from the platform choice to a produced card, the wrong-tap hint,
+// bubble over the real screens from the platform choice to a produced card, the card tour it
+// hands on to, the wrong-tap hint,
 // the exit dialog, and the markers that stop the offer for good.
 import assert from 'node:assert/strict';
 
@@ -134,12 +135,27 @@ async function boxOf(locator: Locator): Promise<Box> {
   return box;
 }
 
+/** A step about a control the card names in no way a journey can find: a hole, the bubble clear of it. */
+async function anyStepShows(page: Page, name: string): Promise<Box> {
+  await page.waitForFunction(() => {
+    const path = document.querySelector('[data-testid="tour-dim"] path')?.getAttribute('d') ?? '';
+    return path.split('M').length > 2;
+  });
+  const [hole] = await holes(page);
+  const card = await boxOf(bubble(page));
+  assert.ok(card.y >= 0 && card.y + card.height <= PHONE_VIEWPORT.height, `${name}: the bubble is on screen`);
+  assert.ok(!overlap(card, hole), `${name}: the bubble leaves the highlight free`);
+  await screenshot(page, `tour-${name}`);
+  return hole;
+}
+
 /**
  * The step shows its bubble with the title, a hole around every given control, and the bubble
  * on screen beside the hole (not over it), the arrow (when there is one) pointing at it.
  */
 async function stepShows(page: Page, name: string, title: string, controls: Locator[]) {
   await bubble(page).getByText(title, { exact: true }).waitFor();
+  if (controls.length === 0) return anyStepShows(page, name);
   const control = union(await Promise.all(controls.map(boxOf)));
   // The overlay measures a few times a second: wait until a hole holds the whole control.
   await page.waitForFunction(
@@ -183,6 +199,47 @@ async function stepShows(page: Page, name: string, title: string, controls: Loca
   }
   await screenshot(page, `tour-${name}`);
   return hole;
+}
+
+/** The controls each card-tour step is about, where the card shows them by name. */
+function cardStepControls(page: Page, title: string): Locator[] {
+  switch (title) {
+    case '按规则选出这款':
+    case '这次没选出':
+      return [byRole(page, 'button', '怎么看？教你看这张卡').filter({ visible: true })];
+    case '换个选法':
+      return [page.getByTestId('pick-lanes')];
+    case '价格以商品页为准':
+      return [page.getByText('＋ 关注这款', { exact: true }).filter({ visible: true }).first()];
+    case '随时能再看':
+      return [byRole(page, 'button', '怎么看？教你看这张卡').filter({ visible: true })];
+    default:
+      return [];
+  }
+}
+
+/** Walks the card tour step by step, checking each highlight, until it ends. */
+async function walkCardTour(page: Page) {
+  for (let step = 1; ; step += 1) {
+    const counter = bubble(page).getByText(new RegExp(`^看这张卡 · 第 ${step} 步 / 共 \\d+ 步$`));
+    await counter.waitFor();
+    const total = Number(/共 (\d+) 步/.exec(await counter.innerText())?.[1]);
+    const title = (await bubble(page).getByRole('heading').innerText()).trim();
+    await stepShows(page, `card-${step}`, title, cardStepControls(page, title));
+    if (title === '换个选法') {
+      // The bubble names the lane to switch to; the switch is pressable through the hole.
+      const body = await bubble(page).innerText();
+      const other = /点「(.+?)」重新选一款/.exec(body)?.[1];
+      assert.ok(other, 'the lanes step names another lane');
+      await page.getByTestId('pick-lanes').getByRole('radio', { name: other }).click();
+      await bubble(page).getByRole('button', { name: '知道了' }).waitFor();
+      await screenshot(page, `tour-card-${step}-switched`);
+    }
+    const last = step === total;
+    await pressInBubble(page, last ? '学会了' : '知道了');
+    if (last) break;
+  }
+  await bubble(page).waitFor({ state: 'detached' });
 }
 
 journeys(
@@ -248,8 +305,8 @@ journeys(
         await auto.click();
 
         // The card is written slowly enough for its waiting step to be looked at, then sped up.
-      await control('clock', { speed: 0.2 });
-      const request = byRole(page, 'button', '出决策卡');
+        await control('clock', { speed: 0.2 });
+        const request = byRole(page, 'button', '出决策卡');
         await stepShows(page, '8-card', '点「出决策卡」', [request]);
         await request.click();
         await page.waitForURL((url) => url.pathname === '/carding');
@@ -259,12 +316,12 @@ journeys(
           page.getByText('核对要求、写结论', { exact: true }),
         ]);
 
-        // A produced card ends the main tour for good; its screen is where the card tour begins.
+        // A produced card ends the main tour for good and starts the card tour on it, unasked.
         await control('clock', { speed: 20 });
         await page.waitForURL((url) => url.pathname.startsWith('/decision/'), { timeout: 60_000 });
-        await bubble(page).waitFor({ state: 'detached' });
+        await walkCardTour(page);
         assert.equal(await marker(page, 'main'), 'done');
-        await screenshot(page, 'tour-9-card-produced');
+        assert.equal(await marker(page, 'card'), 'done');
 
         await page.goto(`${APP_URL}/`);
         await guideIsFree(page, 'tour-10-after-reload');
