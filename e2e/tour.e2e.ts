@@ -1,7 +1,6 @@
 // The guided tour for a new account: the offer on the home guide, the main tour's highlight and
 // bubble over the real screens from the platform choice to a produced card, the card tour it
-// hands on to, the wrong-tap hint,
-// the exit dialog, and the markers that stop the offer for good.
+// hands on to, the wrong-tap hint, the exit dialog, and the markers that stop the offer for good.
 import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
