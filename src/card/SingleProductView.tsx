@@ -7,7 +7,7 @@ import { AppText } from '@/ui/AppText';
 import { color, radius, space } from '@/ui/theme';
 
 import type { DecisionScreenModel } from './decisionModelTypes';
-import { SINGLE_TEXTS, toSingleProductView } from './singleProductView';
+import { SINGLE_TEXTS, toSingleProductView } from './toSingleProductView';
 
 export type SingleProductViewProps = { model: DecisionScreenModel };
 
