@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AI_FILTER_HINT, AI_FILTER_LABEL, AI_FILTER_MARK } from '@/flow/facetBar';
+import { AI_FILTER_HINT, AI_FILTER_LABEL, AI_FILTER_MARK } from '@/flow/facetBarState';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
 import { MOTION_DRIVER, pause } from '@/ui/nativeDriver';

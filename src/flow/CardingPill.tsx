@@ -4,7 +4,12 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useCardingJob, useElapsed } from '@/flow/cardingHooks';
 import { markCardingSeen, type CardingJob } from '@/flow/cardingJob';
-import { cardingPillContent, cardingPillShown, PILL_DISMISS, type CardingPillMark } from '@/flow/cardingPill';
+import {
+  cardingPillContent,
+  cardingPillShown,
+  PILL_DISMISS,
+  type CardingPillMark,
+} from '@/flow/cardingPillState';
 import { decisionPath } from '@/flow/cardingScreenModel';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';

@@ -7,7 +7,7 @@ import { createCurrentUserNorvaleApi, type NorvaleApi } from '@/backend/norvaleA
 import { useCardingJob, useElapsed } from '@/flow/cardingHooks';
 import { markCardingSeen, offersRetry, retryCarding, type CardingJob } from '@/flow/cardingJob';
 import { cardingHeadline } from '@/flow/cardingJobSteps';
-import { cardReadyText, finishedCardSeq, finishedSetId } from '@/flow/cardingPill';
+import { cardReadyText, finishedCardSeq, finishedSetId } from '@/flow/cardingPillState';
 import {
   AUTO_OPEN_MS,
   CARDING_TEXTS,

@@ -20,7 +20,7 @@ import {
 import { EMPTY_NEED_ERROR, FACETS_NEED_WARNING } from '@/flow/discoverSearch';
 import type { SearchRequest } from '@/flow/draftTypes';
 import { ENTRY_MODE_KEY, ENTRY_PLATFORM_KEY } from '@/flow/entryMemory';
-import { FACETS_FAILED_LINE, FACETS_LOADING_LINE, FACETS_NONE_LINE } from '@/flow/facetBar';
+import { FACETS_FAILED_LINE, FACETS_LOADING_LINE, FACETS_NONE_LINE } from '@/flow/facetBarState';
 import { FlowDraftContext } from '@/flow/FlowDraftProvider';
 import { createFlowDraftStore, type FlowDraftStore } from '@/flow/flowDraftStore';
 import { deferred, type Deferred } from '@/test/deferred';

@@ -51,7 +51,7 @@ import {
   facetsPhase,
   facetsRequestFor,
   type FacetsState,
-} from '@/flow/facetBar';
+} from '@/flow/facetBarState';
 import { FlowDraftContext } from '@/flow/FlowDraftProvider';
 import { FlowSwitchLink } from '@/flow/FlowSwitchLink';
 import { DEFAULT_PLATFORM, type PlatformCode } from '@/flow/platformOptions';

@@ -12,7 +12,7 @@ import {
   facetOptionSpoken,
   facetSearchPreview,
   facetsLine,
-} from '@/flow/facetBar';
+} from '@/flow/facetBarState';
 import { AiNote } from '@/ui/AiNote';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';

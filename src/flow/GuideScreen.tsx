@@ -34,7 +34,7 @@ import { TourAnchor, TourScrollContext } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
 import { startMainTour } from '@/tour/tourStore';
 import { WelcomeBack } from '@/lists/WelcomeBack';
-import type { WelcomeBackData } from '@/lists/welcomeBack';
+import type { WelcomeBackData } from '@/lists/welcomeBackData';
 import { useTourScreenState } from '@/tour/useTour';
 import { AppButton } from '@/ui/AppButton';
 import { AppPressable } from '@/ui/AppPressable';

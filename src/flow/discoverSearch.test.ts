@@ -7,7 +7,7 @@ import {
   platformChangeResets,
   type DiscoverSearchInput,
 } from '@/flow/discoverSearch';
-import { facetsAnswered, facetsFailed, facetsInFlight } from '@/flow/facetBar';
+import { facetsAnswered, facetsFailed, facetsInFlight } from '@/flow/facetBarState';
 
 const groups: FacetGroup[] = [
   { kind: 'term', label: '佩戴方式', options: [{ label: '头戴式' }] },

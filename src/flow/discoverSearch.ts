@@ -11,7 +11,7 @@ import {
 } from '@/flow/discoverDraftKeys';
 import { trimNeed, trimRequirements } from '@/flow/discoverInput';
 import type { SearchRequest, SearchToken } from '@/flow/draftTypes';
-import { AI_FILTER_LABEL, countingFacets, type FacetsState } from '@/flow/facetBar';
+import { AI_FILTER_LABEL, countingFacets, type FacetsState } from '@/flow/facetBarState';
 import type { FlowDraftKey } from '@/flow/flowDraftStore';
 import type { PlatformCode } from '@/flow/platformOptions';
 import { nextSearchToken } from '@/flow/searchToken';

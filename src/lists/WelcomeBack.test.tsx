@@ -9,7 +9,7 @@ import { AppText } from '@/ui/AppText';
 
 import { useWelcomeBack } from './useWelcomeBack';
 import { WelcomeBack } from './WelcomeBack';
-import type { WelcomeBackData } from './welcomeBack';
+import type { WelcomeBackData } from './welcomeBackData';
 
 const lastCard = { id: '1007', setId: 1007, title: '#4 · 电风扇', subtitle: '京东 · 3 个商品 · 2025-06-01' };
 const follow = { id: 'jd:1', title: '静音落地扇', trend: '现在 ¥199，是近 30 天最低' };

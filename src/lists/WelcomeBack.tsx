@@ -13,7 +13,7 @@ import {
   OPEN_CARD_HINT,
   OPEN_WISHLIST_HINT,
   type WelcomeBackData,
-} from './welcomeBack';
+} from './welcomeBackData';
 
 export type WelcomeBackProps = {
   data: WelcomeBackData;

@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { createCurrentUserNorvaleApi } from '@/backend/norvaleApi';
 import { createLogger } from '@/platform/logger';
 
-import { loadWelcomeBack, type WelcomeBackData } from './welcomeBack';
+import { loadWelcomeBack, type WelcomeBackData } from './welcomeBackData';
 
 const log = createLogger('lists');
 

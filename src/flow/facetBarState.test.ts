@@ -15,7 +15,7 @@ import {
   facetsPhase,
   facetsRequestFor,
   type FacetsState,
-} from '@/flow/facetBar';
+} from '@/flow/facetBarState';
 
 const groups: FacetGroup[] = [
   { kind: 'term', label: '佩戴方式', options: [{ label: '头戴式' }] },

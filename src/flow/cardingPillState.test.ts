@@ -1,4 +1,4 @@
-import { cardingPillContent, cardingPillShown, type CardingPillContent } from '@/flow/cardingPill';
+import { cardingPillContent, cardingPillShown, type CardingPillContent } from '@/flow/cardingPillState';
 import { newCardingJob, type CardingJob } from '@/flow/cardingJobSteps';
 import { ev, fullRun, THREE_PRODUCTS } from '@/flow/testing/cardingEvents';
 

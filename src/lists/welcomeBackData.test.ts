@@ -7,7 +7,7 @@ import {
   lastCardFootnote,
   lastCardSpoken,
   loadWelcomeBack,
-} from './welcomeBack';
+} from './welcomeBackData';
 
 const card = {
   set_id: 1007,
