@@ -168,8 +168,8 @@ journeys((journey) => {
 
       await ready.click();
       await page.waitForURL((url) => url.pathname === `/decision/${card.set_id}`);
-      await visibleText(page, `决策卡 ${card.set_id}`).waitFor();
-      await screenshot(page, 'carding-card-placeholder');
+      await page.getByTestId('pick-section').waitFor();
+      await screenshot(page, 'carding-card-opened');
       await backToTabs(page);
       assert.equal(await page.getByTestId('carding-pill').count(), 0, 'the opened card hides the pill');
     },
