@@ -93,18 +93,8 @@ async function pressInBubble(page: Page, label: string) {
   await bubble(page).getByRole('button', { name: label, exact: true }).click();
 }
 
-/** The clear holes of the dimming, read from its path (the outer rectangle, then one rounded rectangle per hole). */
-async function holes(page: Page): Promise<Box[]> {
-  const d = await page.getByTestId('tour-dim').locator('path').getAttribute('d');
-  assert.ok(d, 'the screen is dimmed');
-  return d
-    .split('M')
-    .slice(2)
-    .map((segment) => {
-      const n = (segment.match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
-      // M x+r y H x+w-r A r r 0 0 1 x+w y+r V y+h-r A … x+w-r y+h H x+r A … x y+h-r V y+r A … x+r y Z
-      return { x: n[24], y: n[1], width: n[8] - n[24], height: n[17] - n[1] };
-    });
+function overlap(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
 function contains(outer: Box, inner: Box, slack = 1): boolean {
@@ -114,10 +104,6 @@ function contains(outer: Box, inner: Box, slack = 1): boolean {
     inner.x + inner.width <= outer.x + outer.width + slack &&
     inner.y + inner.height <= outer.y + outer.height + slack
   );
-}
-
-function overlap(a: Box, b: Box): boolean {
-  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
 function union(boxes: Box[]): Box {
@@ -134,70 +120,87 @@ async function boxOf(locator: Locator): Promise<Box> {
   return box;
 }
 
-/** A step about a control the card names in no way a journey can find: a hole, the bubble clear of it. */
-async function anyStepShows(page: Page, name: string): Promise<Box> {
-  await page.waitForFunction(() => {
-    const path = document.querySelector('[data-testid="tour-dim"] path')?.getAttribute('d') ?? '';
-    return path.split('M').length > 2;
-  });
-  const [hole] = await holes(page);
-  const card = await boxOf(bubble(page));
-  assert.ok(card.y >= 0 && card.y + card.height <= PHONE_VIEWPORT.height, `${name}: the bubble is on screen`);
-  assert.ok(!overlap(card, hole), `${name}: the bubble leaves the highlight free`);
-  await screenshot(page, `tour-${name}`);
-  return hole;
+/** What the overlay shows and where the controls are, read in one go so that they agree. */
+type Geometry = { holes: Box[]; card: Box | null; arrow: Box | null; controls: (Box | null)[] };
+
+async function geometry(page: Page, controls: Locator[]): Promise<Geometry> {
+  const handles = await Promise.all(controls.map((control) => control.elementHandle()));
+  return page.evaluate((elements) => {
+    // No named helpers in here: the page gets this function's text alone.
+    const [card, arrow, ...controls] = [
+      document.querySelector('[data-testid="tour-bubble"]'),
+      document.querySelector('[data-testid="tour-arrow"]'),
+      ...elements,
+    ].map((element) => {
+      if (!element) return null;
+      const rect = element.getBoundingClientRect();
+      return rect.width > 0 && rect.height > 0
+        ? { x: rect.left, y: rect.top, width: rect.width, height: rect.height }
+        : null;
+    });
+    // The dimming's path: the outer rectangle, then one rounded rectangle per hole,
+    // M x+r y H x+w-r A r r 0 0 1 x+w y+r V y+h-r A … x+w-r y+h H x+r A … x y+h-r V y+r A … x+r y Z.
+    const d = document.querySelector('[data-testid="tour-dim"] path')?.getAttribute('d') ?? '';
+    const holes = d
+      .split('M')
+      .slice(2)
+      .map((segment) => {
+        const n = (segment.match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
+        return { x: n[24], y: n[1], width: n[8] - n[24], height: n[17] - n[1] };
+      });
+    return { holes, card, arrow, controls };
+  }, handles);
+}
+
+/** What is wrong with the step's drawing, or null when the highlight and bubble are right. */
+function judge(g: Geometry, wanted: number): { problem: string | null; hole?: Box } {
+  if (g.holes.length === 0) return { problem: 'nothing is highlighted' };
+  if (!g.card) return { problem: 'no bubble' };
+  const card = g.card;
+  if (card.x < 0 || card.y < 0) return { problem: 'the bubble starts off screen' };
+  if (card.x + card.width > PHONE_VIEWPORT.width) return { problem: 'the bubble is too wide' };
+  if (card.y + card.height > PHONE_VIEWPORT.height) return { problem: 'the bubble ends off screen' };
+  let hole = g.holes[0];
+  if (wanted > 0) {
+    if (g.controls.some((control) => control === null)) return { problem: 'a control is not on screen' };
+    const control = union(g.controls as Box[]);
+    const around = g.holes.find((candidate) => contains(candidate, control));
+    if (!around) return { problem: 'no hole holds the whole control' };
+    if (overlap(card, control)) return { problem: 'the bubble covers the control' };
+    hole = around;
+  }
+  if (overlap(card, hole)) return { problem: 'the bubble covers the highlight' };
+  if (g.arrow) {
+    const tipX = g.arrow.x + g.arrow.width / 2;
+    if (tipX < hole.x || tipX > hole.x + hole.width) return { problem: 'the arrow is not over the hole' };
+    const below = g.arrow.y >= hole.y + hole.height - 1;
+    // The arrow nods 8 towards the hole and back.
+    const between = below
+      ? g.arrow.y + g.arrow.height <= card.y + 1
+      : g.arrow.y >= card.y + card.height - 1 && g.arrow.y + g.arrow.height <= hole.y + 1;
+    if (!between) return { problem: 'the arrow is not between the hole and the bubble' };
+  }
+  return { problem: null, hole };
 }
 
 /**
  * The step shows its bubble with the title, a hole around every given control, and the bubble
- * on screen beside the hole (not over it), the arrow (when there is one) pointing at it.
+ * on screen beside the hole (not over it), the arrow (when there is one) between them, pointing
+ * at it. The overlay measures a few times a second and controls grow as they load: this waits
+ * until the drawing is right, and says what is wrong if it never is.
  */
-async function stepShows(page: Page, name: string, title: string, controls: Locator[]) {
+async function stepShows(page: Page, name: string, title: string, controls: Locator[]): Promise<Box> {
   await bubble(page).getByText(title, { exact: true }).waitFor();
-  if (controls.length === 0) return anyStepShows(page, name);
-  const control = union(await Promise.all(controls.map(boxOf)));
-  // The overlay measures a few times a second: wait until a hole holds the whole control.
-  await page.waitForFunction(
-    async ([want]) => {
-      const path = document.querySelector('[data-testid="tour-dim"] path')?.getAttribute('d') ?? '';
-      return path
-        .split('M')
-        .slice(2)
-        .some((segment) => {
-          const n = (segment.match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
-          return (
-            n[24] <= want.x + 1 &&
-            n[1] <= want.y + 1 &&
-            n[8] >= want.x + want.width - 1 &&
-            n[17] >= want.y + want.height - 1
-          );
-        });
-    },
-    [control] as const,
-  );
-  const shown = await holes(page);
-  const hole = shown.find((candidate) => contains(candidate, control));
-  assert.ok(hole, `${name}: a hole holds the control`);
-
-  const card = await boxOf(bubble(page));
-  assert.ok(card.x >= 0 && card.y >= 0, `${name}: the bubble starts on screen`);
-  assert.ok(card.x + card.width <= PHONE_VIEWPORT.width, `${name}: the bubble fits across`);
-  assert.ok(card.y + card.height <= PHONE_VIEWPORT.height, `${name}: the bubble ends on screen`);
-  assert.ok(!overlap(card, control), `${name}: the bubble leaves the control free`);
-
-  const arrow = page.getByTestId('tour-arrow');
-  if ((await arrow.count()) > 0) {
-    const tip = await boxOf(arrow);
-    const tipX = tip.x + tip.width / 2;
-    assert.ok(tipX >= hole.x && tipX <= hole.x + hole.width, `${name}: the arrow is over the hole`);
-    const between =
-      tip.y >= hole.y + hole.height - 1
-        ? tip.y + tip.height <= card.y + 12
-        : tip.y + tip.height <= hole.y + 12;
-    assert.ok(between, `${name}: the arrow lies between the hole and the bubble`);
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const verdict = judge(await geometry(page, controls), controls.length);
+    if (verdict.problem === null && verdict.hole) {
+      await screenshot(page, `tour-${name}`);
+      return verdict.hole;
+    }
+    if (Date.now() > deadline) assert.fail(`${name}: ${verdict.problem}`);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
   }
-  await screenshot(page, `tour-${name}`);
-  return hole;
 }
 
 /** The controls each card-tour step is about, where the card shows them by name. */
