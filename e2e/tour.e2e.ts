@@ -192,13 +192,20 @@ function judge(g: Geometry, wanted: number): { problem: string | null; hole?: Bo
 async function stepShows(page: Page, name: string, title: string, controls: Locator[]): Promise<Box> {
   await bubble(page).getByText(title, { exact: true }).waitFor();
   const deadline = Date.now() + 10_000;
+  // Right, and still right a measuring tick later: a screen that scrolls to the control moves
+  // it under a hole that follows a few times a second.
+  let settled: { since: number; seen: string } | null = null;
   for (;;) {
-    const verdict = judge(await geometry(page, controls), controls.length);
-    if (verdict.problem === null && verdict.hole) {
+    const seen = await geometry(page, controls);
+    const verdict = judge(seen, controls.length);
+    const key = JSON.stringify([seen.holes, seen.card, seen.controls]);
+    if (verdict.problem !== null || !verdict.hole) settled = null;
+    else if (settled?.seen !== key) settled = { since: Date.now(), seen: key };
+    else if (Date.now() - settled.since >= 400) {
       await screenshot(page, `tour-${name}`);
       return verdict.hole;
     }
-    if (Date.now() > deadline) assert.fail(`${name}: ${verdict.problem}`);
+    if (Date.now() > deadline) assert.fail(`${name}: ${verdict.problem ?? 'the highlight never settles'}`);
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
   }
 }
