@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { ALLOWED_PRODUCT_HOSTS, APP_LINK_PREFIXES, VIDEO_HOSTS } from '../src/config/platformHosts';
-import { APP_URL, byRole, control, journeys, screenshot } from './harness';
+import { APP_URL, byRole, control, journeys, screenshot, sessionToken, signIn } from './harness';
 
 const PHONE = '13900139001';
 
@@ -19,39 +19,6 @@ type Received = {
   follows: { set_id: number | null; product_index: number | null }[];
   product_links: ProductLinkLog[];
 };
-
-/** Consent, then sign-in by phone with the code the stand-in sent; lands on the home tab. */
-async function signIn(page: Page) {
-  await page.goto(`${APP_URL}/`);
-  await byRole(page, 'button', '同意并继续').click();
-  await page.waitForURL(`${APP_URL}/login`);
-  await page.getByLabel('手机号', { exact: true }).fill(PHONE);
-  await byRole(page, 'button', '发送验证码').click();
-  const codeInput = page.getByLabel('验证码', { exact: true });
-  await codeInput.waitFor();
-  const { code } = await control<{ code: string }>(`otp?phone=${encodeURIComponent(`+86${PHONE}`)}`);
-  await codeInput.fill(code);
-  await page.waitForURL(`${APP_URL}/`);
-}
-
-/** The signed-in session's access token, as the web build keeps it. */
-async function tokenOf(page: Page): Promise<string> {
-  const token = await page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const value = localStorage.getItem(localStorage.key(i) ?? '') ?? '';
-      if (!value.includes('access_token')) continue;
-      try {
-        const session = JSON.parse(value) as { access_token?: string };
-        if (session.access_token) return session.access_token;
-      } catch {
-        // another stored value that mentions the word
-      }
-    }
-    return null;
-  });
-  assert.ok(token, 'the session is stored');
-  return token;
-}
 
 async function api(token: string, method: string, path: string, body?: unknown): Promise<Answer> {
   const res = await fetch(`${APP_URL}/api/v1${path}`, {
@@ -180,8 +147,8 @@ journeys((journey) => {
     '(p) a three-product card: the grid and its enlarged view, prices, a follow, a video, the buy step, reputation and glance',
     async ({ page, context }) => {
       await recordOpenings(context);
-      await signIn(page);
-      const token = await tokenOf(page);
+      await signIn(page, PHONE);
+      const token = await sessionToken(page);
       const picks = longestTitled(await search(token, '降噪耳机'), 3);
       const card = await makeCard(token, '降噪耳机', picks);
       await openFromHistory(page, card);
@@ -278,8 +245,8 @@ journeys((journey) => {
   );
 
   journey('(p) rows that only one product fills fold away, unfold and fold again', async ({ page }) => {
-    await signIn(page);
-    const token = await tokenOf(page);
+    await signIn(page, PHONE);
+    const token = await sessionToken(page);
     // Three kinds of product: each kind's parameters are filled by one product only.
     const picks: Candidate[] = [];
     for (const query of ['降噪耳机', '电风扇', '空气炸锅']) {
@@ -311,8 +278,8 @@ journeys((journey) => {
   });
 
   journey('(r) a one-product card shows the single-product page', async ({ page }) => {
-    await signIn(page);
-    const token = await tokenOf(page);
+    await signIn(page, PHONE);
+    const token = await sessionToken(page);
     const picks = longestTitled(await search(token, '电风扇'), 1);
     const card = await makeCard(token, '电风扇', picks);
     assert.ok(card.single_verdict, 'the stand-in wrote a lone-product verdict');

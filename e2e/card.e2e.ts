@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { ALLOWED_PRODUCT_HOSTS } from '../src/config/platformHosts';
-import { APP_URL, byRole, control, journeys, screenshot } from './harness';
+import { APP_URL, byRole, control, journeys, screenshot, sessionToken, signIn } from './harness';
 
 const PHONE = '13600136000';
 const NEED = '降噪耳机';
@@ -22,39 +22,6 @@ type Card = {
   param_table: { items: { title: string | null }[] };
 };
 type Received = { requests: { method: string; path: string; operation?: string; status?: number }[] };
-
-/** Consent, then sign-in by phone with the code the stand-in sent; lands on the home tab. */
-async function signIn(page: Page) {
-  await page.goto(`${APP_URL}/`);
-  await byRole(page, 'button', '同意并继续').click();
-  await page.waitForURL(`${APP_URL}/login`);
-  await page.getByLabel('手机号', { exact: true }).fill(PHONE);
-  await byRole(page, 'button', '发送验证码').click();
-  const codeInput = page.getByLabel('验证码', { exact: true });
-  await codeInput.waitFor();
-  const { code } = await control<{ code: string }>(`otp?phone=${encodeURIComponent(`+86${PHONE}`)}`);
-  await codeInput.fill(code);
-  await page.waitForURL(`${APP_URL}/`);
-}
-
-/** The signed-in session's access token, as the web build keeps it. */
-async function tokenOf(page: Page): Promise<string> {
-  const token = await page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const value = localStorage.getItem(localStorage.key(i) ?? '') ?? '';
-      if (!value.includes('access_token')) continue;
-      try {
-        const session = JSON.parse(value) as { access_token?: string };
-        if (session.access_token) return session.access_token;
-      } catch {
-        // another stored value that mentions the word
-      }
-    }
-    return null;
-  });
-  assert.ok(token, 'the session is stored');
-  return token;
-}
 
 async function api<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${APP_URL}/api/v1${path}`, {
@@ -73,7 +40,7 @@ async function api<T>(token: string, method: string, path: string, body?: unknow
 
 /** A card of the first three products of a JD search, written at once; gives the full card. */
 async function makeThreeProductCard(page: Page): Promise<Card> {
-  const token = await tokenOf(page);
+  const token = await sessionToken(page);
   await control('clock', { speed: 200 });
   const batch = await api<{ candidates: { item_id: string }[] }>(token, 'POST', '/entry-layer/search', {
     query: NEED,
@@ -167,7 +134,7 @@ journeys((journey) => {
     'switching lanes on 结果 changes the pick and its steps; the buy step opens a fresh link',
     async ({ page, context }) => {
       await recordOpenedAddresses(context);
-      await signIn(page);
+      await signIn(page, PHONE);
       const record = await makeThreeProductCard(page);
       const picks = record.lane_picks;
       assert.ok(picks, 'the card has lanes');
@@ -257,7 +224,7 @@ journeys((journey) => {
       await context.addInitScript(() => {
         Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
       });
-      await signIn(page);
+      await signIn(page, PHONE);
       const record = await makeThreeProductCard(page);
       await openCard(page, record.set_id);
       await cardShown(page);
@@ -287,7 +254,7 @@ journeys((journey) => {
   journey(
     'a card id that does not exist shows the not-found state; an invalid one asks nothing',
     async ({ page }) => {
-      await signIn(page);
+      await signIn(page, PHONE);
       await openCard(page, 999999);
       await page.getByText('决策卡不存在', { exact: true }).waitFor();
       assert.equal(await page.getByTestId('card-tab-bar').count(), 0, 'no tab bar without a card');
@@ -303,7 +270,7 @@ journeys((journey) => {
   );
 
   journey('a dropped connection shows the network error with retry, and retry recovers', async ({ page }) => {
-    await signIn(page);
+    await signIn(page, PHONE);
     const record = await makeThreeProductCard(page);
     // The browser itself re-sends a request whose reused connection broke, several times over.
     await control('faults', { operation: 'getDecision', count: 10, drop: true });
@@ -321,7 +288,7 @@ journeys((journey) => {
   });
 
   journey('a revoked token sends the user to sign-in from the card', async ({ page }) => {
-    await signIn(page);
+    await signIn(page, PHONE);
     const record = await makeThreeProductCard(page);
     // The first load fails on the way, so the next one is the card screen's own, with the token gone.
     await control('faults', { operation: 'getDecision', count: 10, drop: true });

@@ -126,6 +126,39 @@ export type JourneyOptions = {
   tours?: 'declined' | 'fresh';
 };
 
+/** Consent, then sign-in by phone with the code the stand-in sent; lands on the home tab. */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  await page.goto(`${APP_URL}/`);
+  await byRole(page, 'button', '同意并继续').click();
+  await page.waitForURL(`${APP_URL}/login`);
+  await page.getByLabel('手机号', { exact: true }).fill(phone);
+  await byRole(page, 'button', '发送验证码').click();
+  const codeInput = page.getByLabel('验证码', { exact: true });
+  await codeInput.waitFor();
+  const { code } = await control<{ code: string }>(`otp?phone=${encodeURIComponent(`+86${phone}`)}`);
+  await codeInput.fill(code);
+  await page.waitForURL(`${APP_URL}/`);
+}
+
+/** The signed-in session's access token, as the web build keeps it. */
+export async function sessionToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const value = localStorage.getItem(localStorage.key(i) ?? '') ?? '';
+      if (!value.includes('access_token')) continue;
+      try {
+        const session = JSON.parse(value) as { access_token?: string };
+        if (session.access_token) return session.access_token;
+      } catch {
+        // another stored value that mentions the word
+      }
+    }
+    return null;
+  });
+  if (!token) throw new Error('the session is not stored');
+  return token;
+}
+
 /** Marks every tour "never" in the web build's secure store (localStorage) before any page script runs. */
 export async function declineTours(context: BrowserContext): Promise<void> {
   await context.addInitScript((keys: string[]) => {

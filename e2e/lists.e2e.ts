@@ -7,7 +7,7 @@ import type { Page, Request } from 'playwright-core';
 import { catalogue, type Product } from '../server/src/fixtures/catalogue';
 import { priceShapeOf, type PriceShape } from '../server/src/fixtures/priceHistory';
 import { ALLOWED_PRODUCT_HOSTS, APP_LINK_PREFIXES } from '../src/config/platformHosts';
-import { APP_URL, byRole, control, journeys, screenshot } from './harness';
+import { APP_URL, byRole, control, journeys, screenshot, sessionToken, signIn } from './harness';
 
 const PHONE = '13700137000';
 
@@ -16,39 +16,6 @@ const DROP = /^比前一天降 ¥\d+(\.\d)?$/;
 const JD_DAILY_LIMIT = '今天查京东的次数用完了，明天再试。';
 
 type Received = { requests: { method: string; path: string; operation?: string; status?: number }[] };
-
-/** Consent, then sign-in by phone with the code the stand-in sent; lands on the home tab. */
-async function signIn(page: Page) {
-  await page.goto(`${APP_URL}/`);
-  await byRole(page, 'button', '同意并继续').click();
-  await page.waitForURL(`${APP_URL}/login`);
-  await page.getByLabel('手机号', { exact: true }).fill(PHONE);
-  await byRole(page, 'button', '发送验证码').click();
-  const codeInput = page.getByLabel('验证码', { exact: true });
-  await codeInput.waitFor();
-  const { code } = await control<{ code: string }>(`otp?phone=${encodeURIComponent(`+86${PHONE}`)}`);
-  await codeInput.fill(code);
-  await page.waitForURL(`${APP_URL}/`);
-}
-
-/** The signed-in session's access token, as the web build keeps it. */
-async function tokenOf(page: Page): Promise<string> {
-  const token = await page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const value = localStorage.getItem(localStorage.key(i) ?? '') ?? '';
-      if (!value.includes('access_token')) continue;
-      try {
-        const session = JSON.parse(value) as { access_token?: string };
-        if (session.access_token) return session.access_token;
-      } catch {
-        // another stored value that mentions the word
-      }
-    }
-    return null;
-  });
-  assert.ok(token, 'the session is stored');
-  return token;
-}
 
 type Answer = { status: number; json: any };
 
@@ -158,8 +125,8 @@ journeys((journey) => {
     '(t) history lists cards newest first, opens one, deletes a batch with one failing, and pages once',
     async ({ page }) => {
       const dialogs = acceptDialogs(page);
-      await signIn(page);
-      const token = await tokenOf(page);
+      await signIn(page, PHONE);
+      const token = await sessionToken(page);
       const [older, newer] = await makeCards(token, 2);
 
       await openTab(page, '历史', '/history');
@@ -247,7 +214,7 @@ journeys((journey) => {
   journey(
     '(t) history: the empty state opens discover, a failed load shows its text and retries',
     async ({ page }) => {
-      await signIn(page);
+      await signIn(page, PHONE);
       await openTab(page, '历史', '/history');
       await page.getByText('暂时没有保存的决策记录。', { exact: true }).waitFor();
       await screenshot(page, 'lists-history-empty');
@@ -279,8 +246,8 @@ journeys((journey) => {
         }) as typeof window.open;
       });
       const dialogs = acceptDialogs(page);
-      await signIn(page);
-      const token = await tokenOf(page);
+      await signIn(page, PHONE);
+      const token = await sessionToken(page);
 
       const newLow = productWith('taobao', 'newLow');
       const dip = productWith('taobao', 'dip');
@@ -370,7 +337,7 @@ journeys((journey) => {
   );
 
   journey('(u) follow list: the empty state, and a failed load with its text', async ({ page }) => {
-    await signIn(page);
+    await signIn(page, PHONE);
     await openTab(page, '关注', '/wishlist');
     await page
       .getByText('还没有关注的商品。在找商品的结果里，或决策卡价格那一块，点「关注」。', { exact: true })
@@ -389,8 +356,8 @@ journeys((journey) => {
   });
 
   journey('(v) the home guide greets with the latest card and follow, and each opens', async ({ page }) => {
-    await signIn(page);
-    const token = await tokenOf(page);
+    await signIn(page, PHONE);
+    const token = await sessionToken(page);
     const [setId] = await makeCards(token, 1, '空气炸锅');
     const product = productWith('taobao', 'newLow');
     await follow(token, product);

@@ -8,7 +8,16 @@ import type { Locator, Page } from 'playwright-core';
 import { catalogue, type Product } from '../server/src/fixtures/catalogue';
 import { priceShapeOf } from '../server/src/fixtures/priceHistory';
 import { TOUR_KEYS } from '../src/tour/tourKeys';
-import { APP_URL, byRole, control, journeys, PHONE_VIEWPORT, screenshot } from './harness';
+import {
+  APP_URL,
+  byRole,
+  control,
+  journeys,
+  PHONE_VIEWPORT,
+  screenshot,
+  sessionToken,
+  signIn,
+} from './harness';
 
 const PHONE = '13700137000';
 const OFFER_TITLE = '要教你怎么用吗？';
@@ -16,42 +25,10 @@ const GUIDE_HEADING = '出一张决策卡';
 
 type Box = { x: number; y: number; width: number; height: number };
 
-async function signIn(page: Page) {
-  await page.goto(`${APP_URL}/`);
-  await byRole(page, 'button', '同意并继续').click();
-  await page.waitForURL(`${APP_URL}/login`);
-  await page.getByLabel('手机号', { exact: true }).fill(PHONE);
-  await byRole(page, 'button', '发送验证码').click();
-  const codeInput = page.getByLabel('验证码', { exact: true });
-  await codeInput.waitFor();
-  const { code } = await control<{ code: string }>(`otp?phone=${encodeURIComponent(`+86${PHONE}`)}`);
-  await codeInput.fill(code);
-  await page.waitForURL(`${APP_URL}/`);
-}
-
 const WRONG_TAP = '先点亮着的地方。不看了就点「退出指引」。';
 
 function marker(page: Page, tour: keyof typeof TOUR_KEYS): Promise<string | null> {
   return page.evaluate((key) => localStorage.getItem(key), TOUR_KEYS[tour]);
-}
-
-/** The signed-in session's access token, as the web build keeps it. */
-async function tokenOf(page: Page): Promise<string> {
-  const token = await page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const value = localStorage.getItem(localStorage.key(i) ?? '') ?? '';
-      if (!value.includes('access_token')) continue;
-      try {
-        const session = JSON.parse(value) as { access_token?: string };
-        if (session.access_token) return session.access_token;
-      } catch {
-        // another stored value that mentions the word
-      }
-    }
-    return null;
-  });
-  assert.ok(token, 'the session is stored');
-  return token;
 }
 
 /** Follows a product through the API, as the results screen would. */
@@ -194,7 +171,7 @@ async function stepShows(page: Page, name: string, title: string, controls: Loca
   const deadline = Date.now() + 10_000;
   // Right, and still right a measuring tick later: a screen that scrolls to the control moves
   // it under a hole that follows a few times a second.
-  let settled: { since: number; seen: string } | null = null;
+  let settled = null as { since: number; seen: string } | null;
   for (;;) {
     const seen = await geometry(page, controls);
     const verdict = judge(seen, controls.length);
@@ -256,7 +233,7 @@ journeys(
     journey(
       '(x) a new account is offered the main tour and follows it to a produced card',
       async ({ page }) => {
-        await signIn(page);
+        await signIn(page, PHONE);
         await page.getByText(OFFER_TITLE, { exact: true }).waitFor();
         await screenshot(page, 'tour-offer');
         await byRole(page, 'button', '是，带我看一遍').click();
@@ -376,7 +353,7 @@ journeys(
     );
 
     journey('(x2) "永不提示" is remembered across a reload', async ({ page }) => {
-      await signIn(page);
+      await signIn(page, PHONE);
       await page.getByText(OFFER_TITLE, { exact: true }).waitFor();
       const tick = page.getByRole('checkbox', { name: '永不提示' });
       assert.equal(await tick.getAttribute('aria-checked'), 'false');
@@ -398,7 +375,7 @@ journeys(
     journey(
       '(x3) the follow list explains the first follow row with a price line, once',
       async ({ page }) => {
-        await signIn(page);
+        await signIn(page, PHONE);
         await page.getByText(OFFER_TITLE, { exact: true }).waitFor();
         await byRole(page, 'button', '否，这次不看').click();
         await guideIsFree(page);
@@ -408,7 +385,7 @@ journeys(
           (p) => p.platform === 'taobao' && priceShapeOf(p.platform, p.id) === 'dip',
         );
         assert.ok(product, 'a product whose price went down and up');
-        await follow(await tokenOf(page), product);
+        await follow(await sessionToken(page), product);
         await page.getByRole('tab', { name: '关注' }).first().click();
         await page.waitForURL(`${APP_URL}/wishlist`);
 
