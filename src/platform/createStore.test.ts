@@ -26,4 +26,17 @@ describe('createStore', () => {
     // The copy taken before the first notification still reaches the second listener once.
     expect(calls).toEqual(['first', 'second', 'first']);
   });
+
+  it('counts each subscription once, however often its unsubscribe is called', () => {
+    const store = createStore(0);
+    const listener = () => undefined;
+    const offA = store.subscribe(listener);
+    const offB = store.subscribe(() => undefined);
+    expect(store.listenerCount()).toBe(2);
+    offA();
+    offA();
+    expect(store.listenerCount()).toBe(1);
+    offB();
+    expect(store.listenerCount()).toBe(0);
+  });
 });

@@ -8,6 +8,8 @@ export type Store<T> = {
   getState: () => T;
   setState: (next: T | ((previous: T) => T)) => void;
   subscribe: (listener: Listener) => () => void;
+  /** How many listeners are subscribed now; for tests that check screens unsubscribe. */
+  listenerCount: () => number;
 };
 
 export function createStore<T>(initial: T): Store<T> {
@@ -29,5 +31,6 @@ export function createStore<T>(initial: T): Store<T> {
         listeners.delete(listener);
       };
     },
+    listenerCount: () => listeners.size,
   };
 }

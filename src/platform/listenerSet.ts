@@ -6,6 +6,8 @@ export type ValueListener<T> = (value: T) => void;
 export type ListenerSet<T> = {
   add: (listener: ValueListener<T>) => () => void;
   emit: (value: T) => void;
+  /** How many listeners are added now; for tests that check screens remove theirs. */
+  listenerCount: () => number;
 };
 
 export function createListenerSet<T>(): ListenerSet<T> {
@@ -31,5 +33,6 @@ export function createListenerSet<T>(): ListenerSet<T> {
         }
       }
     },
+    listenerCount: () => listeners.size,
   };
 }

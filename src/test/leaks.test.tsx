@@ -1,0 +1,482 @@
+// Every screen mounted and left a hundred times inside one long-lived app frame: afterwards each
+// module store has as many listeners as before, the flow draft as many subscriptions, the app
+// state as many watchers, and the fake clock as many pending timers. A screen that forgets one
+// unsubscribe or one clearTimeout fails here long before a phone runs out of memory.
+import { router, Stack } from 'expo-router';
+import { render } from '@testing-library/react-native';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { threeProductCard } from '@/card/testing/cardFixtures';
+import { fakeDecisionApi } from '@/card/testing/decisionApi';
+import { DecisionScreen } from '@/card/DecisionScreen';
+import { resetCarding, startCarding } from '@/flow/cardingJob';
+import { CardingPill } from '@/flow/CardingPill';
+import { CardingScreen } from '@/flow/CardingScreen';
+import { DiscoverScreen } from '@/flow/DiscoverScreen';
+import { EntryRoute } from '@/flow/EntryRoute';
+import { GUIDE_HEADING, HOME_SEARCH_BUTTON } from '@/flow/guideTexts';
+import { PICK_MANUAL_BUTTON } from '@/flow/pickModeTexts';
+import { FlowDraftContext } from '@/flow/FlowDraftProvider';
+import { createFlowDraftStore, type FlowDraftStore } from '@/flow/flowDraftStore';
+import { PasteScreen } from '@/flow/PasteScreen';
+import { HistoryScreen, type HistoryApi } from '@/lists/HistoryScreen';
+import { PriceSparkline } from '@/lists/PriceSparkline';
+import { WishlistScreen, type WishlistApi } from '@/lists/WishlistScreen';
+import { CARDING_DISPLAY, CARDING_REQUEST, cardingApi } from '@/test/cardingApi';
+import { fakeResultsApi, renderResultsStack, requestSearch, theDraft } from '@/test/resultsHarness';
+import { MEASURE_TIMEOUT_MS } from '@/tour/tourGeometry';
+import { TourOverlay } from '@/tour/TourOverlay';
+import { endTour, startMainTour, tourState } from '@/tour/tourStore';
+import { AppText } from '@/ui/AppText';
+import { subscribeReducedMotion } from '@/ui/reducedMotion';
+
+type Counted = { listenerCount: () => number };
+
+// Every store and listener set the app makes is remembered, so the test can read the listener
+// counts of module-private ones too.
+jest.mock('@/platform/createStore', () => {
+  const actual = jest.requireActual<typeof import('@/platform/createStore')>('@/platform/createStore');
+  const made: Counted[] = [];
+  return {
+    ...actual,
+    made,
+    createStore: <T,>(initial: T) => {
+      const store = actual.createStore(initial);
+      made.push(store);
+      return store;
+    },
+  };
+});
+jest.mock('@/platform/listenerSet', () => {
+  const actual = jest.requireActual<typeof import('@/platform/listenerSet')>('@/platform/listenerSet');
+  const made: Counted[] = [];
+  return {
+    ...actual,
+    made,
+    createListenerSet: <T,>() => {
+      const set = actual.createListenerSet<T>();
+      made.push(set);
+      return set;
+    },
+  };
+});
+jest.mock('@/platform/appState', () => {
+  const actual = jest.requireActual<typeof import('@/platform/appState')>('@/platform/appState');
+  const live = new Set<object>();
+  return {
+    ...actual,
+    live,
+    subscribeAppState: (listener: (state: string) => void) => {
+      const token = {};
+      live.add(token);
+      const off = actual.subscribeAppState(listener);
+      return () => {
+        live.delete(token);
+        off();
+      };
+    },
+  };
+});
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('react-native/Libraries/Lists/FlatList', () => jest.requireActual('@/test/wholeFlatList'));
+
+const TIMES = 100;
+jest.setTimeout(120_000);
+
+const madeStores = jest.requireMock<{ made: Counted[] }>('@/platform/createStore').made;
+const madeSets = jest.requireMock<{ made: Counted[] }>('@/platform/listenerSet').made;
+const appStateWatchers = jest.requireMock<{ live: Set<object> }>('@/platform/appState').live;
+
+/** Counts the draft's live subscriptions by wrapping its subscribe in place. */
+function countSubscriptions(draft: FlowDraftStore): () => number {
+  const live = new Set<object>();
+  const subscribe = draft.subscribe.bind(draft);
+  draft.subscribe = (key, listener) => {
+    const token = {};
+    live.add(token);
+    const off = subscribe(key, listener);
+    return () => {
+      live.delete(token);
+      off();
+    };
+  };
+  return () => live.size;
+}
+
+type TimerKind = 'setTimeout' | 'setInterval' | 'requestAnimationFrame';
+const CLEARS = {
+  setTimeout: 'clearTimeout',
+  setInterval: 'clearInterval',
+  requestAnimationFrame: 'cancelAnimationFrame',
+} as const;
+let pendingTimers = new Map<unknown, string>();
+
+/**
+ * Tracks the timers scheduled on the fake clock from now on, by hand: the clock's own count also
+ * holds the renderer's scheduling, which is not the screens'. Call after every fake-timer install.
+ */
+function trackTimers(): void {
+  pendingTimers = new Map();
+  const live = pendingTimers;
+  const g = globalThis as unknown as Record<string, (...args: unknown[]) => unknown>;
+  for (const kind of Object.keys(CLEARS) as TimerKind[]) {
+    const schedule = g[kind];
+    const clear = g[CLEARS[kind]];
+    g[kind] = (callback: unknown, ...rest: unknown[]) => {
+      const id: unknown = schedule(
+        (...args: unknown[]) => {
+          if (kind !== 'setInterval') live.delete(id);
+          (callback as (...a: unknown[]) => unknown)(...args);
+        },
+        ...rest,
+      );
+      live.set(id, `${kind} from ${whereFrom(new Error().stack ?? '')}`);
+      return id;
+    };
+    g[CLEARS[kind]] = (id: unknown) => {
+      live.delete(id);
+      return clear(id);
+    };
+  }
+}
+
+/** The app frame that scheduled a timer, or the first library frame when none did. */
+function whereFrom(stack: string): string {
+  const frames = stack
+    .split('\n')
+    .slice(2)
+    .map((line) => line.trim());
+  const own = frames.find((line) => line.includes('/src/') && !line.includes('leaks.test'));
+  return (own ?? frames[0] ?? '?').replace(/^.*\/work\/main\//, '').replace(/\)$/, '');
+}
+
+type Snapshot = { stores: number[]; sets: number[]; appState: number; draft: number; timers: string[] };
+
+function snapshot(draftCount: () => number, known: { stores: number; sets: number }): Snapshot {
+  // A store made while a screen was mounted counts from zero.
+  const pad = (counts: number[], length: number) => [
+    ...counts,
+    ...Array.from({ length: length - counts.length }, () => 0),
+  ];
+  return {
+    stores: pad(
+      madeStores.map((s) => s.listenerCount()),
+      Math.max(known.stores, madeStores.length),
+    ),
+    sets: pad(
+      madeSets.map((s) => s.listenerCount()),
+      Math.max(known.sets, madeSets.length),
+    ),
+    appState: appStateWatchers.size,
+    draft: draftCount(),
+    timers: [...pendingTimers.values()],
+  };
+}
+
+const flush = () => act(async () => {});
+
+/**
+ * Lets the mocked native animations report their end (16 ms after they start): an animation a
+ * screen left running, a loop above all, starts again then and stays pending.
+ */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
+
+/**
+ * Opens `path` over the stack's start screen and goes back, `TIMES` times, checking that the
+ * screen was there and is gone, and that everything it subscribed to or scheduled is let go.
+ */
+async function openAndLeave(path: string, shown: () => unknown, draftCount: () => number = () => 0) {
+  trackTimers();
+  await settle();
+  const known = { stores: madeStores.length, sets: madeSets.length };
+  const before = snapshot(draftCount, known);
+  let mounted = 0;
+  for (let i = 0; i < TIMES; i += 1) {
+    await act(async () => router.push(path));
+    await flush();
+    if (shown()) mounted += 1;
+    act(() => router.back());
+    await flush();
+    if (shown()) throw new Error(`${path} stayed mounted after going back`);
+  }
+  expect(mounted).toBe(TIMES);
+  await settle();
+  expect(snapshot(draftCount, known)).toEqual(before);
+}
+
+function Blank() {
+  return null;
+}
+
+let draft: FlowDraftStore;
+let draftCount: () => number;
+
+function Layout() {
+  return (
+    <FlowDraftContext.Provider value={draft}>
+      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+    </FlowDraftContext.Provider>
+  );
+}
+
+beforeEach(() => {
+  draft = createFlowDraftStore();
+  draftCount = countSubscriptions(draft);
+});
+
+afterEach(() => {
+  act(() => resetCarding());
+  act(() => endTour());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('screens let go of everything they took', () => {
+  it('the results screen with the carding screen beside it', async () => {
+    renderResultsStack({ api: fakeResultsApi(), taobaoHandoff: false });
+    const resultsDraft = countSubscriptions(theDraft());
+    act(() => {
+      requestSearch();
+    });
+    await openAndLeave('/results', () => screen.queryByText(PICK_MANUAL_BUTTON), resultsDraft);
+  });
+
+  it('the discover screen', async () => {
+    const api = { fetchEntryFacets: jest.fn(async () => ({ groups: [] })) };
+    renderRouter(
+      {
+        _layout: Layout,
+        index: Blank,
+        discover: () => <DiscoverScreen api={api} />,
+        results: Blank,
+        categories: Blank,
+        paste: Blank,
+      },
+      { initialUrl: '/' },
+    );
+    await openAndLeave('/discover', () => screen.queryByLabelText('商品需求'), draftCount);
+  });
+
+  it('the paste screen', async () => {
+    const carding = cardingApi();
+    const api = {
+      ...carding.api,
+      resolvePastedShareText: jest.fn(() => new Promise<never>(() => undefined)),
+    };
+    renderRouter(
+      {
+        _layout: Layout,
+        index: Blank,
+        paste: () => <PasteScreen api={api} />,
+        results: Blank,
+        discover: Blank,
+        carding: Blank,
+        'decision/[setId]': Blank,
+      },
+      { initialUrl: '/' },
+    );
+    await openAndLeave('/paste', () => screen.queryByLabelText('商品链接'), draftCount);
+  });
+
+  it('the home entry route', async () => {
+    renderRouter(
+      {
+        _layout: Layout,
+        index: Blank,
+        home: () => <EntryRoute tabFrame={{ bottomClearance: 0 }} />,
+        discover: Blank,
+        paste: Blank,
+      },
+      { initialUrl: '/' },
+    );
+    await openAndLeave(
+      '/home',
+      () => screen.queryByText(GUIDE_HEADING) ?? screen.queryByText(HOME_SEARCH_BUTTON),
+      draftCount,
+    );
+  });
+
+  it('the carding screen and the carding pill over a running job', async () => {
+    const onHeight = jest.fn();
+    renderRouter(
+      {
+        _layout: Layout,
+        index: Blank,
+        carding: () => <CardingScreen />,
+        tabs: () => (
+          <View testID="pill-host">
+            <AppText>关注页</AppText>
+            <CardingPill bottom={84} onMainTab onHeight={onHeight} />
+          </View>
+        ),
+        'decision/[setId]': Blank,
+      },
+      { initialUrl: '/' },
+    );
+    const backend = cardingApi();
+    act(() => {
+      startCarding(CARDING_REQUEST, CARDING_DISPLAY, backend.api);
+    });
+    await openAndLeave('/carding', () => screen.queryByTestId('carding-elapsed'), draftCount);
+    await openAndLeave('/tabs', () => screen.queryByTestId('carding-pill'), draftCount);
+  });
+
+  it('the follow list with its price charts', async () => {
+    const points = [120, 118, 125, 110].map((price, i) => ({ day: `2025-05-0${i + 1}`, price }));
+    const api: WishlistApi = {
+      listWishlist: jest.fn(async () => ({
+        items: [
+          {
+            platform: 'taobao',
+            item_key: 'tb1',
+            title: '空气炸锅 A',
+            image_url: null,
+            set_id: 1001,
+            product_index: 0,
+            added_at: '2025-05-01T08:00:00Z',
+            trend: { text: '现在 ¥110，是近 30 天最低' },
+            points,
+          },
+        ],
+        trend_enabled: true,
+        total: 1,
+      })),
+      removeManyFromWishlist: jest.fn(async () => undefined),
+      getProductLink: jest.fn(async () => ({ url: 'https://s.click.taobao.com/t?e=abc' })),
+      getWishlistProductLink: jest.fn(async () => ({ url: 'https://union-click.jd.com/jdc?e=&p=x' })),
+    };
+    renderRouter(
+      {
+        _layout: Layout,
+        index: Blank,
+        wishlist: () => <WishlistScreen makeApi={() => api} opener={async () => undefined} />,
+      },
+      { initialUrl: '/' },
+    );
+    await openAndLeave('/wishlist', () => screen.queryByText('空气炸锅 A'), draftCount);
+  });
+
+  it('the history list', async () => {
+    const api: HistoryApi = {
+      listDecisionHistory: jest.fn(async () => ({
+        items: [
+          {
+            set_id: 1001,
+            user_seq: 1,
+            category: '需求1',
+            platform: 'taobao',
+            product_count: 2,
+            created_at: '2025-06-01T08:00:00Z',
+          },
+        ],
+        total: 1,
+      })),
+      deleteDecision: jest.fn(async () => undefined),
+    };
+    renderRouter(
+      {
+        _layout: Layout,
+        index: Blank,
+        history: () => <HistoryScreen makeApi={() => api} />,
+        'decision/[setId]': Blank,
+        discover: Blank,
+      },
+      { initialUrl: '/' },
+    );
+    await openAndLeave('/history', () => screen.queryByText(/需求1/), draftCount);
+  });
+});
+
+describe('views mounted on their own let go of everything they took', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    trackTimers();
+  });
+
+  /** `lateMs`: how long a bounded deadline may outlive the view before the counts are read. */
+  async function mountAndUnmount(mount: () => { unmount: () => void }, shown: () => unknown, lateMs = 0) {
+    await settle();
+    const known = { stores: madeStores.length, sets: madeSets.length };
+    const before = snapshot(draftCount, known);
+    for (let i = 0; i < TIMES; i += 1) {
+      const view = mount();
+      await flush();
+      expect(shown()).toBeTruthy();
+      view.unmount();
+      await flush();
+    }
+    await act(() => jest.advanceTimersByTimeAsync(lateMs));
+    await settle();
+    expect(snapshot(draftCount, known)).toEqual(before);
+  }
+
+  it('catches a view that keeps its subscription and its interval', async () => {
+    function Leaky() {
+      useEffect(() => {
+        subscribeReducedMotion(() => undefined);
+        setInterval(() => undefined, 1000);
+      }, []);
+      return <AppText>漏</AppText>;
+    }
+    await settle();
+    const known = { stores: madeStores.length, sets: madeSets.length };
+    const before = snapshot(draftCount, known);
+    render(<Leaky />).unmount();
+    await settle();
+    const after = snapshot(draftCount, known);
+    expect(after.stores.reduce((a, b) => a + b, 0)).toBe(before.stores.reduce((a, b) => a + b, 0) + 1);
+    expect(after.timers).toHaveLength(before.timers.length + 1);
+    expect(after.timers.at(-1)).toMatch(/^setInterval/);
+  });
+
+  it('the decision screen with a three-product card', async () => {
+    await mountAndUnmount(
+      () => {
+        const backend = fakeDecisionApi();
+        const view = render(<DecisionScreen setId={4107} api={backend.api} onSessionExpired={jest.fn()} />);
+        act(() => backend.answer(threeProductCard()));
+        return view;
+      },
+      () => screen.queryByTestId('card-page-result'),
+    );
+  });
+
+  it.each([
+    ['measurements answer at once, as on a phone', true],
+    ['measurements never answer and run to their deadline', false],
+  ])('the tour overlay during a running tour: %s', async (_name, answered) => {
+    if (answered) {
+      jest
+        .spyOn(
+          View.prototype as unknown as { measureInWindow: (cb: (...n: number[]) => void) => void },
+          'measureInWindow',
+        )
+        .mockImplementation((callback) => callback(0, 0, 390, 844));
+    }
+    // The overlay ends the tour when it goes, so every mount starts it again and gives the
+    // overlay its size, which it needs before it draws the step.
+    await mountAndUnmount(
+      () => {
+        const view = render(<TourOverlay />);
+        act(() => startMainTour());
+        fireEvent(screen.getByTestId('tour-overlay'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+        });
+        return view;
+      },
+      () => tourState().running,
+      answered ? 0 : MEASURE_TIMEOUT_MS,
+    );
+    expect(tourState().phase).toBe('off');
+  });
+
+  it('the follow chart', async () => {
+    const points = [120, 118, 125, 119, 110].map((price, i) => ({ day: `2025-05-0${i + 1}`, price }));
+    await mountAndUnmount(
+      () => render(<PriceSparkline points={points} summary="现在 ¥110，是近 30 天最低" />),
+      () => screen.toJSON(),
+    );
+  });
+});
