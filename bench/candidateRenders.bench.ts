@@ -1,11 +1,6 @@
 // Card redraws per tick need React Native's renderer, which only runs under Jest here: setup runs
 // the Jest harness beside this file and prints its figures; the timed cases are the pure work the
 // screen does on every tick and on every new batch.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { ItemId } from '../src/backend/types';
 import { orderResultRows } from '../src/flow/resultRows';
 import {
@@ -16,38 +11,40 @@ import {
   tickCandidate,
 } from '../src/flow/selectionRules';
 import { headphoneBatch } from '../src/flow/testing/candidateFixture';
-import { defineSuite } from './suite';
+import { runJestHarness } from './jestHarness';
+import { defineSuite, recordFigure } from './suite';
 
 type Measured = { name: string; renders: number; flips: number; bound: number };
 
-const ROOT = join(__dirname, '..');
 const HARNESS = 'bench/candidateRenders.test.tsx';
 
 function printRenderCounts(): void {
-  const dir = mkdtempSync(join(tmpdir(), 'norvale-renders-'));
-  const out = join(dir, 'renders.json');
-  try {
-    const run = spawnSync(
-      process.execPath,
-      [require.resolve('jest/bin/jest', { paths: [ROOT] }), HARNESS, '--silent', '--maxWorkers=1'],
-      { cwd: ROOT, env: { ...process.env, CANDIDATE_RENDERS_OUT: out }, encoding: 'utf8' },
+  const run = runJestHarness<{ measured: Measured[] }>(HARNESS, 'CANDIDATE_RENDERS_OUT');
+  console.log('\nCandidate card renders per tick (60-row list, every row mounted; Jest harness)');
+  if (!run.ok) {
+    console.log(`  failed: the harness wrote no figures\n${run.why}`);
+    recordFigure({
+      name: 'Results list · card renders per tick',
+      median: 'failed',
+      target: '≤ 2 + flips',
+      within: false,
+    });
+    process.exitCode = 1;
+    return;
+  }
+  const { measured } = run.figures;
+  const width = Math.max(...measured.map((step) => step.name.length));
+  for (const step of measured) {
+    const ok = step.renders <= step.bound;
+    console.log(
+      `  ${step.name.padEnd(width)}  renders ${String(step.renders).padStart(3)}   target ≤ 2 + ${String(step.flips).padStart(2)} blocked flips   ${ok ? 'within' : 'OVER'}`,
     );
-    console.log('\nCandidate card renders per tick (60-row list, every row mounted; Jest harness)');
-    if (!existsSync(out)) {
-      console.log(`  failed: the harness wrote no figures\n${run.stderr.split('\n').slice(-15).join('\n')}`);
-      process.exitCode = 1;
-      return;
-    }
-    const { measured } = JSON.parse(readFileSync(out, 'utf8')) as { measured: Measured[] };
-    const width = Math.max(...measured.map((step) => step.name.length));
-    for (const step of measured) {
-      const ok = step.renders <= step.bound;
-      console.log(
-        `  ${step.name.padEnd(width)}  renders ${String(step.renders).padStart(3)}   target ≤ 2 + ${String(step.flips).padStart(2)} blocked flips   ${ok ? 'within' : 'OVER'}`,
-      );
-    }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+    recordFigure({
+      name: `Results list · card renders, ${step.name}`,
+      median: `${step.renders} renders`,
+      target: `≤ ${step.bound} (2 + ${step.flips} flips)`,
+      within: ok,
+    });
   }
 }
 
