@@ -14,6 +14,8 @@ import { DecisionScreen } from '@/card/DecisionScreen';
 import { resetCarding, startCarding } from '@/flow/cardingJob';
 import { CardingPill } from '@/flow/CardingPill';
 import { CardingScreen } from '@/flow/CardingScreen';
+import { CATEGORIES_HINT } from '@/flow/categories';
+import { CategoriesScreen } from '@/flow/CategoriesScreen';
 import { DiscoverScreen } from '@/flow/DiscoverScreen';
 import { EntryRoute } from '@/flow/EntryRoute';
 import { GUIDE_HEADING, HOME_SEARCH_BUTTON } from '@/flow/guideTexts';
@@ -25,6 +27,15 @@ import { HistoryScreen, type HistoryApi } from '@/lists/HistoryScreen';
 import { PriceSparkline } from '@/lists/PriceSparkline';
 import { WishlistScreen, type WishlistApi } from '@/lists/WishlistScreen';
 import { CARDING_DISPLAY, CARDING_REQUEST, cardingApi } from '@/test/cardingApi';
+import {
+  countSubscriptions,
+  flush,
+  knownCounts,
+  mountAndUnmount,
+  settle,
+  snapshot,
+  trackTimers,
+} from '@/test/leakProbe';
 import { fakeResultsApi, renderResultsStack, requestSearch, theDraft } from '@/test/resultsHarness';
 import { MEASURE_TIMEOUT_MS } from '@/tour/tourGeometry';
 import { TourOverlay } from '@/tour/TourOverlay';
@@ -32,156 +43,16 @@ import { endTour, startMainTour, tourState } from '@/tour/tourStore';
 import { AppText } from '@/ui/AppText';
 import { subscribeReducedMotion } from '@/ui/reducedMotion';
 
-type Counted = { listenerCount: () => number };
-
 // Every store and listener set the app makes is remembered, so the test can read the listener
 // counts of module-private ones too.
-jest.mock('@/platform/createStore', () => {
-  const actual = jest.requireActual<typeof import('@/platform/createStore')>('@/platform/createStore');
-  const made: Counted[] = [];
-  return {
-    ...actual,
-    made,
-    createStore: <T,>(initial: T) => {
-      const store = actual.createStore(initial);
-      made.push(store);
-      return store;
-    },
-  };
-});
-jest.mock('@/platform/listenerSet', () => {
-  const actual = jest.requireActual<typeof import('@/platform/listenerSet')>('@/platform/listenerSet');
-  const made: Counted[] = [];
-  return {
-    ...actual,
-    made,
-    createListenerSet: <T,>() => {
-      const set = actual.createListenerSet<T>();
-      made.push(set);
-      return set;
-    },
-  };
-});
-jest.mock('@/platform/appState', () => {
-  const actual = jest.requireActual<typeof import('@/platform/appState')>('@/platform/appState');
-  const live = new Set<object>();
-  return {
-    ...actual,
-    live,
-    subscribeAppState: (listener: (state: string) => void) => {
-      const token = {};
-      live.add(token);
-      const off = actual.subscribeAppState(listener);
-      return () => {
-        live.delete(token);
-        off();
-      };
-    },
-  };
-});
+jest.mock('@/platform/createStore', () => jest.requireActual('@/test/leakProbe').countingCreateStore());
+jest.mock('@/platform/listenerSet', () => jest.requireActual('@/test/leakProbe').countingListenerSet());
+jest.mock('@/platform/appState', () => jest.requireActual('@/test/leakProbe').countingAppState());
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('react-native/Libraries/Lists/FlatList', () => jest.requireActual('@/test/wholeFlatList'));
 
 const TIMES = 100;
 jest.setTimeout(120_000);
-
-const madeStores = jest.requireMock<{ made: Counted[] }>('@/platform/createStore').made;
-const madeSets = jest.requireMock<{ made: Counted[] }>('@/platform/listenerSet').made;
-const appStateWatchers = jest.requireMock<{ live: Set<object> }>('@/platform/appState').live;
-
-/** Counts the draft's live subscriptions by wrapping its subscribe in place. */
-function countSubscriptions(draft: FlowDraftStore): () => number {
-  const live = new Set<object>();
-  const subscribe = draft.subscribe.bind(draft);
-  draft.subscribe = (key, listener) => {
-    const token = {};
-    live.add(token);
-    const off = subscribe(key, listener);
-    return () => {
-      live.delete(token);
-      off();
-    };
-  };
-  return () => live.size;
-}
-
-type TimerKind = 'setTimeout' | 'setInterval' | 'requestAnimationFrame';
-const CLEARS = {
-  setTimeout: 'clearTimeout',
-  setInterval: 'clearInterval',
-  requestAnimationFrame: 'cancelAnimationFrame',
-} as const;
-let pendingTimers = new Map<unknown, string>();
-
-/**
- * Tracks the timers scheduled on the fake clock from now on, by hand: the clock's own count also
- * holds the renderer's scheduling, which is not the screens'. Call after every fake-timer install.
- */
-function trackTimers(): void {
-  pendingTimers = new Map();
-  const live = pendingTimers;
-  const g = globalThis as unknown as Record<string, (...args: unknown[]) => unknown>;
-  for (const kind of Object.keys(CLEARS) as TimerKind[]) {
-    const schedule = g[kind];
-    const clear = g[CLEARS[kind]];
-    g[kind] = (callback: unknown, ...rest: unknown[]) => {
-      const id: unknown = schedule(
-        (...args: unknown[]) => {
-          if (kind !== 'setInterval') live.delete(id);
-          (callback as (...a: unknown[]) => unknown)(...args);
-        },
-        ...rest,
-      );
-      live.set(id, `${kind} from ${whereFrom(new Error().stack ?? '')}`);
-      return id;
-    };
-    g[CLEARS[kind]] = (id: unknown) => {
-      live.delete(id);
-      return clear(id);
-    };
-  }
-}
-
-/** The app frame that scheduled a timer, or the first library frame when none did. */
-function whereFrom(stack: string): string {
-  const frames = stack
-    .split('\n')
-    .slice(2)
-    .map((line) => line.trim());
-  const own = frames.find((line) => line.includes('/src/') && !line.includes('leaks.test'));
-  return (own ?? frames[0] ?? '?').replace(/^.*\/work\/main\//, '').replace(/\)$/, '');
-}
-
-type Snapshot = { stores: number[]; sets: number[]; appState: number; draft: number; timers: string[] };
-
-function snapshot(draftCount: () => number, known: { stores: number; sets: number }): Snapshot {
-  // A store made while a screen was mounted counts from zero.
-  const pad = (counts: number[], length: number) => [
-    ...counts,
-    ...Array.from({ length: length - counts.length }, () => 0),
-  ];
-  return {
-    stores: pad(
-      madeStores.map((s) => s.listenerCount()),
-      Math.max(known.stores, madeStores.length),
-    ),
-    sets: pad(
-      madeSets.map((s) => s.listenerCount()),
-      Math.max(known.sets, madeSets.length),
-    ),
-    appState: appStateWatchers.size,
-    draft: draftCount(),
-    timers: [...pendingTimers.values()],
-  };
-}
-
-const flush = () => act(async () => {});
-
-/**
- * Lets the mocked native animations report their end (16 ms after they start): an animation a
- * screen left running, a loop above all, starts again then and stays pending.
- */
-const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 
 /**
  * Opens `path` over the stack's start screen and goes back, `TIMES` times, checking that the
@@ -190,7 +61,7 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 async function openAndLeave(path: string, shown: () => unknown, draftCount: () => number = () => 0) {
   trackTimers();
   await settle();
-  const known = { stores: madeStores.length, sets: madeSets.length };
+  const known = knownCounts();
   const before = snapshot(draftCount, known);
   let mounted = 0;
   for (let i = 0; i < TIMES; i += 1) {
@@ -257,6 +128,21 @@ describe('screens let go of everything they took', () => {
       { initialUrl: '/' },
     );
     await openAndLeave('/discover', () => screen.queryByLabelText('商品需求'), draftCount);
+  });
+
+  it('the categories screen over discover', async () => {
+    const api = { fetchEntryFacets: jest.fn(async () => ({ groups: [] })) };
+    renderRouter(
+      {
+        _layout: Layout,
+        index: Blank,
+        discover: () => <DiscoverScreen api={api} />,
+        categories: CategoriesScreen,
+      },
+      { initialUrl: '/' },
+    );
+    await act(async () => router.push('/discover'));
+    await openAndLeave('/categories', () => screen.queryByText(CATEGORIES_HINT), draftCount);
   });
 
   it('the paste screen', async () => {
@@ -395,23 +281,6 @@ describe('views mounted on their own let go of everything they took', () => {
     trackTimers();
   });
 
-  /** `lateMs`: how long a bounded deadline may outlive the view before the counts are read. */
-  async function mountAndUnmount(mount: () => { unmount: () => void }, shown: () => unknown, lateMs = 0) {
-    await settle();
-    const known = { stores: madeStores.length, sets: madeSets.length };
-    const before = snapshot(draftCount, known);
-    for (let i = 0; i < TIMES; i += 1) {
-      const view = mount();
-      await flush();
-      expect(shown()).toBeTruthy();
-      view.unmount();
-      await flush();
-    }
-    await act(() => jest.advanceTimersByTimeAsync(lateMs));
-    await settle();
-    expect(snapshot(draftCount, known)).toEqual(before);
-  }
-
   it('catches a view that keeps its subscription and its interval', async () => {
     function Leaky() {
       useEffect(() => {
@@ -421,7 +290,7 @@ describe('views mounted on their own let go of everything they took', () => {
       return <AppText>漏</AppText>;
     }
     await settle();
-    const known = { stores: madeStores.length, sets: madeSets.length };
+    const known = knownCounts();
     const before = snapshot(draftCount, known);
     render(<Leaky />).unmount();
     await settle();
@@ -440,6 +309,7 @@ describe('views mounted on their own let go of everything they took', () => {
         return view;
       },
       () => screen.queryByTestId('card-page-result'),
+      { times: TIMES, draftCount },
     );
   });
 
@@ -467,7 +337,7 @@ describe('views mounted on their own let go of everything they took', () => {
         return view;
       },
       () => tourState().running,
-      answered ? 0 : MEASURE_TIMEOUT_MS,
+      { times: TIMES, lateMs: answered ? 0 : MEASURE_TIMEOUT_MS, draftCount },
     );
     expect(tourState().phase).toBe('off');
   });
@@ -477,6 +347,7 @@ describe('views mounted on their own let go of everything they took', () => {
     await mountAndUnmount(
       () => render(<PriceSparkline points={points} summary="现在 ¥110，是近 30 天最低" />),
       () => screen.toJSON(),
+      { times: TIMES, draftCount },
     );
   });
 });

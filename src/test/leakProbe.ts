@@ -1,0 +1,193 @@
+// What the leak tests count: the listeners of every store and listener set the app makes, the
+// app-state watchers, a draft's subscriptions and the timers pending on the fake clock. A test
+// file routes the three platform modules through the counting factories below:
+//   jest.mock('@/platform/createStore', () => jest.requireActual('@/test/leakProbe').countingCreateStore());
+//   jest.mock('@/platform/listenerSet', () => jest.requireActual('@/test/leakProbe').countingListenerSet());
+//   jest.mock('@/platform/appState', () => jest.requireActual('@/test/leakProbe').countingAppState());
+import { act } from '@testing-library/react-native';
+
+import type { FlowDraftStore } from '@/flow/flowDraftStore';
+
+type Counted = { listenerCount: () => number };
+
+export function countingCreateStore() {
+  const actual = jest.requireActual<typeof import('@/platform/createStore')>('@/platform/createStore');
+  const made: Counted[] = [];
+  return {
+    ...actual,
+    made,
+    createStore: <T>(initial: T) => {
+      const store = actual.createStore(initial);
+      made.push(store);
+      return store;
+    },
+  };
+}
+
+export function countingListenerSet() {
+  const actual = jest.requireActual<typeof import('@/platform/listenerSet')>('@/platform/listenerSet');
+  const made: Counted[] = [];
+  return {
+    ...actual,
+    made,
+    createListenerSet: <T>() => {
+      const set = actual.createListenerSet<T>();
+      made.push(set);
+      return set;
+    },
+  };
+}
+
+export function countingAppState() {
+  const actual = jest.requireActual<typeof import('@/platform/appState')>('@/platform/appState');
+  const live = new Set<object>();
+  return {
+    ...actual,
+    live,
+    subscribeAppState: (listener: (state: import('@/platform/appState').AppStateName) => void) => {
+      const token = {};
+      live.add(token);
+      const off = actual.subscribeAppState(listener);
+      return () => {
+        live.delete(token);
+        off();
+      };
+    },
+  };
+}
+
+const madeStores = () => jest.requireMock<{ made: Counted[] }>('@/platform/createStore').made;
+const madeSets = () => jest.requireMock<{ made: Counted[] }>('@/platform/listenerSet').made;
+const appStateWatchers = () => jest.requireMock<{ live: Set<object> }>('@/platform/appState').live;
+
+/** Counts the draft's live subscriptions by wrapping its subscribe in place. */
+export function countSubscriptions(draft: FlowDraftStore): () => number {
+  const live = new Set<object>();
+  const subscribe = draft.subscribe.bind(draft);
+  draft.subscribe = (key, listener) => {
+    const token = {};
+    live.add(token);
+    const off = subscribe(key, listener);
+    return () => {
+      live.delete(token);
+      off();
+    };
+  };
+  return () => live.size;
+}
+
+type TimerKind = 'setTimeout' | 'setInterval' | 'requestAnimationFrame';
+const CLEARS = {
+  setTimeout: 'clearTimeout',
+  setInterval: 'clearInterval',
+  requestAnimationFrame: 'cancelAnimationFrame',
+} as const;
+let pendingTimers = new Map<unknown, string>();
+
+/** The app frame that scheduled a timer, or the first library frame when none did. */
+function whereFrom(stack: string): string {
+  const frames = stack
+    .split('\n')
+    .slice(2)
+    .map((line) => line.trim());
+  const own = frames.find((line) => line.includes('/src/') && !/leak(s\.test|Probe)/.test(line));
+  return (own ?? frames[0] ?? '?').replace(`${process.cwd()}/`, '').replace(/\)$/, '');
+}
+
+/**
+ * Tracks the timers scheduled on the fake clock from now on, by hand: the clock's own count also
+ * holds the renderer's scheduling, which is not the screens'. Call after every fake-timer install.
+ */
+export function trackTimers(): void {
+  pendingTimers = new Map();
+  const live = pendingTimers;
+  const g = globalThis as unknown as Record<string, (...args: unknown[]) => unknown>;
+  for (const kind of Object.keys(CLEARS) as TimerKind[]) {
+    const schedule = g[kind];
+    const clear = g[CLEARS[kind]];
+    g[kind] = (callback: unknown, ...rest: unknown[]) => {
+      const id: unknown = schedule(
+        (...args: unknown[]) => {
+          if (kind !== 'setInterval') live.delete(id);
+          (callback as (...a: unknown[]) => unknown)(...args);
+        },
+        ...rest,
+      );
+      live.set(id, `${kind} from ${whereFrom(new Error().stack ?? '')}`);
+      return id;
+    };
+    g[CLEARS[kind]] = (id: unknown) => {
+      live.delete(id);
+      return clear(id);
+    };
+  }
+}
+
+export type Known = { stores: number; sets: number };
+export type Snapshot = {
+  stores: number[];
+  sets: number[];
+  appState: number;
+  draft: number;
+  timers: string[];
+};
+
+/** How many stores and sets exist now; ones made later count from zero. */
+export function knownCounts(): Known {
+  return { stores: madeStores().length, sets: madeSets().length };
+}
+
+export function snapshot(draftCount: () => number, known: Known): Snapshot {
+  const pad = (counts: number[], length: number) => [
+    ...counts,
+    ...Array.from({ length: length - counts.length }, () => 0),
+  ];
+  const stores = madeStores();
+  const sets = madeSets();
+  return {
+    stores: pad(
+      stores.map((s) => s.listenerCount()),
+      Math.max(known.stores, stores.length),
+    ),
+    sets: pad(
+      sets.map((s) => s.listenerCount()),
+      Math.max(known.sets, sets.length),
+    ),
+    appState: appStateWatchers().size,
+    draft: draftCount(),
+    timers: [...pendingTimers.values()],
+  };
+}
+
+export const flush = () => act(async () => {});
+
+/**
+ * Lets the mocked native animations report their end (16 ms after they start): an animation a
+ * screen left running, a loop above all, starts again then and stays pending.
+ */
+export const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
+
+/**
+ * Mounts and unmounts a view `times` times on fake timers already tracked, checking it shows
+ * each time, and that the counts come back. `lateMs`: how long a bounded deadline may outlive
+ * the view before the counts are read.
+ */
+export async function mountAndUnmount(
+  mount: () => { unmount: () => void },
+  shown: () => unknown,
+  { times, lateMs = 0, draftCount = () => 0 }: { times: number; lateMs?: number; draftCount?: () => number },
+): Promise<void> {
+  await settle();
+  const known = knownCounts();
+  const before = snapshot(draftCount, known);
+  for (let i = 0; i < times; i += 1) {
+    const view = mount();
+    await flush();
+    expect(shown()).toBeTruthy();
+    view.unmount();
+    await flush();
+  }
+  await act(() => jest.advanceTimersByTimeAsync(lateMs));
+  await settle();
+  expect(snapshot(draftCount, known)).toEqual(before);
+}
