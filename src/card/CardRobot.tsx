@@ -3,10 +3,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/ui/AppText';
 import { MOTION_DRIVER, pause } from '@/ui/nativeDriver';
 import { RobotFigure, type RobotMotionValues } from '@/ui/RobotFigure';
-import { color, elevation, radius, space } from '@/ui/theme';
+import { SpeechBubble } from '@/ui/SpeechBubble';
+import { space } from '@/ui/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
 /** Durations in ms, distances in layout units; arm steps run the turn value as [value, ms]. */
@@ -96,39 +96,11 @@ export function CardRobot({ line }: CardRobotProps) {
   return (
     <View style={styles.row} testID="card-robot">
       <RobotFigure lift={values.lift} armTurn={values.armTurn} blink={values.blink} glow={values.glow} />
-      <View style={styles.bubble}>
-        <View style={styles.tail} />
-        <AppText testID="card-robot-line">{line}</AppText>
-      </View>
+      <SpeechBubble line={line} testID="card-robot-line" />
     </View>
   );
 }
 
-const TAIL = 10;
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  bubble: {
-    flex: 1,
-    backgroundColor: color.bg.surface,
-    borderColor: color.border.default,
-    borderWidth: 1,
-    borderRadius: radius.lg,
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
-    ...elevation.card,
-  },
-  tail: {
-    position: 'absolute',
-    left: -TAIL / 2 - 1,
-    top: '50%',
-    marginTop: -TAIL / 2,
-    width: TAIL,
-    height: TAIL,
-    backgroundColor: color.bg.surface,
-    borderLeftWidth: 1,
-    borderBottomWidth: 1,
-    borderColor: color.border.default,
-    transform: [{ rotate: '45deg' }],
-  },
 });

@@ -5,10 +5,10 @@ import { AccessibilityInfo, Animated, Easing, StyleSheet, View } from 'react-nat
 import { nextRobotLine, ROBOT_HINT, ROBOT_LINES, ROBOT_MOTION, ROBOT_SPOKEN } from '@/flow/robotLines';
 import { createLogger } from '@/platform/logger';
 import { AppPressable } from '@/ui/AppPressable';
-import { AppText } from '@/ui/AppText';
 import { MOTION_DRIVER, pause } from '@/ui/nativeDriver';
 import { RobotFigure, type RobotMotionValues } from '@/ui/RobotFigure';
-import { color, elevation, radius, space } from '@/ui/theme';
+import { SpeechBubble } from '@/ui/SpeechBubble';
+import { space } from '@/ui/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
 const log = createLogger('flow');
@@ -150,44 +150,12 @@ export function HomeRobot() {
       >
         <RobotFigure lift={values.lift} armTurn={values.armTurn} blink={values.blink} glow={values.glow} />
       </AppPressable>
-      <Animated.View
-        accessibilityLiveRegion="polite"
-        aria-live="polite"
-        style={[styles.bubble, { transform: [{ scale: values.bubble }] }]}
-      >
-        <View style={styles.tail} />
-        <AppText testID="home-robot-line">{ROBOT_LINES[line]}</AppText>
-      </Animated.View>
+      <SpeechBubble line={ROBOT_LINES[line]} testID="home-robot-line" scale={values.bubble} live />
     </View>
   );
 }
 
-const TAIL = 10;
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   robot: { paddingTop: space.md, paddingBottom: space.xs },
-  bubble: {
-    flex: 1,
-    backgroundColor: color.bg.surface,
-    borderColor: color.border.default,
-    borderWidth: 1,
-    borderRadius: radius.lg,
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
-    ...elevation.card,
-  },
-  tail: {
-    position: 'absolute',
-    left: -TAIL / 2 - 1,
-    top: '50%',
-    marginTop: -TAIL / 2,
-    width: TAIL,
-    height: TAIL,
-    backgroundColor: color.bg.surface,
-    borderLeftWidth: 1,
-    borderBottomWidth: 1,
-    borderColor: color.border.default,
-    transform: [{ rotate: '45deg' }],
-  },
 });
