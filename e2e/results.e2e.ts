@@ -5,9 +5,8 @@ import assert from 'node:assert/strict';
 
 import type { Page, Request, Response } from 'playwright-core';
 
-import { APP_URL, byRole, control, journeys, screenshot } from './harness';
+import { byRole, control, journeys, screenshot, signIn as signInAs } from './harness';
 
-const DIALOG_TITLE = '用户协议与隐私政策';
 const PHONE = '13800138000';
 
 const NEED = '降噪耳机';
@@ -22,16 +21,7 @@ type Received = {
 };
 
 async function signIn(page: Page) {
-  await page.goto(`${APP_URL}/`);
-  await byRole(page, 'heading', DIALOG_TITLE).waitFor();
-  await byRole(page, 'button', '同意并继续').click();
-  await page.waitForURL(`${APP_URL}/login`);
-  await page.getByLabel('手机号', { exact: true }).fill(PHONE);
-  await byRole(page, 'button', '发送验证码').click();
-  const codeInput = page.getByLabel('验证码', { exact: true });
-  await codeInput.waitFor();
-  const { code } = await control<{ code: string }>(`otp?phone=${encodeURIComponent(`+86${PHONE}`)}`);
-  await codeInput.fill(code);
+  await signInAs(page, PHONE);
   await page.getByRole('tab', { name: '决策卡' }).first().waitFor();
 }
 
