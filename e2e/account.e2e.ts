@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import type { Dialog, Locator, Page } from 'playwright-core';
 
 import { APP_URL, byRole, control, journeys, screenshot } from './harness';
+import { recordRequestCount, watchRequests } from './requestCounts';
 
 const DIALOG_TITLE = '用户协议与隐私政策';
 const PHONE = '13800138000';
@@ -245,12 +246,7 @@ journeys((journey) => {
       const cutoff = requests.length;
 
       // Whatever the app still had scheduled (token refresh, re-checks) would run within an hour.
-      const sentAfter: string[] = [];
-      page.on('request', (request) => {
-        const path = new URL(request.url()).pathname;
-        if (path.startsWith('/api/') || path.startsWith('/sb/'))
-          sentAfter.push(`${request.method()} ${path}`);
-      });
+      const { seen: sentAfter } = watchRequests(page);
       await page.clock.fastForward('01:00:00');
       await page.reload();
       await byRole(page, 'heading', DIALOG_TITLE).waitFor();
@@ -258,6 +254,13 @@ journeys((journey) => {
       const later = (await received()).requests
         .slice(cutoff)
         .filter((r) => r.path.startsWith('/api/') || r.path.startsWith('/sb/'));
+      recordRequestCount({
+        moment: 'an hour after withdrawal, and a restart',
+        counted: 'to the API, sign-in or another origin',
+        requests: sentAfter.length + later.length,
+        allowed: 0,
+        seen: [...sentAfter, ...later.map((r) => `${r.method} ${r.path} (stand-in)`)],
+      });
       assert.deepEqual(later, [], 'no request reached the backend after the withdrawal');
       assert.deepEqual(sentAfter, []);
       const keys = await storedKeys(page);

@@ -1,7 +1,8 @@
 // The one place journeys get a browser, the app and the local backend from.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -11,6 +12,18 @@ import { TOUR_KEYS } from '../src/tour/tourKeys';
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
 export const APP_URL = (process.env.STANDIN_URL ?? 'https://localhost:8443').replace(/\/+$/, '');
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
+/**
+ * Where the journeys leave what the run's figures are made of (fault matrix cells, console
+ * lines, accessibility counts); the test command points it at a folder of its own run.
+ */
+export const FIGURES_DIR = process.env.FIGURES_DIR ?? path.join(ARTIFACTS_DIR, 'figures');
+export const BROWSER_CONSOLE_FILE = 'browser-console.log';
+
+/** Appends one line to a file of the figures folder. */
+export function appendFigure(file: string, line: string): void {
+  mkdirSync(FIGURES_DIR, { recursive: true });
+  appendFileSync(path.join(FIGURES_DIR, file), `${line.replace(/\n/g, '\\n')}\n`);
+}
 
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -115,7 +128,13 @@ export async function readByRole(
   return (await element.innerText()).trim();
 }
 
-type JourneyContext = { page: Page; context: BrowserContext; browser: Browser };
+type JourneyContext = {
+  page: Page;
+  context: BrowserContext;
+  browser: Browser;
+  /** Uncaught errors of the journey's pages so far, in order. */
+  pageErrors: Error[];
+};
 
 export type JourneyOptions = {
   /**
@@ -130,6 +149,27 @@ export type JourneyOptions = {
 export async function signIn(page: Page, phone: string): Promise<void> {
   await page.goto(`${APP_URL}/`);
   await byRole(page, 'button', '同意并继续').click();
+  await logIn(page, phone);
+}
+
+/**
+ * From wherever the page is: opens the app and gives consent or signs in as far as still
+ * needed (the context keeps both), ending on the signed-in tabs.
+ */
+export async function ensureSignedIn(page: Page, phone: string): Promise<void> {
+  await page.goto(`${APP_URL}/`);
+  const consent = byRole(page, 'button', '同意并继续');
+  const phoneField = page.getByLabel('手机号', { exact: true });
+  const tabs = page.getByRole('tab', { name: '账户' }).first();
+  await consent.or(phoneField).or(tabs).first().waitFor();
+  if (await consent.isVisible()) await consent.click();
+  await phoneField.or(tabs).first().waitFor();
+  if (await phoneField.isVisible()) await logIn(page, phone);
+  await tabs.waitFor();
+}
+
+/** Sign-in by phone from the login screen (consent already given); lands on the home tab. */
+export async function logIn(page: Page, phone: string): Promise<void> {
   await page.waitForURL(`${APP_URL}/login`);
   await page.getByLabel('手机号', { exact: true }).fill(phone);
   await byRole(page, 'button', '发送验证码').click();
@@ -195,8 +235,25 @@ export function journeys(
       await control('reset', {});
       const { context, page } = await newPhonePage(browser);
       if ((options.tours ?? 'declined') === 'declined') await declineTours(context);
+      const pageErrors: Error[] = [];
+      // Every console line of every page goes to the run's log scan.
+      context.on('console', (message) =>
+        appendFigure(BROWSER_CONSOLE_FILE, `[${name}] ${message.type()}: ${message.text()}`),
+      );
+      context.on('weberror', (webError) => {
+        pageErrors.push(webError.error());
+        appendFigure(
+          BROWSER_CONSOLE_FILE,
+          `[${name}] pageerror: ${webError.error().stack ?? webError.error()}`,
+        );
+      });
       try {
-        await run({ page, context, browser });
+        await run({ page, context, browser, pageErrors });
+        assert.deepEqual(
+          pageErrors.map((error) => error.message),
+          [],
+          'no page throws an error nobody catches',
+        );
       } catch (error) {
         await screenshot(page, `failure-${name.replace(/[^\w\u4e00-\u9fff-]+/g, '_')}`).catch(
           () => undefined,

@@ -2,9 +2,10 @@
 // does when the backend refuses or fails.
 import assert from 'node:assert/strict';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { APP_URL, byRole, control, journeys, readByRole, screenshot } from './harness';
+import { recordRequestCount, watchRequests } from './requestCounts';
 
 const DIALOG_TITLE = '用户协议与隐私政策';
 const TABS = ['决策卡', '关注', '历史', '账户'];
@@ -88,20 +89,21 @@ journeys((journey) => {
   journey(
     'nothing is sent before consent; accepting with statistics leads through sign-in to the tabs',
     async ({ page }) => {
-      const cloudRequests: string[] = [];
-      const isCloud = (request: Request) => {
-        const url = new URL(request.url());
-        return url.origin !== APP_URL || url.pathname.startsWith('/api/') || url.pathname.startsWith('/sb/');
-      };
-      page.on('request', (request) => {
-        if (isCloud(request)) cloudRequests.push(`${request.method()} ${request.url()}`);
-      });
+      const { seen: cloudRequests } = watchRequests(page);
 
       await openConsentDialog(page);
       await byRole(page, 'button', '选款效果统计设置（可选）').click();
       await byRole(page, 'button', '不同意').click();
+      await byRole(page, 'heading', '本地基础模式').waitFor();
       await byRole(page, 'button', '返回选择云端功能').click();
       await byRole(page, 'heading', DIALOG_TITLE).waitFor();
+      recordRequestCount({
+        moment: 'fresh start to consent, via basic mode',
+        counted: 'to the API, sign-in or another origin',
+        requests: cloudRequests.length,
+        allowed: 0,
+        seen: [...cloudRequests],
+      });
       assert.equal(cloudRequests.length, 0, `sent before consent: ${cloudRequests.join(', ')}`);
 
       await accept(page, { outcomeStats: true });

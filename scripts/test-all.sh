@@ -91,6 +91,7 @@ step "Web build (expo export --platform web)" build_web
 
 if step "Stand-in backend for the journeys" start_standin; then
   export STANDIN_URL="https://localhost:8443"
+  export FIGURES_DIR="$REPORT_DIR/figures"
   if [ -f jest.integration.config.js ]; then
     step "Integration tests against the stand-in (jest)" \
       npx jest --ci -c jest.integration.config.js --json --outputFile="$REPORT_DIR/integration.json"
@@ -99,6 +100,8 @@ if step "Stand-in backend for the journeys" start_standin; then
   step "Browser journeys (Playwright, Chromium)" \
     run_node_tests "$REPORT_DIR/e2e.txt" node --import tsx --test --test-concurrency=1 e2e/*.e2e.ts
   count_node_tests "$REPORT_DIR/e2e.txt"
+  # The journeys' figures: fault matrix, requests around consent, accessibility, secrets in logs.
+  STANDIN_LOG="$REPORT_DIR/standin.log" step "Figures of the journeys" npx tsx scripts/figures.ts
 fi
 
 printf '\n==> Summary\n'

@@ -15,6 +15,19 @@ export interface Ctx {
   origin(): string;
   /** A line on the console (silent when quiet). Never give it a token. */
   say(line: string): void;
+  /**
+   * Every access and refresh token issued since start (a reset keeps them), so that a test run
+   * can look for them in what was logged; bounded, oldest dropped first.
+   */
+  issuedTokens: string[];
+}
+
+const MAX_ISSUED_TOKENS = 20_000;
+
+export function noteIssuedTokens(ctx: Ctx, ...tokens: string[]): void {
+  ctx.issuedTokens.push(...tokens);
+  if (ctx.issuedTokens.length > MAX_ISSUED_TOKENS)
+    ctx.issuedTokens.splice(0, ctx.issuedTokens.length - MAX_ISSUED_TOKENS);
 }
 
 declare module 'fastify' {

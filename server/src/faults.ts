@@ -32,6 +32,8 @@ export interface Fault {
   delayMs?: number;
   drop?: boolean;
   malformed?: boolean;
+  /** The answer's body becomes the JSON text `null`, with a success status. */
+  nullBody?: boolean;
 }
 
 interface QueuedFault extends Fault {
@@ -46,6 +48,7 @@ export interface FaultBody {
   delay_ms?: number;
   drop?: boolean;
   malformed?: boolean;
+  null_body?: boolean;
 }
 
 export const FAULT_BODY = {
@@ -57,6 +60,7 @@ export const FAULT_BODY = {
     delay_ms: { type: 'number', minimum: 0, maximum: 600_000 },
     drop: { type: 'boolean' },
     malformed: { type: 'boolean' },
+    null_body: { type: 'boolean' },
   },
   required: ['operation'],
 };
@@ -68,7 +72,8 @@ export function faultOf(body: FaultBody): Fault | null {
   if (body.delay_ms !== undefined) fault.delayMs = body.delay_ms;
   if (body.drop !== undefined) fault.drop = body.drop;
   if (body.malformed !== undefined) fault.malformed = body.malformed;
-  return fault.status || fault.delayMs || fault.drop || fault.malformed ? fault : null;
+  if (body.null_body !== undefined) fault.nullBody = body.null_body;
+  return fault.status || fault.delayMs || fault.drop || fault.malformed || fault.nullBody ? fault : null;
 }
 
 /**

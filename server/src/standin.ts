@@ -93,8 +93,8 @@ function installHooks(app: FastifyInstance, ctx: Ctx): void {
     if (entry) entry.status = reply.statusCode;
   });
 
-  // Faults: a status answers at once without doing the work; a delay waits first; a drop or
-  // a malformed body happen to the answer, after the work is done (as a lost answer would).
+  // Faults: a status answers at once without doing the work; a delay waits first; a drop, a
+  // malformed or a null body happen to the answer, after the work is done (as a lost answer would).
   // Before validation, so that a faulted call fails the same way whatever its body.
   app.addHook('preValidation', async (request, reply) => {
     const operation = request.routeOptions.config?.operation;
@@ -126,6 +126,11 @@ function installHooks(app: FastifyInstance, ctx: Ctx): void {
       if (reply.statusCode === 204) reply.code(200);
       reply.header('content-type', 'application/json; charset=utf-8');
       return '{"ok": true, "items": [{"broken": ';
+    }
+    if (fault.nullBody) {
+      if (reply.statusCode === 204) reply.code(200);
+      reply.header('content-type', 'application/json; charset=utf-8');
+      return 'null';
     }
     return payload;
   });
@@ -174,6 +179,7 @@ export async function startStandin(options: StartOptions = {}): Promise<RunningS
     say: (line) => {
       if (!config.quiet) console.log(line);
     },
+    issuedTokens: [],
   };
   ctx.desk = new CardDesk(ctx);
 

@@ -112,6 +112,9 @@ export function registerTestControls(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
+  // What the run's log scan looks for; only the test controls' callers can read it.
+  app.get('/issued-tokens', async () => ({ tokens: ctx.issuedTokens }));
+
   app.post('/reset', async () => {
     ctx.desk.reset();
     store.reset();

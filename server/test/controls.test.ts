@@ -58,6 +58,14 @@ describe('faults on demand', () => {
     const garbled = await api(base, user, '/618/decisions', { method: 'DELETE' });
     assert.equal(garbled.status, 200);
     assert.throws(() => JSON.parse(garbled.text));
+
+    // A null body keeps a success status, a 204 included, and the JSON content type.
+    await fault({ operation: 'listWishlist', count: 1, null_body: true });
+    const empty = await api(base, user, '/wishlist');
+    assert.deepEqual([empty.status, empty.text], [200, 'null']);
+    await fault({ operation: 'clearDecisionHistory', count: 1, null_body: true });
+    const cleared = await api(base, user, '/618/decisions', { method: 'DELETE' });
+    assert.deepEqual([cleared.status, cleared.text], [200, 'null']);
   });
 
   it('applies to the sign-in calls in the auth error shape', async () => {
@@ -151,6 +159,10 @@ describe('other test controls', () => {
     assert.equal((await call(base, '/__test/otp?phone=%2B8613500000002')).status, 404);
     user = await signIn(base, { phone: '+8613500000000' });
     assert.equal((await api(base, user, '/wishlist')).status, 200);
+    // The tokens issued before the reset stay listed for the run's log scan.
+    const { tokens } = (await call(base, '/__test/issued-tokens')).json as { tokens: string[] };
+    for (const token of [signed.token, signed.refresh, user.token, user.refresh])
+      assert.ok(tokens.includes(token));
   });
 });
 

@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
 
 import type { Account, AuthSession } from '../store';
-import type { Ctx } from '../context';
+import { noteIssuedTokens, type Ctx } from '../context';
 
 // Signs the access tokens so they look like the hosted service's JWTs to the client;
 // the stand-in itself trusts only its own table of issued tokens, so revocation works.
@@ -79,6 +79,7 @@ export function issueTokens(ctx: Ctx, account: Account, session: AuthSession): R
     accountId: account.id,
     expiresAt: (now + expiresIn) * 1000,
   });
+  noteIssuedTokens(ctx, accessToken, session.refreshToken);
   return {
     access_token: accessToken,
     token_type: 'bearer',
