@@ -163,6 +163,12 @@ export type MatrixRow = {
   rewind?(cell: CellContext): Promise<void>;
 };
 
+/** MATRIX_FAULTS=timeout,500 runs only those cells (for working on a row; the run's table then shows the rest as not run). */
+function onlyFaults(kind: FaultKind): boolean {
+  const only = process.env.MATRIX_FAULTS?.split(',').map((name) => name.trim());
+  return !only || only.includes(kind);
+}
+
 function recordCell(cell: MatrixCell): void {
   appendFigure(FAULT_MATRIX_FILE, JSON.stringify(cell));
 }
@@ -187,7 +193,7 @@ export function faultMatrix(rows: readonly MatrixRow[]): void {
         await page.clock.install();
         await row.prepare(page);
         const failed: string[] = [];
-        for (const kind of plan.faults) {
+        for (const kind of plan.faults.filter(onlyFaults)) {
           const cell = { page, kind };
           const errorsBefore = pageErrors.length;
           try {
