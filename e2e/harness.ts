@@ -202,8 +202,16 @@ export async function sessionToken(page: Page): Promise<string> {
 /** Marks every tour "never" in the web build's secure store (localStorage) before any page script runs. */
 export async function declineTours(context: BrowserContext): Promise<void> {
   await context.addInitScript((keys: string[]) => {
+    // Runs in every document of the context; the download page opened in a new tab (an opaque
+    // origin) has no storage to read, and the app is not there to care.
+    let storage: Storage;
+    try {
+      storage = window.localStorage;
+    } catch {
+      return;
+    }
     for (const key of keys) {
-      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, 'never');
+      if (storage.getItem(key) === null) storage.setItem(key, 'never');
     }
   }, Object.values(TOUR_KEYS));
 }
