@@ -18,6 +18,7 @@ import {
 } from '../e2e/faultMatrix';
 import { APP_URL, BROWSER_CONSOLE_FILE, FIGURES_DIR } from '../e2e/harness';
 import { REQUEST_COUNTS_FILE, type RequestCount } from '../e2e/requestCounts';
+import { findSecrets, matrixRows, textTable, type Secret } from './figuresReport';
 
 const problems: string[] = [];
 
@@ -31,33 +32,15 @@ function records<T>(file: string): T[] {
   return lines(file).map((line) => JSON.parse(line) as T);
 }
 
-function table(head: string[], rows: string[][]): string {
-  const widths = head.map((cell, i) => Math.max(cell.length, ...rows.map((row) => (row[i] ?? '').length)));
-  const format = (row: string[]) => row.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join('  ');
-  return [format(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(format)].join('\n');
-}
-
 function faultMatrix(): void {
-  const cells = records<MatrixCell>(FAULT_MATRIX_FILE);
-  const rows = MATRIX_PLAN.map((plan) => [
-    plan.label,
-    ...FAULT_KINDS.map((kind) => {
-      if (!plan.faults.includes(kind)) return '—';
-      // A row run twice (a retried journey) counts by its last run.
-      const cell = cells.filter((c) => c.row === plan.label && c.fault === kind).at(-1);
-      if (!cell) {
-        problems.push(`fault matrix: "${plan.label}" × ${kind} did not run`);
-        return 'NOT RUN';
-      }
-      if (!cell.held) {
-        problems.push(`fault matrix: "${plan.label}" × ${kind} failed: ${cell.detail ?? ''}`);
-        return 'FAILED';
-      }
-      return 'held';
-    }),
-  ]);
+  const { rows, problems: found } = matrixRows(
+    MATRIX_PLAN,
+    FAULT_KINDS,
+    records<MatrixCell>(FAULT_MATRIX_FILE),
+  );
+  problems.push(...found);
   console.log('\nFault matrix (operation × fault; — where the fault has no meaning for it)\n');
-  console.log(table(['operation', ...FAULT_KINDS.map((kind) => FAULT_LABELS[kind])], rows));
+  console.log(textTable(['operation', ...FAULT_KINDS.map((kind) => FAULT_LABELS[kind])], rows));
 }
 
 function requestCounts(): void {
@@ -65,7 +48,7 @@ function requestCounts(): void {
   if (counts.length === 0) problems.push('request counts: no journey recorded any');
   console.log('\nRequests counted around consent\n');
   console.log(
-    table(
+    textTable(
       ['moment', 'counted', 'requests', 'allowed'],
       counts.map((count) => {
         if (count.requests > count.allowed)
@@ -85,7 +68,7 @@ function accessibility(): void {
     '\nAccessibility (axe-core violations by impact; rules the design fixes are reported, not failed)\n',
   );
   console.log(
-    table(
+    textTable(
       ['screen', 'critical', 'serious', 'moderate', 'minor', 'kept by design'],
       scans.map((scan) => {
         if (scan.critical + scan.serious > 0)
@@ -103,15 +86,12 @@ function accessibility(): void {
   );
 }
 
-// JWT-shaped text: what an access token looks like even when the stand-in's list missed it.
-const JWT = /eyJ[\w-]{8,}\.eyJ[\w-]{8,}\.[\w-]{16,}/g;
-
 async function logScan(): Promise<void> {
   const res = await fetch(`${APP_URL}/__test/issued-tokens`);
   if (!res.ok) throw new Error(`the stand-in did not list its tokens (${res.status})`);
   const { tokens } = (await res.json()) as { tokens: string[] };
   const key = process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY?.trim();
-  const secrets = [...tokens.map((token) => ({ kind: 'token', value: token }))];
+  const secrets: Secret[] = tokens.map((token) => ({ kind: 'token', value: token }));
   if (key) secrets.push({ kind: 'publishable key', value: key });
 
   const sources: { name: string; text: string }[] = [
@@ -121,16 +101,13 @@ async function logScan(): Promise<void> {
   if (standinLog) sources.push({ name: 'stand-in console', text: readFileSync(standinLog, 'utf8') });
 
   const rows = sources.map(({ name, text }) => {
-    const hits = secrets.filter(({ value }) => text.includes(value));
-    const jwts = text.match(JWT) ?? [];
-    for (const hit of hits)
-      problems.push(`log scan: ${name} shows a ${hit.kind} (${hit.value.slice(0, 6)}…)`);
-    if (jwts.length > 0) problems.push(`log scan: ${name} shows ${jwts.length} JWT-shaped texts`);
-    return [name, String(text.split('\n').length), String(hits.length + jwts.length)];
+    const hits = findSecrets(text, secrets);
+    for (const hit of hits) problems.push(`log scan: ${name} shows ${hit}`);
+    return [name, String(text.split('\n').length), String(hits.length)];
   });
   if (!standinLog) problems.push('log scan: STANDIN_LOG names no stand-in console to scan');
   console.log(`\nLog scan (${tokens.length} issued tokens${key ? ' and the publishable key' : ''})\n`);
-  console.log(table(['log', 'lines', 'secrets found'], rows));
+  console.log(textTable(['log', 'lines', 'secrets found'], rows));
 }
 
 async function main(): Promise<void> {
