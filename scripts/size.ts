@@ -1,21 +1,36 @@
-// What a new user's first screen costs in the web build: the JS it ships, the bytes fetched before
-// the consent dialog's title shows, and how long that takes on loopback and on a slow network.
+// What a new user's first screen costs in the web build, set against Expo's default template for
+// the same SDK: the JS each ships, the bytes fetched before the first text shows (the app's consent
+// dialog title, the template's welcome title), and how long that takes on loopback and on a slow
+// network. The app aims at no more than 0.8 of the template on JS and on both times; the table
+// marks each ratio, and only a build or a measurement that fails makes the run fail.
 //
-//   npm run size [-- <web build folder>] [--runs N]
+//   npm run size [-- <web build folder>] [--runs N] [--no-template] [--template-dir DIR]
 //
-// The build is served by a small static server inside this script (gzip like the stand-in, SPA
+//   <web build folder>  the app's web build to measure; without it the app is built first into a
+//                       temporary folder, as `npm start` builds it (the .env.example addresses)
+//   --runs N            fresh starts per build and network, interleaved app, template, … (5)
+//   --no-template       the app alone, no template fetched or built
+//   --template-dir DIR  where the template (expo-template-default, newest release of the app's
+//                       SDK, from the npm registry) is installed and built with web output
+//                       "single"; a build there is reused while it is the newest (default
+//                       $TMPDIR/norvale-size-template)
+//
+// Each build is served by a small static server inside this script (gzip like the stand-in, SPA
 // fallback to index.html) and opened in headless Chromium with a fresh profile for every run. The
 // consent dialog is the first screen of a fresh start and asks nothing of the backend, so no
 // stand-in is needed.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, CDPSession } from 'playwright-core';
 
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/harness';
+
+import { appBuild, appWebOutput, DEFAULT_TEMPLATE_DIR, templateBuild } from './webBuilds';
 
 const DIALOG_TITLE = '用户协议与隐私政策';
 const TIME_LIMIT_MS = 60_000;
@@ -43,28 +58,38 @@ const CONTENT_TYPES: Record<string, string> = {
 // Already-compressed formats go out as they are, as the stand-in's compression does.
 const STORED_AS_IS = new Set(['.png', '.jpg', '.jpeg', '.webp', '.woff2', '.gif']);
 
-type Options = { root: string; runs: number };
+type Options = { root: string | null; runs: number; template: boolean; templateDir: string };
 
 function parseArgs(argv: string[]): Options {
-  let root = 'dist/web';
+  let root: string | null = null;
   let runs = 5;
+  let template = true;
+  let templateDir = DEFAULT_TEMPLATE_DIR;
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--runs') {
       runs = Number(argv[++i]);
       if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number above 0');
+    } else if (arg === '--no-template') {
+      template = false;
+    } else if (arg === '--template-dir') {
+      const dir = argv[++i];
+      if (!dir || dir.startsWith('-')) throw new Error('--template-dir takes a folder');
+      templateDir = path.resolve(dir);
     } else if (arg.startsWith('-')) {
       throw new Error(`unknown option ${arg}`);
     } else {
-      root = arg;
+      root = path.resolve(arg);
     }
   }
-  root = path.resolve(root);
-  if (!statSync(path.join(root, 'index.html'), { throwIfNoEntry: false })?.isFile()) {
+  if (root && !hasIndex(root)) {
     throw new Error(`${root} has no index.html; build the web app first (expo export --platform web)`);
   }
-  return { root, runs };
+  return { root, runs, template, templateDir };
 }
+
+const hasIndex = (root: string) =>
+  statSync(path.join(root, 'index.html'), { throwIfNoEntry: false })?.isFile() === true;
 
 function listFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -121,9 +146,10 @@ function startServer(files: Map<string, Served>): Promise<{ server: Server; url:
 
 type Fetched = { url: string; bytes: number; status: number };
 type Run = { ms: number; bytes: number; fetched: Fetched[] };
+type Network = typeof SLOW_NETWORK | null;
 
-/** One fresh start: a new profile, the page opened, stopped once the dialog's title is visible. */
-async function measureOnce(browser: Browser, url: string, network: typeof SLOW_NETWORK | null): Promise<Run> {
+/** One fresh start: a new profile, the page opened, stopped once its first text is visible. */
+async function measureOnce(browser: Browser, url: string, network: Network, text: string): Promise<Run> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
@@ -155,11 +181,11 @@ async function measureOnce(browser: Browser, url: string, network: typeof SLOW_N
       }
     });
 
-    // The page notes when the title first enters the document, then waits for the next frame so
+    // The page notes when the text first enters the document, then waits for the next frame so
     // the figure is the paint that shows it, not the DOM insertion.
     // A string, not a function: tsx's name helpers would not exist inside the page.
     await page.addInitScript(`(() => {
-      const title = ${JSON.stringify(DIALOG_TITLE)};
+      const title = ${JSON.stringify(text)};
       const observer = new MutationObserver(() => {
         if (window.__titleShownAt !== undefined || !document.body?.textContent?.includes(title)) return;
         observer.disconnect();
@@ -169,7 +195,7 @@ async function measureOnce(browser: Browser, url: string, network: typeof SLOW_N
     })();`);
 
     await page.goto(url, { waitUntil: 'commit', timeout: TIME_LIMIT_MS });
-    await page.getByText(DIALOG_TITLE, { exact: true }).waitFor({ state: 'visible', timeout: TIME_LIMIT_MS });
+    await page.getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: TIME_LIMIT_MS });
     const ms = await page.waitForFunction(
       () => (window as unknown as { __titleShownAt?: number }).__titleShownAt,
       undefined,
@@ -192,50 +218,157 @@ function median(values: number[]): number {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const pad = (text: string, width: number) => text.padStart(width);
 
-function printJs(root: string, files: Map<string, Served>) {
+/** Prints the build's JS files and returns their gzip total. */
+function printJs(label: string, root: string, files: Map<string, Served>): number {
   const js = [...files.entries()]
     .filter(([name]) => name.endsWith('.js'))
     .map(([name, file]) => ({ name, raw: file.body.length, gzip: gzipSync(file.body).length }))
     .sort((a, b) => b.gzip - a.gzip);
-  console.log(`Web build: ${root}`);
-  console.log('\nJavaScript (gzip, default level)');
+  console.log(`\n${label} web build: ${root}`);
+  console.log('JavaScript (gzip, default level)');
   for (const file of js)
     console.log(`  ${pad(kb(file.gzip), 10)}  ${pad(kb(file.raw), 10)} raw  ${file.name}`);
   const gzip = js.reduce((sum, f) => sum + f.gzip, 0);
   const raw = js.reduce((sum, f) => sum + f.raw, 0);
   console.log(`  ${pad(kb(gzip), 10)}  ${pad(kb(raw), 10)} raw  total (${gzip} bytes gzip)`);
+  return gzip;
+}
+
+type Figures = { ms: number; bytes: number };
+/** A build under measurement, with its medians per network in NETWORKS order. */
+type Target = { label: string; text: string; url: string; jsGzip: number; figures: Figures[] };
+
+function printRuns(target: Target, label: string, results: Run[]): Figures {
+  const ms = median(results.map((r) => r.ms));
+  const bytes = median(results.map((r) => r.bytes));
+  const typical = results.find((r) => r.ms === ms) ?? results[0];
+  console.log(`\n${target.label}: until "${target.text}" shows, ${label}, ${results.length} runs`);
+  console.log(
+    `  time   median ${ms.toFixed(0)} ms  (runs: ${results.map((r) => r.ms.toFixed(0)).join(', ')})`,
+  );
+  console.log(`  bytes  median ${bytes} (${kb(bytes)}) transferred`);
+  for (const f of typical.fetched) {
+    console.log(`         ${pad(kb(f.bytes), 10)}  ${f.status}  ${new URL(f.url).pathname}`);
+  }
+  return { ms, bytes };
+}
+
+const NETWORKS = [
+  { label: 'loopback', network: null },
+  { label: 'slow network (150 ms, 1.6 Mbit/s)', network: SLOW_NETWORK },
+] as const;
+
+// The app should cost at most this share of what Expo's bare starting point costs.
+const TARGET_RATIO = 0.8;
+
+type Row = { name: string; app: number; template: number; show: (n: number) => string; target: boolean };
+
+/** The side-by-side table; a ratio over target is reported, never a failure of the run. */
+function printComparison(rows: Row[], templateVersion: string) {
+  const header = ['', 'app', `template ${templateVersion}`, 'app/template', 'target', ''];
+  const body = rows.map((row) => {
+    const ratio = row.app / row.template;
+    return [
+      row.name,
+      row.show(row.app),
+      row.show(row.template),
+      ratio.toFixed(2),
+      row.target ? `≤ ${TARGET_RATIO}` : '–',
+      row.target ? (ratio <= TARGET_RATIO ? 'within' : 'OVER') : '',
+    ];
+  });
+  const widths = header.map((_, i) => Math.max(...[header, ...body].map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('   ');
+  console.log('\nApp against the Expo default template (medians)');
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('   '));
+  for (const row of body) console.log(line(row));
 }
 
 async function main() {
-  const { root, runs } = parseArgs(process.argv.slice(2));
-  const files = loadBuild(root);
-  printJs(root, files);
+  const options = parseArgs(process.argv.slice(2));
+  const say = (line: string) => console.log(line);
+  const output = appWebOutput();
+  if (output !== 'single') {
+    say(`Note: app.json sets web output "${output}"; the template is built the same way.`);
+  }
 
-  const { server, url } = await startServer(files);
-  const browser = await launchBrowser();
+  const builtHere = options.root ? null : mkdtempSync(path.join(tmpdir(), 'norvale-size-app-'));
+  const servers: Server[] = [];
+  let completed = false;
   try {
-    for (const [label, network] of [
-      ['loopback', null],
-      ['slow network (150 ms, 1.6 Mbit/s)', SLOW_NETWORK],
-    ] as const) {
-      const results: Run[] = [];
-      for (let i = 0; i < runs; i += 1) results.push(await measureOnce(browser, url, network));
-      const typical = results.find((r) => r.ms === median(results.map((x) => x.ms))) ?? results[0];
-      console.log(`\nUntil "${DIALOG_TITLE}" shows, ${label}, ${runs} runs`);
-      console.log(
-        `  time   median ${median(results.map((r) => r.ms)).toFixed(0)} ms` +
-          `  (runs: ${results.map((r) => r.ms.toFixed(0)).join(', ')})`,
+    const appRoot = options.root ?? path.join(builtHere as string, 'web');
+    if (!options.root) await appBuild(appRoot, say);
+    const template = options.template ? await templateBuild(options.templateDir, output, say) : null;
+    if (template) {
+      say(
+        `Template: expo-template-default@${template.version}, web output "${output}"` +
+          `${template.reused ? ` (build reused from ${template.web})` : ''}`,
       );
-      console.log(
-        `  bytes  median ${median(results.map((r) => r.bytes))} (${kb(median(results.map((r) => r.bytes)))}) transferred`,
-      );
-      for (const f of typical.fetched) {
-        console.log(`         ${pad(kb(f.bytes), 10)}  ${f.status}  ${new URL(f.url).pathname}`);
-      }
     }
+
+    const targets: Target[] = [];
+    for (const [label, root, text] of [
+      ['App', appRoot, DIALOG_TITLE],
+      ...(template ? [['Template', template.web, template.firstText] as const] : []),
+    ] as const) {
+      const files = loadBuild(root);
+      const jsGzip = printJs(label, root, files);
+      const { server, url } = await startServer(files);
+      servers.push(server);
+      targets.push({ label, text, url, jsGzip, figures: [] });
+    }
+
+    const browser = await launchBrowser();
+    try {
+      for (const { label, network } of NETWORKS) {
+        const results = new Map<Target, Run[]>(targets.map((t) => [t, []]));
+        // Interleaved, so a slow spell of the machine falls on both builds alike.
+        for (let i = 0; i < options.runs; i += 1) {
+          for (const target of targets) {
+            results.get(target)?.push(await measureOnce(browser, target.url, network, target.text));
+          }
+        }
+        for (const target of targets) {
+          target.figures.push(printRuns(target, label, results.get(target) ?? []));
+        }
+      }
+    } finally {
+      await browser.close();
+    }
+
+    if (template) {
+      const [app, tpl] = targets;
+      const ms = (n: number) => `${n.toFixed(0)} ms`;
+      const row = (
+        name: string,
+        pick: (t: Target) => number,
+        show: (n: number) => string,
+        target: boolean,
+      ) => ({
+        name,
+        app: pick(app),
+        template: pick(tpl),
+        show,
+        target,
+      });
+      printComparison(
+        [
+          row('JS, gzip', (t) => t.jsGzip, kb, true),
+          row('first text, loopback', (t) => t.figures[0].ms, ms, true),
+          row('first text, throttled', (t) => t.figures[1].ms, ms, true),
+          row('bytes before first text, loopback', (t) => t.figures[0].bytes, kb, false),
+          row('bytes before first text, throttled', (t) => t.figures[1].bytes, kb, false),
+        ],
+        template.version,
+      );
+    }
+    completed = true;
   } finally {
-    await browser.close();
-    server.close();
+    for (const server of servers) server.close();
+    // A failed run keeps the app's build and its log for a look.
+    if (builtHere && completed) rmSync(builtHere, { recursive: true, force: true });
   }
 }
 
