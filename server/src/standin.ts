@@ -1,4 +1,4 @@
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -45,8 +45,22 @@ function shouldLog(path: string): boolean {
   );
 }
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * Waits `ms`, or less when the caller's connection closes first (a client that timed out and
+ * aborted); gives whether the caller is gone.
+ */
+function waitUnlessGone(socket: Socket, ms: number): Promise<boolean> {
+  if (socket.destroyed) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const done = (gone: boolean) => {
+      clearTimeout(timer);
+      socket.off('close', onClose);
+      resolve(gone);
+    };
+    const onClose = () => done(true);
+    const timer = setTimeout(() => done(socket.destroyed), ms);
+    socket.once('close', onClose);
+  });
 }
 
 function installHooks(app: FastifyInstance, ctx: Ctx): void {
@@ -102,7 +116,11 @@ function installHooks(app: FastifyInstance, ctx: Ctx): void {
     const fault = ctx.faults.take(operation);
     request.fault = fault;
     if (!fault) return;
-    if (fault.delayMs) await sleep(fault.delayMs);
+    // A caller that gave up gets nothing done on its behalf: late work (a receipt, a follow)
+    // would otherwise land after a reset, in whatever test runs next.
+    if (fault.delayMs && (await waitUnlessGone(request.raw.socket, fault.delayMs))) {
+      return reply.code(499).send();
+    }
     if (fault.status) {
       const body = operation.startsWith('auth.')
         ? {

@@ -49,6 +49,28 @@ describe('faults on demand', () => {
     assert.equal(slow.status, 200);
     assert.ok(Date.now() - t0 >= 140);
 
+    // A caller that gives up during a delay gets nothing done on its behalf.
+    const consentsBefore = (await call(base, '/__test/received')).json.consents.length;
+    await fault({ operation: 'recordConsent', count: 1, delay_ms: 1_000 });
+    const gaveUp = new AbortController();
+    const late = api(base, user, '/me/consent', {
+      method: 'POST',
+      body: {
+        privacy_version: 'v1.4',
+        terms_version: 'v1.2',
+        client_accepted_at: '2026-01-01T00:00:00.000Z',
+        cross_border: false,
+        age_confirmed: true,
+        outcome_stats: false,
+        action: 'accept',
+      },
+      signal: gaveUp.signal,
+    });
+    setTimeout(() => gaveUp.abort(), 100);
+    await assert.rejects(late);
+    await new Promise((resolve) => setTimeout(resolve, 1_200));
+    assert.equal((await call(base, '/__test/received')).json.consents.length, consentsBefore);
+
     await fault({ operation: 'searchEntryCandidates', count: 1, drop: true });
     await assert.rejects(search(base, user, { query: '猫粮', platform: 'jd' }), /socket hang up|ECONNRESET/);
     assert.equal((await search(base, user, { query: '猫粮', platform: 'jd' })).status, 200);

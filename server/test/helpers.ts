@@ -24,6 +24,8 @@ export interface Call {
   body?: unknown;
   /** Send this text as the body unchanged. */
   raw?: string;
+  /** Aborting it closes the connection, as a client that gave up does. */
+  signal?: AbortSignal;
 }
 
 /** HTTPS to the stand-in, trusting its own certificate (no global CA changes needed). */
@@ -33,22 +35,26 @@ export function call(base: string, path: string, options: Call = {}): Promise<An
   const headers: Record<string, string> = { ...options.headers };
   if (payload !== undefined && !headers['content-type']) headers['content-type'] = 'application/json';
   return new Promise((resolve, reject) => {
-    const req = httpsRequest(new URL(path, base), { method: options.method ?? 'GET', headers, ca }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('error', reject);
-      res.on('end', () => {
-        const raw = Buffer.concat(chunks);
-        const text = raw.toString('utf8');
-        let json: unknown = undefined;
-        try {
-          json = text ? JSON.parse(text) : undefined;
-        } catch {
-          json = undefined;
-        }
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, text, raw, json });
-      });
-    });
+    const req = httpsRequest(
+      new URL(path, base),
+      { method: options.method ?? 'GET', headers, ca, signal: options.signal },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', reject);
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          const text = raw.toString('utf8');
+          let json: unknown = undefined;
+          try {
+            json = text ? JSON.parse(text) : undefined;
+          } catch {
+            json = undefined;
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, raw, json });
+        });
+      },
+    );
     req.on('error', reject);
     if (payload !== undefined) req.write(payload);
     req.end();
