@@ -76,13 +76,13 @@ const MAX_DELAY_MS = 600_000;
 /**
  * The fault control's body for one cell. Chromium sends a request again on its own when a
  * kept-alive connection drops before the answer, again on each further idle connection it holds
- * to the host (four repeats in a row have been seen after a busy screen), so a drop is queued
- * more often than that; the rest of the queue is cleared when the fault is lifted.
+ * to the host (it keeps up to six; five tries in a row have been seen after a busy screen), so a
+ * drop is queued more often than that; the rest of the queue is cleared when the fault is lifted.
  */
 export function faultBody(operation: OperationName, kind: FaultKind, timeoutMs: number) {
   switch (kind) {
     case 'dropped':
-      return { operation, count: 8, drop: true };
+      return { operation, count: 12, drop: true };
     case 'timeout':
       return { operation, count: 1, delay_ms: Math.min(MAX_DELAY_MS, timeoutMs + 60_000) };
     case 'malformed':

@@ -17,7 +17,6 @@ import {
   type FaultKind,
   type MatrixRow,
 } from './faultMatrix';
-import type { OperationName } from '../server/src/faults';
 import { APP_URL, byRole, control, ensureSignedIn, logIn, sessionToken } from './harness';
 
 const PHONE = '13700137000';
@@ -71,10 +70,6 @@ const visibleButton = (page: Page, name: string | RegExp) =>
  * page served from the stand-in holds up to six: a drop is queued for each of them, so that the
  * app itself sees the broken connection. Lifting the fault clears what is left.
  */
-async function dropEveryTry(operation: OperationName, kind: FaultKind) {
-  if (kind === 'dropped') await control('faults', { operation, count: 6, drop: true });
-}
-
 async function speed(value: number) {
   await control('clock', { speed: value });
 }
@@ -209,7 +204,6 @@ function cardRequestRow(): MatrixRow {
       hint = await toResults(page);
     },
     async trigger({ page, kind }) {
-      await dropEveryTry('createEntryLayerDecision', kind);
       cardsBefore = await historyTotal(page);
       const { body } = await askForCard(page);
       first = body;
@@ -299,7 +293,6 @@ function progressRow(): MatrixRow {
       hint = await toResults(page);
     },
     async trigger({ page, kind }) {
-      await dropEveryTry('getCardingProgress', kind);
       // The job's first poll, a second after the request, meets the fault.
       ({ answer } = await askForCard(page));
     },
@@ -470,7 +463,6 @@ function productLinkRow(): MatrixRow {
       await toProducts(page);
     },
     async trigger({ page, kind }) {
-      await dropEveryTry('getProductLink', kind);
       opened = (await openings(page)).length;
       await buyRow(page).click();
     },
@@ -537,7 +529,6 @@ function followRow(): MatrixRow {
       await toCompare(page);
     },
     async trigger({ page, kind }) {
-      await dropEveryTry('addToWishlist', kind);
       await followButton(page).click();
     },
     async expectFailure({ page, kind }) {
