@@ -1,9 +1,12 @@
 // The account screen mounted and left a hundred times with the real consent store and update
-// checks that answer: every listener and timer it takes is given back. It runs outside the
-// router (the screen's own tests do too), so it has a file of its own.
-import { render, screen } from '@testing-library/react-native';
+// checks that answer, and the feedback screen it leads to with a send that fails: every
+// listener and timer they take is given back. They run outside the router (their own tests do
+// too), so they have a file of their own.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AccountScreen } from '@/account/AccountScreen';
+import { FEEDBACK_FIELD_LABEL, FEEDBACK_SEND, FeedbackScreen } from '@/account/FeedbackScreen';
+import { ApiError, SERVER_FAILED_MESSAGE } from '@/backend/apiClient';
 import { rememberPrivacyAccepted, resetConsentStoreForTests } from '@/privacy/consentStore';
 import { mountAndUnmount, trackTimers } from '@/test/leakProbe';
 
@@ -13,7 +16,7 @@ jest.mock('@/platform/appState', () => jest.requireActual('@/test/leakProbe').co
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
-    useRouter: () => ({ replace: jest.fn(), push: jest.fn() }),
+    useRouter: () => ({ replace: jest.fn(), push: jest.fn(), back: jest.fn() }),
     useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
   };
 });
@@ -59,4 +62,24 @@ it('the account screen lets go of everything it took', async () => {
     () => screen.queryByText('隐私与偏好'),
     { times: 100 },
   );
+});
+
+it('the feedback screen with a send that fails lets go of everything it took', async () => {
+  const feedbackApi = {
+    submitFeedback: jest.fn(async () => {
+      throw new ApiError(500, SERVER_FAILED_MESSAGE);
+    }),
+  };
+  await mountAndUnmount(
+    () => render(<FeedbackScreen createApi={() => feedbackApi} />),
+    () => screen.queryByText(SERVER_FAILED_MESSAGE),
+    {
+      times: 100,
+      during: () => {
+        fireEvent.changeText(screen.getByLabelText(FEEDBACK_FIELD_LABEL), '卡 12 的参数表是空的');
+        return act(async () => fireEvent.press(screen.getByRole('button', { name: FEEDBACK_SEND })));
+      },
+    },
+  );
+  expect(feedbackApi.submitFeedback).toHaveBeenCalledTimes(100);
 });

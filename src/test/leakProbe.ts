@@ -5,6 +5,7 @@
 //   jest.mock('@/platform/listenerSet', () => jest.requireActual('@/test/leakProbe').countingListenerSet());
 //   jest.mock('@/platform/appState', () => jest.requireActual('@/test/leakProbe').countingAppState());
 import { act } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import type { FlowDraftStore } from '@/flow/flowDraftStore';
 
@@ -170,12 +171,18 @@ export const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 /**
  * Mounts and unmounts a view `times` times on fake timers already tracked, checking it shows
  * each time, and that the counts come back. `lateMs`: how long a bounded deadline may outlive
- * the view before the counts are read.
+ * the view before the counts are read. `during`: what is done with the mounted view before the
+ * check; a step whose effect settles later (an answer, a stored read) wraps itself in `act`.
  */
 export async function mountAndUnmount(
   mount: () => { unmount: () => void },
   shown: () => unknown,
-  { times, lateMs = 0, draftCount = () => 0 }: { times: number; lateMs?: number; draftCount?: () => number },
+  {
+    times,
+    lateMs = 0,
+    draftCount = () => 0,
+    during,
+  }: { times: number; lateMs?: number; draftCount?: () => number; during?: () => Promise<void> | void },
 ): Promise<void> {
   await settle();
   const known = knownCounts();
@@ -183,11 +190,52 @@ export async function mountAndUnmount(
   for (let i = 0; i < times; i += 1) {
     const view = mount();
     await flush();
+    if (during) {
+      await during();
+      await flush();
+    }
     expect(shown()).toBeTruthy();
     view.unmount();
     await flush();
   }
   await act(() => jest.advanceTimersByTimeAsync(lateMs));
+  await settle();
+  expect(snapshot(draftCount, known)).toEqual(before);
+}
+
+/**
+ * Opens `path` over a router's start screen and goes back, `times` times, checking that the
+ * screen was there and is gone, and that everything it subscribed to or scheduled is let go.
+ * The router renders once (rendering it installs the fake clock anew); `during` acts on each
+ * opening before the check.
+ */
+export async function openAndLeave(
+  path: string,
+  shown: () => unknown,
+  {
+    times,
+    draftCount = () => 0,
+    during,
+  }: { times: number; draftCount?: () => number; during?: () => Promise<void> | void },
+): Promise<void> {
+  trackTimers();
+  await settle();
+  const known = knownCounts();
+  const before = snapshot(draftCount, known);
+  let mounted = 0;
+  for (let i = 0; i < times; i += 1) {
+    await act(async () => router.push(path));
+    await flush();
+    if (during) {
+      await during();
+      await flush();
+    }
+    if (shown()) mounted += 1;
+    act(() => router.back());
+    await flush();
+    if (shown()) throw new Error(`${path} stayed mounted after going back`);
+  }
+  expect(mounted).toBe(times);
   await settle();
   expect(snapshot(draftCount, known)).toEqual(before);
 }

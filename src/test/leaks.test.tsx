@@ -11,7 +11,7 @@ import { View } from 'react-native';
 import { threeProductCard } from '@/card/testing/cardFixtures';
 import { fakeDecisionApi } from '@/card/testing/decisionApi';
 import { DecisionScreen } from '@/card/DecisionScreen';
-import { resetCarding, startCarding } from '@/flow/cardingJob';
+import { getCardingJob, resetCarding, startCarding } from '@/flow/cardingJob';
 import { CardingPill } from '@/flow/CardingPill';
 import { CardingScreen } from '@/flow/CardingScreen';
 import { CATEGORIES_HINT } from '@/flow/categories';
@@ -22,16 +22,20 @@ import { GUIDE_HEADING, HOME_SEARCH_BUTTON } from '@/flow/guideTexts';
 import { PICK_MANUAL_BUTTON } from '@/flow/pickModeTexts';
 import { FlowDraftContext } from '@/flow/FlowDraftProvider';
 import { createFlowDraftStore, type FlowDraftStore } from '@/flow/flowDraftStore';
+import { PASTE_TEXT_DRAFT } from '@/flow/discoverDraftKeys';
+import { COMPARE_CARD_REQUEST_DRAFT, COMPARE_LIST_DRAFT } from '@/flow/flowDraftKeys';
 import { PasteScreen } from '@/flow/PasteScreen';
+import { compareHeading, FIND_BUTTON, NO_PRODUCT_NAME_NOTICE } from '@/flow/pasteTexts';
+import { comparePick } from '@/flow/testing/comparePickFixture';
 import { HistoryScreen, type HistoryApi } from '@/lists/HistoryScreen';
 import { PriceSparkline } from '@/lists/PriceSparkline';
 import { WishlistScreen, type WishlistApi } from '@/lists/WishlistScreen';
 import { CARDING_DISPLAY, CARDING_REQUEST, cardingApi } from '@/test/cardingApi';
 import {
   countSubscriptions,
-  flush,
   knownCounts,
   mountAndUnmount,
+  openAndLeave as openProbe,
   settle,
   snapshot,
   trackTimers,
@@ -54,27 +58,14 @@ jest.mock('react-native/Libraries/Lists/FlatList', () => jest.requireActual('@/t
 const TIMES = 100;
 jest.setTimeout(120_000);
 
-/**
- * Opens `path` over the stack's start screen and goes back, `TIMES` times, checking that the
- * screen was there and is gone, and that everything it subscribed to or scheduled is let go.
- */
-async function openAndLeave(path: string, shown: () => unknown, draftCount: () => number = () => 0) {
-  trackTimers();
-  await settle();
-  const known = knownCounts();
-  const before = snapshot(draftCount, known);
-  let mounted = 0;
-  for (let i = 0; i < TIMES; i += 1) {
-    await act(async () => router.push(path));
-    await flush();
-    if (shown()) mounted += 1;
-    act(() => router.back());
-    await flush();
-    if (shown()) throw new Error(`${path} stayed mounted after going back`);
-  }
-  expect(mounted).toBe(TIMES);
-  await settle();
-  expect(snapshot(draftCount, known)).toEqual(before);
+/** Opens `path` and goes back, `TIMES` times; see the probe's `openAndLeave`. */
+function openAndLeave(
+  path: string,
+  shown: () => unknown,
+  draftCount: () => number = () => 0,
+  during?: () => Promise<void> | void,
+) {
+  return openProbe(path, shown, { times: TIMES, draftCount, during });
 }
 
 function Blank() {
@@ -164,6 +155,45 @@ describe('screens let go of everything they took', () => {
       { initialUrl: '/' },
     );
     await openAndLeave('/paste', () => screen.queryByLabelText('商品链接'), draftCount);
+  });
+
+  it('the compare request with a list, its card running and each reading answered', async () => {
+    const carding = cardingApi();
+    const api = {
+      ...carding.api,
+      resolvePastedShareText: jest.fn(async () => ({
+        query: '',
+        platform: 'jd',
+        has_link: true,
+        source_title: null,
+        broad_query: null,
+      })),
+    };
+    renderRouter(
+      {
+        _layout: Layout,
+        index: Blank,
+        paste: () => <PasteScreen api={api} />,
+        results: Blank,
+        discover: Blank,
+        carding: Blank,
+        'decision/[setId]': Blank,
+      },
+      { initialUrl: '/' },
+    );
+    act(() => {
+      startCarding(CARDING_REQUEST, CARDING_DISPLAY, carding.api);
+      draft.set(COMPARE_LIST_DRAFT, [comparePick('jd-1', { priceText: '¥199.00' }), comparePick('jd-2')]);
+      draft.set(COMPARE_CARD_REQUEST_DRAFT, getCardingJob()?.requestId ?? null);
+      draft.set(PASTE_TEXT_DRAFT, '【京东】https://u.jd.com/abc 点击链接直接打开');
+    });
+    await openAndLeave(
+      '/paste',
+      () => screen.queryByText(NO_PRODUCT_NAME_NOTICE) && screen.queryByText(compareHeading(2)),
+      draftCount,
+      () => act(async () => fireEvent.press(screen.getByRole('button', { name: FIND_BUTTON }))),
+    );
+    expect(api.resolvePastedShareText).toHaveBeenCalledTimes(TIMES);
   });
 
   it('the home entry route', async () => {
