@@ -46,7 +46,7 @@ const buy = () => screen.queryByTestId('pick-buy');
 describe('switching lanes on 结果', () => {
   it('changes the headline, the pick and its steps, and keeps the reasons open', () => {
     showCard();
-    expect(screen.getByRole('radio', { name: '排法：性价比' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '排法：性价比' })).toBeChecked();
     expect(headline()).toBe('选商品1');
     expect(within(buy()!).getByText('去看商品 1 · 倍思 Bowie M4 有线 主动降噪 降噪耳机')).toBeOnTheScreen();
     expect(within(buy()!).getByText('¥179')).toBeOnTheScreen();

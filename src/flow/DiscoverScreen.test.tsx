@@ -294,7 +294,7 @@ describe('AI facets', () => {
     expect(screen.getByText('佩戴方式 ▾')).toBeTruthy();
     expect(screen.getByText('价格 ▴')).toBeTruthy();
     expect(screen.queryByRole('radio', { name: '佩戴方式：头戴式' })).toBeNull();
-    expect(screen.getByRole('radio', { name: '价格：不限' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '价格：不限' })).toBeChecked();
 
     fireEvent.press(screen.getByRole('radio', { name: '价格：200 元以下' }));
     expect(screen.getByRole('button', { name: '价格，已选200 元以下' })).toBeTruthy();

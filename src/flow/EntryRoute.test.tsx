@@ -44,7 +44,7 @@ const guideShown = () => screen.findByText(GUIDE_HEADING);
 const chosenPlatform = () =>
   screen
     .getAllByRole('radio')
-    .filter((radio) => radio.props.accessibilityState?.selected)
+    .filter((radio) => radio.props.accessibilityState?.checked)
     .map((radio) => radio.props.accessibilityLabel);
 
 beforeEach(() => {

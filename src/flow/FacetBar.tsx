@@ -124,7 +124,7 @@ function FacetOption({ label, spoken, selected, onPress }: FacetOptionProps) {
     <AppPressable
       accessibilityRole="radio"
       accessibilityLabel={spoken}
-      accessibilityState={{ selected, checked: selected }}
+      accessibilityState={{ checked: selected }}
       haptic="selection"
       onPress={onPress}
       style={[styles.option, selected && styles.optionOn]}

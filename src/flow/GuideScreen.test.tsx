@@ -82,7 +82,7 @@ function textsInOrder(): string[] {
 const chosen = () =>
   screen
     .getAllByRole('radio')
-    .filter((radio) => radio.props.accessibilityState?.selected)
+    .filter((radio) => radio.props.accessibilityState?.checked)
     .map((radio) => radio.props.accessibilityLabel);
 
 beforeEach(() => jest.clearAllMocks());

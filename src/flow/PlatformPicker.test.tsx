@@ -32,7 +32,7 @@ describe('PlatformPicker', () => {
   it('starts on the current platform and confirms the choice', () => {
     const { onSelect, onClose } = renderPicker('jd');
     expect(screen.getByRole('header', { name: '在哪个平台找' })).toBeTruthy();
-    expect(screen.getByRole('radio', { name: '京东' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '京东' })).toBeChecked();
 
     fireEvent.press(screen.getByRole('radio', { name: '唯品会' }));
     expect(onSelect).not.toHaveBeenCalled();

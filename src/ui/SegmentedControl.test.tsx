@@ -51,18 +51,18 @@ describe('SegmentedControl', () => {
     measure(310);
 
     expect(indicator()).toHaveStyle({ width: 100, transform: [{ translateX: 4 }] });
-    for (const radio of screen.getAllByRole('radio')) expect(radio).not.toBeSelected();
+    for (const radio of screen.getAllByRole('radio')) expect(radio).not.toBeChecked();
 
     fireEvent.press(screen.getByRole('radio', { name: '价格优先' }));
     expect(onChange).toHaveBeenCalledWith('price');
   });
 
-  it('reports the radio group with selected and disabled options', () => {
+  it('reports the radio group with checked and disabled options', () => {
     render(<SegmentedControl options={LANES} value="spec" onChange={jest.fn()} />);
     // The group is not focusable itself (that would swallow its radios), so it has no accessible name.
     expect(screen.getByTestId('segmented-control').props.accessibilityRole).toBe('radiogroup');
-    expect(screen.getByRole('radio', { name: '规格优先' })).toBeSelected();
-    expect(screen.getByRole('radio', { name: '价格优先' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: '规格优先' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '价格优先' })).not.toBeChecked();
     expect(screen.getByRole('radio', { name: '销量优先' })).toBeDisabled();
     expect(screen.getByText('暂无')).toBeTruthy();
   });

@@ -88,7 +88,8 @@ export function SegmentedControl<T extends string>({
             key={option.value}
             accessibilityRole="radio"
             accessibilityLabel={option.accessibilityLabel ?? option.label}
-            accessibilityState={{ selected, disabled }}
+            // A radio's choice is its checked state; "selected" is not a radio state in ARIA.
+            accessibilityState={{ checked: selected, disabled }}
             disabled={disabled}
             ripple={false}
             onPress={() => {
