@@ -13,10 +13,11 @@ import { MOTION_DRIVER } from '@/ui/nativeDriver';
 import { color, motion, overlay, radius, space, toneColor } from '@/ui/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
-import { MORE_SHEET_CANCEL, MORE_TABS, type CardTabKey } from './cardTabs';
+import { MORE_BUTTON_LABEL, MORE_SHEET_CANCEL, MORE_TABS, type CardTabKey } from './cardTabs';
 import { SHARE_ACTION_LABEL } from './toShareText';
 
 const RISE = 2 * space.xxl;
+const TILE_BORDER = 2;
 
 export type CardMoreSheetProps = {
   current: CardTabKey;
@@ -29,16 +30,18 @@ export type CardMoreSheetProps = {
 type TileProps = {
   icon: IconName;
   label: string;
-  selected: boolean;
+  /** A page tile is a tab, selected while its page shows; without it the tile is an action. */
+  selected?: boolean;
   onPress: () => void;
 };
 
 function Tile({ icon, label, selected, onPress }: TileProps) {
+  const page = selected !== undefined;
   return (
     <AppPressable
-      accessibilityRole="button"
+      accessibilityRole={page ? 'tab' : 'button'}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      accessibilityState={page ? { selected } : undefined}
       haptic="selection"
       onPress={onPress}
       style={[styles.tile, selected && styles.tileSelected]}
@@ -74,7 +77,15 @@ export function CardMoreSheet({ current, onPick, onClose, onShare }: CardMoreShe
 
   return (
     // The back press closes the sheet and goes no further (onRequestClose on Android).
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      // Named after the button that opens it (the browser build draws the modal as a dialog).
+      aria-label={MORE_BUTTON_LABEL}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity }]}>
         <AppPressable
           accessible={false}
@@ -87,7 +98,6 @@ export function CardMoreSheet({ current, onPick, onClose, onShare }: CardMoreShe
       </Animated.View>
       <Animated.View
         accessibilityViewIsModal
-        aria-modal
         testID="card-more-sheet"
         style={[
           styles.sheet,
@@ -96,20 +106,23 @@ export function CardMoreSheet({ current, onPick, onClose, onShare }: CardMoreShe
       >
         <View style={styles.grabber} />
         <View style={styles.tiles}>
-          {MORE_TABS.map((tab) => (
-            <Tile
-              key={tab.key}
-              icon={tab.icon}
-              label={tab.label}
-              selected={tab.key === current}
-              onPress={() => {
-                onClose();
-                onPick(tab.key);
-              }}
-            />
-          ))}
+          {/* The pages are tabs of their own list; sharing is an action beside it. */}
+          <View accessibilityRole="tablist" style={onShare !== undefined ? styles.pagesBeside : styles.pages}>
+            {MORE_TABS.map((tab) => (
+              <Tile
+                key={tab.key}
+                icon={tab.icon}
+                label={tab.label}
+                selected={tab.key === current}
+                onPress={() => {
+                  onClose();
+                  onPick(tab.key);
+                }}
+              />
+            ))}
+          </View>
           {onShare !== undefined ? (
-            <Tile icon="external" label={SHARE_ACTION_LABEL} selected={false} onPress={onShare} />
+            <Tile icon="external" label={SHARE_ACTION_LABEL} onPress={onShare} />
           ) : null}
         </View>
         <AppButton variant="secondary" title={MORE_SHEET_CANCEL} onPress={onClose} />
@@ -140,6 +153,17 @@ const styles = StyleSheet.create({
     backgroundColor: color.border.strong,
   },
   tiles: { flexDirection: 'row', gap: space.md },
+  pages: { flex: 1, flexDirection: 'row', gap: space.md },
+  // Beside the share tile the page list takes one share of the row per page, and starts from
+  // what its own tiles need before they grow (the gaps between them and their borders), so that
+  // all the tiles come out equally wide.
+  pagesBeside: {
+    flexDirection: 'row',
+    gap: space.md,
+    flexGrow: MORE_TABS.length,
+    flexShrink: 1,
+    flexBasis: space.md * (MORE_TABS.length - 1) + 2 * TILE_BORDER * MORE_TABS.length,
+  },
   tile: {
     flex: 1,
     alignItems: 'center',
@@ -148,7 +172,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
     borderRadius: radius.lg,
     // The same width either way, so the outline of the current page moves nothing.
-    borderWidth: 2,
+    borderWidth: TILE_BORDER,
     borderColor: color.bg.surfaceMuted,
     backgroundColor: color.bg.surfaceMuted,
   },

@@ -19,15 +19,16 @@ function showBar(tab: CardTabKey = 'result', onShare?: () => void) {
 }
 
 const sheet = () => screen.queryByTestId('card-more-sheet');
-const more = () => screen.getByRole('button', { name: '更多' });
+const more = () => screen.getByRole('tab', { name: '更多' });
 
 beforeEach(() => tourStoreDouble.reset());
 
 describe('the card tab bar', () => {
   it('lists 结果, 总览, the more button, 对比 and 商品, the current one selected', () => {
     showBar('compare');
+    // The more button is a tab of the bar too, in its place in the middle.
     const tabs = screen.getAllByRole('tab').map((node) => node.props.accessibilityLabel);
-    expect(tabs).toEqual(['结果', '总览', '对比', '商品']);
+    expect(tabs).toEqual(['结果', '总览', '更多', '对比', '商品']);
     expect(screen.getByRole('tab', { name: '对比' })).toBeSelected();
     expect(screen.getByRole('tab', { name: '结果' })).not.toBeSelected();
     expect(more()).not.toBeSelected();
@@ -62,9 +63,9 @@ describe('the more sheet', () => {
     const { onTab } = showBar('videos');
     fireEvent.press(more());
     expect(sheet()).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '站外视频' })).toBeSelected();
-    expect(screen.getByRole('button', { name: '店铺口碑' })).not.toBeSelected();
-    fireEvent.press(screen.getByRole('button', { name: '店铺口碑' }));
+    expect(screen.getByRole('tab', { name: '站外视频' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: '店铺口碑' })).not.toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: '店铺口碑' }));
     expect(onTab).toHaveBeenCalledWith('reputation');
     expect(sheet()).toBeNull();
   });

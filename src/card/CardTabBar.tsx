@@ -93,8 +93,10 @@ export function CardTabBar({ tab, onTab, onShare }: CardTabBarProps) {
             item ? <BarTab key={item.key} tab={item} selected={item.key === tab} onTab={onTab} /> : null,
           )}
           <View style={styles.moreSlot}>
+            {/* A tab of the bar too: it stands for the pages of the sheet and is selected while one
+                of them shows (a tab list holds tabs only, and only a tab carries a selection). */}
             <AppPressable
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={MORE_BUTTON_LABEL}
               accessibilityHint={MORE_BUTTON_HINT}
               accessibilityState={{ selected: moreSelected, expanded: sheetOpen }}

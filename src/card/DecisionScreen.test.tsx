@@ -236,11 +236,11 @@ describe('pages', () => {
     expect(visiblePages()).toEqual(['glance']);
     expect(screen.getByRole('tab', { name: '总览' })).toBeSelected();
 
-    fireEvent.press(screen.getByRole('button', { name: '更多' }));
-    fireEvent.press(screen.getByRole('button', { name: '店铺口碑' }));
+    fireEvent.press(screen.getByRole('tab', { name: '更多' }));
+    fireEvent.press(screen.getByRole('tab', { name: '店铺口碑' }));
     expect(screen.queryByTestId('card-more-sheet')).toBeNull();
     expect(visiblePages()).toEqual(['reputation']);
-    expect(screen.getByRole('button', { name: '更多' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: '更多' })).toBeSelected();
     expect(screen.getByRole('tab', { name: '总览' })).not.toBeSelected();
   });
 
@@ -325,7 +325,7 @@ describe('sharing', () => {
   it('shares the summary of the card on screen and confirms a copy', async () => {
     const share = jest.fn(async (): Promise<ShareOutcome> => 'copied');
     await shown(threeProductCard(), { share });
-    fireEvent.press(screen.getByRole('button', { name: '更多' }));
+    fireEvent.press(screen.getByRole('tab', { name: '更多' }));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: '分享' }));
     });
@@ -337,7 +337,7 @@ describe('sharing', () => {
   it('hands the summary to the system share sheet on the phone, with no confirmation to show', async () => {
     const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
     await shown();
-    fireEvent.press(screen.getByRole('button', { name: '更多' }));
+    fireEvent.press(screen.getByRole('tab', { name: '更多' }));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: '分享' }));
     });

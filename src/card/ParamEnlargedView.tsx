@@ -49,6 +49,8 @@ export function ParamEnlargedView({ params, rows, titles, onClose }: ParamEnlarg
       animationType={reducedMotion ? 'none' : 'slide'}
       presentationStyle="fullScreen"
       onRequestClose={onClose}
+      // The browser build draws the modal as a dialog, named by its heading.
+      aria-label={PARAM_TEXTS.heading}
     >
       <View
         style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
