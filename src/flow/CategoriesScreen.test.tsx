@@ -63,7 +63,7 @@ function layOutSections(count: number) {
   for (let index = 0; index < count; index += 1) {
     layout(`categories.section.${index}`, { y: 40 + index * 300, width: 280, height: 280 });
   }
-  const chips = within(screen.getByTestId('categories.chips')).getAllByRole('button');
+  const chips = within(screen.getByTestId('categories.chips')).getAllByRole('tab');
   chips.forEach((chip, index) =>
     fireEvent(chip, 'layout', {
       nativeEvent: { layout: { x: 12 + index * 90, y: 8, width: 80, height: 32 } },
@@ -80,7 +80,7 @@ const scrollSectionsTo = (y: number) =>
     },
   });
 
-const chip = (name: string) => within(screen.getByTestId('categories.chips')).getByRole('button', { name });
+const chip = (name: string) => within(screen.getByTestId('categories.chips')).getByRole('tab', { name });
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -97,16 +97,17 @@ afterEach(() => {
 describe('CategoriesScreen', () => {
   it('lists the top levels as tabs with the first selected, and its groups with their leaves', async () => {
     await renderFlow();
-    const tabs = screen.getAllByRole('tab');
+    const tabs = within(screen.getByTestId('categories.tops')).getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(CATEGORIES.map((top) => top.name));
     expect(tabs[0]).toBeSelected();
     expect(screen.getByTestId('categories.tops')).toHaveProp('accessibilityRole', 'tablist');
 
     expect(
       within(screen.getByTestId('categories.chips'))
-        .getAllByRole('button')
+        .getAllByRole('tab')
         .map((c) => c.props.accessibilityLabel),
     ).toEqual(['耳机音箱', '智能穿戴', '影像', '数码配件']);
+    expect(screen.getByTestId('categories.chips')).toHaveProp('accessibilityRole', 'tablist');
     expect(chip('耳机音箱')).toBeSelected();
     expect(screen.getByText('点一个名字，就填进找商品的「① 想买什么」。')).toBeTruthy();
     expect(screen.getByRole('button', { name: '降噪耳机' })).toHaveProp(

@@ -157,6 +157,8 @@ export function CategoriesScreen() {
           <ScrollView
             ref={chipsRef}
             testID="categories.chips"
+            // The chips pick which group is in view, one at a time: tabs, which carry a selection.
+            accessibilityRole="tablist"
             horizontal
             showsHorizontalScrollIndicator={false}
             style={styles.chipStrip}
@@ -167,7 +169,7 @@ export function CategoriesScreen() {
               return (
                 <AppPressable
                   key={`${topIndex}-${group.name}`}
-                  accessibilityRole="button"
+                  accessibilityRole="tab"
                   accessibilityLabel={group.name}
                   accessibilityState={{ selected }}
                   compact
