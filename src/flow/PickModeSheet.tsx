@@ -3,6 +3,7 @@ import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PickModeDialog, type PickModeDialogProps } from '@/flow/PickModeDialog';
+import { pickModeTitle } from '@/flow/pickModeTexts';
 import { TourAnchor, TourScrollContext } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
 import { MOTION_DRIVER } from '@/ui/nativeDriver';
@@ -57,6 +58,8 @@ export function PickModeSheet({ head, ...dialog }: PickModeSheetProps) {
         style={[StyleSheet.absoluteFill, styles.scrim, { opacity }]}
       />
       <Animated.View
+        role="dialog"
+        aria-label={pickModeTitle(dialog.candidateCount)}
         accessibilityViewIsModal
         aria-modal
         style={[

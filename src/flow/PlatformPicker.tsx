@@ -47,6 +47,8 @@ export function PlatformPicker({ current, onSelect, onClose }: PlatformPickerPro
       presentationStyle="pageSheet"
       animationType={reducedMotion ? 'none' : 'slide'}
       onRequestClose={onClose}
+      // The browser build draws the modal as a dialog, named by its heading.
+      aria-label={PLATFORM_SECTION_HEADING}
     >
       <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
         <ScrollView contentContainerStyle={styles.content}>
