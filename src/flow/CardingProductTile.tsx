@@ -84,6 +84,8 @@ function FrontPictures({ imageUrls, reducedMotion }: { imageUrls: string[]; redu
       transition={reducedMotion ? 0 : IMAGE_CROSS_FADE_MS}
       style={StyleSheet.absoluteFill}
       accessible={false}
+      // The pictures only show the reading at work: an empty text marks them as decoration.
+      accessibilityLabel=""
       testID="carding-tile-picture"
     />
   );

@@ -115,13 +115,13 @@ describe('the job view while the card is made', () => {
     expect(text('排队中')).toBeTruthy();
     expect(text('当前出卡的人比较多，正在排队')).toBeTruthy();
     expect(text('前面还有 3 人 · 预计约 1 分 15 秒后开始')).toBeTruthy();
-    expect(screen.queryByTestId('carding-step-spinner')).toBeNull();
+    expect(screen.queryByTestId('carding-step-spinner', { includeHiddenElements: true })).toBeNull();
     expect(text('取回你挑的商品，看券和补贴…')).toBeNull();
     expect(AccessibilityInfo.announceForAccessibility).toHaveBeenLastCalledWith('出卡的人比较多，正在排队');
 
     await progress(backend, [ev.fetched(3)]);
     expect(text('当前出卡的人比较多，正在排队')).toBeNull();
-    expect(screen.getByTestId('carding-step-spinner')).toBeTruthy();
+    expect(screen.getByTestId('carding-step-spinner', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('leaves the requirements line out for a user who wrote none', async () => {
@@ -188,7 +188,7 @@ describe('the outcome', () => {
       expect(text('这次没出成')).toBeTruthy();
       expect(text(message)).toBeTruthy();
       expect(AccessibilityInfo.announceForAccessibility).toHaveBeenLastCalledWith(message);
-      expect(screen.queryByTestId('carding-step-spinner')).toBeNull();
+      expect(screen.queryByTestId('carding-step-spinner', { includeHiddenElements: true })).toBeNull();
       expect(text(LEAVE_HINT)).toBeNull();
       expect(screen.queryByRole('button', { name: '再试一次' }) !== null).toBe(retry);
 

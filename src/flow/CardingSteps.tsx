@@ -113,7 +113,13 @@ export function CardingSteps({
               </AppText>
               {state === 'done' ? <Icon name="check" color={toneColor.accent} size={16} /> : null}
               {state === 'active' && running ? (
-                <ActivityIndicator size="small" color={color.accent.default} testID="carding-step-spinner" />
+                // The step's own lines below say what is going on; the spinner only draws it.
+                <ActivityIndicator
+                  size="small"
+                  color={color.accent.default}
+                  aria-hidden
+                  testID="carding-step-spinner"
+                />
               ) : null}
             </View>
             {state === 'done' && view.summaries[step] ? (
