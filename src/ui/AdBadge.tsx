@@ -3,7 +3,11 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppPressable } from './AppPressable';
 import { AppText } from './AppText';
-import { color, radius, space } from './theme';
+import { Icon } from './Icon';
+import { color, radius, space, toneColor, type } from './theme';
+
+/** The ⓘ as tall as the caption's letters. */
+const INFO_SIZE = type.caption.fontSize;
 
 export const AD_LABEL = '广告';
 
@@ -47,9 +51,8 @@ export function AdBadge({ explain = false, style }: AdBadgeProps) {
         <AppText variant="caption" tone="muted">
           {AD_LABEL}
         </AppText>
-        <AppText variant="caption" tone="muted">
-          ⓘ
-        </AppText>
+        {/* The ⓘ is drawn, not written: the words on the mark are then its spoken name, "广告". */}
+        <Icon name="info" color={toneColor.muted} size={INFO_SIZE} />
       </AppPressable>
       {open ? (
         <AppText variant="footnote" tone="secondary">
