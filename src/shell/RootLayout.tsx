@@ -25,19 +25,20 @@ const ROUTE_OPTIONS = Object.freeze({ headerShown: false });
 export function RootLayout() {
   const gate = useStartupGate();
 
+  // The whole app is the page's one main landmark; sheets and dialogs stand apart from it.
   if (gate.view === 'consent') {
     return (
-      <>
+      <View role="main" style={styles.fill}>
         <StatusBar style="dark" />
         <PrivacyConsentGate onAccept={gate.accept} />
-      </>
+      </View>
     );
   }
 
   const covered = gate.view !== 'routes';
   const cover = gate.routesMounted ? StyleSheet.absoluteFill : undefined;
   return (
-    <View style={styles.fill}>
+    <View role="main" style={styles.fill}>
       <StatusBar style="dark" />
       {gate.routesMounted ? (
         <View
