@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Dialog, Locator, Page } from 'playwright-core';
 
+import { axeScan } from './axeScan';
 import { APP_URL, byRole, control, journeys, screenshot } from './harness';
 import { recordRequestCount, watchRequests } from './requestCounts';
 
@@ -208,6 +209,7 @@ journeys((journey) => {
     assert.equal(await statistics.isChecked(), true);
     await page.getByText('已开启：点商品链接时计入选款效果统计（去标识化，不记账号和卡号）。').waitFor();
     await screenshot(page, 'account-top');
+    await axeScan(page, 'account (账户 tab)');
 
     const before = (await received()).consents.length;
     const recorded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/me/consent');
@@ -359,6 +361,7 @@ journeys((journey) => {
       const field = page.getByLabel('反馈内容', { exact: true });
       await field.fill('  卡 192 的参数表第三行是空的\n站外视频点了没跳转  ');
       await screenshot(page, 'feedback-before-sending');
+      await axeScan(page, 'feedback');
       const thanked = dialogs.next('已收到');
       await byRole(page, 'button', '发送').click();
       assert.equal(await thanked, '已收到\n\n反馈编号 #1。明显的问题我们会尽快修。');

@@ -8,9 +8,24 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { ALLOWED_PRODUCT_HOSTS, APP_LINK_PREFIXES, VIDEO_HOSTS } from '../src/config/platformHosts';
+import { axeScan } from './axeScan';
 import { APP_URL, byRole, control, journeys, screenshot, sessionToken, signIn } from './harness';
 
 const PHONE = '13900139001';
+
+/** Spoken names the card fixes apart from the words its controls show. */
+const FOLLOW_KEPT = {
+  'label-content-name-mismatch':
+    'the price block\'s follow button reads "＋ 关注这款" and is spoken "关注商品{n}"',
+};
+const VIDEO_KEPT = {
+  'label-content-name-mismatch':
+    'a video row reads its platform and title and is spoken "打开{platform}视频：{title}"',
+};
+const PRODUCT_ROW_KEPT = {
+  'label-content-name-mismatch':
+    'a product row reads its title and price and is spoken "去商品 {n} 的页面：{title}，{price}"',
+};
 
 type Answer = { status: number; json: any };
 type Candidate = { item_id: string; title: string };
@@ -88,8 +103,8 @@ async function cardTab(page: Page, label: string) {
 }
 
 async function moreTab(page: Page, label: string) {
-  await visibleRole(page, 'button', '更多').click();
-  await visibleRole(page, 'button', label).click();
+  await visibleRole(page, 'tab', '更多').click();
+  await visibleRole(page, 'tab', label).click();
 }
 
 /**
@@ -164,12 +179,14 @@ journeys((journey) => {
         'the AI note',
       );
       await screenshot(page, 'card-compare-grid');
+      await axeScan(page, 'card 对比 page', { kept: FOLLOW_KEPT });
 
       await visibleRole(page, 'button', '放大对比参数表').click();
       const close = visibleRole(page, 'button', '关闭放大对比');
       await close.waitFor();
       await settled(page);
       await screenshot(page, 'card-compare-enlarged');
+      await axeScan(page, 'card 对比, enlarged table', { kept: FOLLOW_KEPT });
       await visibleRole(page, 'button', '横屏查看参数表').click();
       await visibleRole(page, 'button', '回到竖屏查看').waitFor();
       await screenshot(page, 'card-compare-enlarged-sideways');
@@ -203,6 +220,7 @@ journeys((journey) => {
       const video = visibleRole(page, 'link', /^打开(抖音|小红书|B站)视频：/);
       await video.waitFor();
       await screenshot(page, 'card-videos');
+      await axeScan(page, 'card 站外视频 page', { kept: VIDEO_KEPT });
       const beforeVideo = (await openings(page)).length;
       await video.click();
       const videoOpened = await openingsAfter(page, beforeVideo);
@@ -218,6 +236,7 @@ journeys((journey) => {
       await buy.waitFor();
       await visible(page, '广告').waitFor();
       await screenshot(page, 'card-products');
+      await axeScan(page, 'card 商品 page', { kept: PRODUCT_ROW_KEPT });
       const linksBefore = (await control<Received>('received')).product_links.length;
       const beforeBuy = (await openings(page)).length;
       await buy.click();
@@ -236,9 +255,11 @@ journeys((journey) => {
       await visible(page, '下面的数是平台自己标的，我们只搬不改；评论内容本卡没有核对。').waitFor();
       await visible(page, /^京东联盟标注：/).waitFor();
       await screenshot(page, 'card-reputation');
+      await axeScan(page, 'card 店铺口碑 page');
       await cardTab(page, '总览');
       await visible(page, '选款见「结果」页。').waitFor();
       await screenshot(page, 'card-glance');
+      await axeScan(page, 'card 总览 page');
       await centre(visible(page, '项目'));
       await screenshot(page, 'card-glance-table');
     },
@@ -288,6 +309,7 @@ journeys((journey) => {
     await visible(page, '单品结论').waitFor();
     await visible(page, String(card.single_verdict.headline)).waitFor();
     await screenshot(page, 'card-single');
+    await axeScan(page, 'card of one product, 单品结论 page');
     await cardTab(page, '对比');
     await visible(page, '参数对比').waitFor();
     assert.equal(await byRole(page, 'button', '放大对比参数表').filter({ visible: true }).count(), 0);

@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { ALLOWED_PRODUCT_HOSTS } from '../src/config/platformHosts';
+import { axeScan } from './axeScan';
 import { APP_URL, byRole, control, journeys, screenshot, sessionToken, signIn } from './harness';
 
 const PHONE = '13600136000';
@@ -14,6 +15,11 @@ const NEED = '降噪耳机';
 
 const NETWORK_FAILED = '网络连接失败，请检查网络后重试。';
 const COPIED = '已复制，可以粘贴发给别人';
+/** The buy row reads its title and price; its spoken name says where it leads. */
+const BUY_ROW_KEPT = {
+  'label-content-name-mismatch':
+    'the buy row reads "去看商品 {n} …" with the title and price and is spoken "去商品 {n} 的页面：{title}，{price}"',
+};
 
 type Lane = { lane: string; index: number | null; idle: string | null; headline: string; steps: string[] };
 type Card = {
@@ -145,7 +151,7 @@ journeys((journey) => {
       await openCard(page, record.set_id);
       await cardShown(page);
       assert.equal(
-        await byRole(page, 'radio', `排法：${picks.default_lane}`).getAttribute('aria-selected'),
+        await byRole(page, 'radio', `排法：${picks.default_lane}`).getAttribute('aria-checked'),
         'true',
         'the default lane is shown first',
       );
@@ -158,7 +164,7 @@ journeys((journey) => {
         if (lane.lane !== picks.default_lane) await byRole(page, 'radio', `排法：${lane.lane}`).click();
         await page.waitForFunction(
           (name) =>
-            document.querySelector(`[aria-label="排法：${name}"]`)?.getAttribute('aria-selected') === 'true',
+            document.querySelector(`[aria-label="排法：${name}"]`)?.getAttribute('aria-checked') === 'true',
           lane.lane,
         );
         const why = byRole(page, 'button', '为什么选它 ▾');
@@ -176,6 +182,7 @@ journeys((journey) => {
         seen.set(lane.lane, { headline, steps: shown });
         await laneMarkSettled(page, lane.lane);
         await screenshot(page, `card-result-${lane.lane}`);
+        if (lane === first) await axeScan(page, 'card 结果 page', { kept: BUY_ROW_KEPT });
       }
       // The end of the page, the full explanation open: its last line scrolls clear of the bar.
       await byRole(page, 'button', '说明 ▾').click();
@@ -229,9 +236,22 @@ journeys((journey) => {
       await openCard(page, record.set_id);
       await cardShown(page);
 
-      await byRole(page, 'button', '更多').click();
+      await byRole(page, 'tab', '更多').click();
       await sheetSettled(page);
       await screenshot(page, 'card-more-sheet');
+      // The two pages are a tab list of their own beside the share action, in one row of equals.
+      const widths = await Promise.all(
+        [
+          byRole(page, 'tab', '站外视频'),
+          byRole(page, 'tab', '店铺口碑'),
+          byRole(page, 'button', '分享'),
+        ].map(async (tile) => (await tile.boundingBox())?.width ?? 0),
+      );
+      assert.ok(
+        Math.max(...widths) - Math.min(...widths) < 1,
+        `the sheet's tiles are equally wide: ${widths}`,
+      );
+      await axeScan(page, 'card more sheet', { kept: BUY_ROW_KEPT });
       await byRole(page, 'button', '分享').click();
       await page.getByText(COPIED, { exact: true }).waitFor();
       await screenshot(page, 'card-share-copied');

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Page, Request } from 'playwright-core';
 
+import { axeScan } from './axeScan';
 import { APP_URL, byRole, control, journeys, screenshot } from './harness';
 
 const DIALOG_TITLE = '用户协议与隐私政策';
@@ -133,6 +134,7 @@ journeys((journey) => {
       // The first product read: its own result tile while the others are still being read.
       await page.locator('[data-testid="carding-tile-read"]').first().waitFor({ timeout: 20_000 });
       await screenshot(page, 'carding-stage-1-results');
+      await axeScan(page, 'carding');
 
       await visibleText(page, '同一样东西各家叫法不同，正在统一成一种说法…').waitFor({ timeout: 20_000 });
       await visibleText(page, /^(\d+ 张图 · )?抄下 \d+ 项/).waitFor();

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page, Request } from 'playwright-core';
 
+import { axeScan } from './axeScan';
 import { APP_URL, byRole, control, journeys, screenshot, signIn as signInAs } from './harness';
 
 const PHONE = '13800138000';
@@ -12,6 +13,10 @@ const NEED = '降噪耳机';
 const REQUIREMENTS = '预算 300 以内，要无线';
 const FACETS_FAILED_LINE = '这次没列出来，可以再点一次「AI 筛选」，或者直接搜';
 const FACETS_LOADING_LINE = 'AI 正在列出常见的细分…不用等，可以直接搜';
+/** The platform line's spoken name says what pressing it does; its visible words are fixed too. */
+const PLATFORM_LINE_KEPT = {
+  'label-content-name-mismatch': 'the line "在淘宝推广库里找 · 换平台" is spoken "换一家平台，当前是淘宝"',
+};
 /** Longer than the app's 15 s facets deadline, so the request times out in the app. */
 const PAST_FACETS_DEADLINE_MS = 16_000;
 
@@ -69,6 +74,7 @@ journeys((journey) => {
       await signIn(page);
       await openDiscover(page);
       await screenshot(page, 'discover-empty');
+      await axeScan(page, 'discover', { kept: PLATFORM_LINE_KEPT });
 
       await byRole(page, 'button', '输入提示').click();
       await page.getByText('写了能找得更准', { exact: false }).waitFor();
@@ -90,10 +96,11 @@ journeys((journey) => {
       await page.waitForURL((url) => url.pathname === '/categories');
       await byRole(page, 'tab', '数码').waitFor();
       await screenshot(page, 'categories-top-level');
+      await axeScan(page, 'categories');
       await byRole(page, 'tab', '家电').click();
       await byRole(page, 'button', '空调').waitFor();
       await screenshot(page, 'categories-second-top-level');
-      await byRole(page, 'button', '大家电').click();
+      await byRole(page, 'tab', '大家电').click();
       await screenshot(page, 'categories-group-chip');
       await byRole(page, 'tab', '数码').click();
       await byRole(page, 'button', NEED).click();
@@ -107,6 +114,7 @@ journeys((journey) => {
       await byRole(page, 'button', '佩戴方式，不限').click();
       await byRole(page, 'radio', '佩戴方式：头戴式').waitFor();
       await screenshot(page, 'discover-facets-open-group');
+      await axeScan(page, 'discover, facets open', { kept: PLATFORM_LINE_KEPT });
 
       // A term option, not a price one.
       await byRole(page, 'radio', '佩戴方式：头戴式').click();

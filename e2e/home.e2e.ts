@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { axeScan } from './axeScan';
 import { APP_URL, byRole, control, journeys, screenshot } from './harness';
 
 const PHONE = '13900139000';
@@ -42,7 +43,7 @@ async function signIn(page: Page) {
 const platform = (page: Page, label: string) => byRole(page, 'radio', label);
 
 async function isChosen(page: Page, label: string): Promise<boolean> {
-  return (await platform(page, label).getAttribute('aria-selected')) === 'true';
+  return (await platform(page, label).getAttribute('aria-checked')) === 'true';
 }
 
 /** Waits until the sliding selection of the platform choice has come to rest on the option. */
@@ -85,6 +86,12 @@ journeys((journey) => {
     assert.equal(await isChosen(page, '淘宝'), true, 'a first run chooses 淘宝');
     assert.equal(await page.getByText(PDD_NOTE).count(), 0);
     await screenshot(page, 'home-guide-top');
+    await axeScan(page, 'home guide (决策卡 tab)', {
+      kept: {
+        'label-content-name-mismatch':
+          'the paste card reads "我已经有链接了" and is spoken "我已经有商品链接了"',
+      },
+    });
 
     await scrollGuideToEnd(page);
     await screenshot(page, 'home-guide-bottom');

@@ -7,6 +7,7 @@ import type { Page, Request } from 'playwright-core';
 import { catalogue, type Product } from '../server/src/fixtures/catalogue';
 import { priceShapeOf, type PriceShape } from '../server/src/fixtures/priceHistory';
 import { ALLOWED_PRODUCT_HOSTS, APP_LINK_PREFIXES } from '../src/config/platformHosts';
+import { axeScan } from './axeScan';
 import { APP_URL, byRole, control, journeys, screenshot, sessionToken, signIn } from './harness';
 
 const PHONE = '13700137000';
@@ -14,6 +15,13 @@ const PHONE = '13700137000';
 const NEW_LOW = '30 天最低';
 const DROP = /^比前一天降 ¥\d+(\.\d)?$/;
 const JD_DAILY_LIMIT = '今天查京东的次数用完了，明天再试。';
+
+/** Spoken names the lists fix apart from their visible words. */
+const DONE_KEPT = 'the header action reads "完成" and is spoken "退出选择"';
+const FOLLOW_ROW_KEPT =
+  'a follow row reads its title, platform and price line and is spoken "去看 {title}，{facts}"';
+const WELCOME_KEPT =
+  'the welcome-back rows are spoken "上次那张卡：{title}，{subtitle}" and "关注的商品，共 {n} 款。最近关注：{title}…" over their two lines, and the paste card reads "我已经有链接了" and is spoken "我已经有商品链接了"';
 
 type Received = { requests: { method: string; path: string; operation?: string; status?: number }[] };
 
@@ -136,6 +144,7 @@ journeys((journey) => {
       assert.match(labels[0] ?? '', /^#2 · 电风扇，京东 · 2 个商品 · \d{4}-\d{2}-\d{2}$/);
       assert.match(labels[1] ?? '', /^#1 · 电风扇，京东 · 2 个商品 · \d{4}-\d{2}-\d{2}$/);
       await screenshot(page, 'lists-history-full');
+      await axeScan(page, 'history (历史 tab)');
 
       await page.getByRole('button', { name: /^#1 · 电风扇，/ }).click();
       await page.waitForURL(`${APP_URL}/decision/${older}`);
@@ -150,6 +159,7 @@ journeys((journey) => {
       await page.getByText('已选 2 条', { exact: true }).waitFor();
       assert.equal(await page.getByRole('checkbox', { name: /^#1 · / }).getAttribute('aria-checked'), 'true');
       await screenshot(page, 'lists-history-selection');
+      await axeScan(page, 'history, selection mode', { kept: { 'label-content-name-mismatch': DONE_KEPT } });
 
       await control('faults', { operation: 'deleteDecision', count: 1, status: 500 });
       await byRole(page, 'button', '删除所选决策记录').click();
@@ -218,6 +228,7 @@ journeys((journey) => {
       await openTab(page, '历史', '/history');
       await page.getByText('暂时没有保存的决策记录。', { exact: true }).waitFor();
       await screenshot(page, 'lists-history-empty');
+      await axeScan(page, 'history, empty');
 
       await control('faults', { operation: 'listDecisionHistory', count: 1, status: 500 });
       await openTab(page, '账户', '/account');
@@ -292,6 +303,9 @@ journeys((journey) => {
       assert.equal(await page.getByText(DROP).count(), 2, 'no other row says 比前一天降');
       await page.getByRole('img', { name: `价格走势：${records.get(newLow.title).trend.text}` }).waitFor();
       await screenshot(page, 'lists-wishlist-full');
+      await axeScan(page, 'follow list (关注 tab)', {
+        kept: { 'label-content-name-mismatch': FOLLOW_ROW_KEPT },
+      });
 
       const linkAnswer = page.waitForResponse((res) =>
         res.url().includes(`/api/v1/wishlist/taobao/${newLow.id}/product-link`),
@@ -320,6 +334,9 @@ journeys((journey) => {
       await page.getByRole('checkbox', { name: flat.title }).click();
       await page.getByText('已选 2 条', { exact: true }).waitFor();
       await screenshot(page, 'lists-wishlist-selection');
+      await axeScan(page, 'follow list, selection mode', {
+        kept: { 'label-content-name-mismatch': `${DONE_KEPT}; ${FOLLOW_ROW_KEPT}` },
+      });
       await byRole(page, 'button', '删除所选关注记录').click();
       await page.getByRole('checkbox', { name: rise.title }).waitFor({ state: 'detached' });
       await page.getByRole('checkbox', { name: flat.title }).waitFor({ state: 'detached' });
@@ -343,6 +360,7 @@ journeys((journey) => {
       .getByText('还没有关注的商品。在找商品的结果里，或决策卡价格那一块，点「关注」。', { exact: true })
       .waitFor();
     await screenshot(page, 'lists-wishlist-empty');
+    await axeScan(page, 'follow list, empty');
 
     await control('faults', { operation: 'listWishlist', count: 1, status: 500 });
     await openTab(page, '历史', '/history');
@@ -372,6 +390,9 @@ journeys((journey) => {
     });
     await follows.waitFor();
     await screenshot(page, 'lists-welcome-back');
+    await axeScan(page, 'home guide, welcome back', {
+      kept: { 'label-content-name-mismatch': WELCOME_KEPT },
+    });
 
     await card.click();
     await page.waitForURL(`${APP_URL}/decision/${setId}`);

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Page, Request } from 'playwright-core';
 
+import { axeScan } from './axeScan';
 import { byRole, control, journeys, screenshot, signIn as signInAs } from './harness';
 
 const PHONE = '13800138000';
@@ -117,6 +118,7 @@ journeys((journey) => {
     await page.getByText('在淘宝比', { exact: true }).waitFor();
     await page.getByText('清单里 3 款，最多 3 款', { exact: true }).waitFor();
     await screenshot(page, 'paste-list-three');
+    await axeScan(page, 'paste, compare list of three');
 
     // No room left: told before any text is read.
     await byRole(page, 'button', FIND_BUTTON).click();

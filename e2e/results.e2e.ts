@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Page, Request, Response } from 'playwright-core';
 
+import { axeScan } from './axeScan';
 import { byRole, control, journeys, screenshot, signIn as signInAs } from './harness';
 
 const PHONE = '13800138000';
@@ -13,6 +14,11 @@ const NEED = '降噪耳机';
 const REQUIREMENTS = '预算 300 以内，要无线';
 const FULL_NOTICE = '已选满 3 款，先取消一款再选。';
 const FOLLOWED = '已加入关注 · 在「关注」页看';
+/** A card's follow button reads the same on every card; its spoken name says which product. */
+const FOLLOW_KEPT = {
+  'label-content-name-mismatch':
+    'a candidate\'s follow button reads "＋ 关注这款" and is spoken "关注 {title}"',
+};
 
 type Candidate = { item_id: string | number; title: string };
 type Received = {
@@ -210,6 +216,7 @@ journeys((journey) => {
       await page.getByText('找到 ', { exact: false }).first().waitFor();
       await settled(page, byRole(page, 'button', '帮我挑 3 款'));
       await screenshot(page, 'results-pick-mode-sheet');
+      await axeScan(page, 'results, pick-mode sheet open');
       assert.equal(await page.getByRole('checkbox').count(), 0, 'the list is out of reach behind the sheet');
       // A tap on the dimmed list behind it (where the first card lies) does nothing.
       await page.mouse.click(195, 330);
@@ -241,6 +248,7 @@ journeys((journey) => {
       assert.equal(auto.length, 3, 'auto pick ticks three');
       await page.getByText('已按「', { exact: false }).scrollIntoViewIfNeeded();
       await screenshot(page, 'results-auto-picked');
+      await axeScan(page, 'results, sheet closed (auto picked)', { kept: FOLLOW_KEPT });
 
       // Untick one, tick two more: the fourth is refused with the notice.
       await (await revealCard(page, auto[1])).click();
@@ -258,6 +266,7 @@ journeys((journey) => {
       await page.getByText(FULL_NOTICE, { exact: true }).waitFor();
       assert.equal(await refused.getAttribute('aria-checked'), 'false');
       await screenshot(page, 'results-selection-full');
+      await axeScan(page, 'results, selection full', { kept: FOLLOW_KEPT });
       const chosen = await tickedInOrder(page);
       assert.deepEqual(chosen, [auto[0], auto[2], third]);
 

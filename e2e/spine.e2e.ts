@@ -4,12 +4,18 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { axeScan } from './axeScan';
 import { APP_URL, byRole, control, journeys, readByRole, screenshot } from './harness';
 import { recordRequestCount, watchRequests } from './requestCounts';
 
 const DIALOG_TITLE = '用户协议与隐私政策';
 const TABS = ['决策卡', '关注', '历史', '账户'];
 const PHONE = '13800138000';
+/** The statistics row speaks its purpose; its visible text reads its state and 展开/收起. */
+const CONSENT_KEPT = {
+  'label-content-name-mismatch':
+    'the statistics toggle row is spoken "选款效果统计设置（可选）" while it reads "选款效果统计（可选，默认关闭）展开"',
+};
 
 type Received = {
   consents: { receipt?: Record<string, unknown>; body?: Record<string, unknown> }[];
@@ -36,13 +42,17 @@ async function accept(page: Page, { outcomeStats }: { outcomeStats: boolean }) {
 }
 
 /** Signs in by phone with the code the stand-in sent; the sixth digit submits by itself. */
-async function signInByPhone(page: Page, { shotOfCodeSent }: { shotOfCodeSent?: string } = {}) {
+async function signInByPhone(
+  page: Page,
+  { shotOfCodeSent, scan }: { shotOfCodeSent?: string; scan?: boolean } = {},
+) {
   await page.getByLabel('手机号', { exact: true }).fill(PHONE);
   await byRole(page, 'button', '发送验证码').click();
   const codeInput = page.getByLabel('验证码', { exact: true });
   await codeInput.waitFor();
   await page.getByText(`验证码已发送至 ${PHONE}`, { exact: false }).waitFor();
   if (shotOfCodeSent) await screenshot(page, shotOfCodeSent);
+  if (scan) await axeScan(page, 'login (code sent)');
   const { code } = await control<{ code: string }>(`otp?phone=${encodeURIComponent(`+86${PHONE}`)}`);
   assert.match(code, /^\d{6}$/);
   await codeInput.fill(code);
@@ -65,15 +75,18 @@ journeys((journey) => {
       await openConsentDialog(page);
       assert.equal(await readByRole(page, 'heading', DIALOG_TITLE), DIALOG_TITLE);
       await screenshot(page, 'spine-consent-dialog');
+      await axeScan(page, 'consent dialog', { kept: CONSENT_KEPT });
 
       await byRole(page, 'button', '选款效果统计设置（可选）').click();
       await byRole(page, 'checkbox', '计入选款效果统计（去标识化，可选）').waitFor();
       await screenshot(page, 'spine-consent-dialog-expanded');
+      await axeScan(page, 'consent dialog, statistics opened', { kept: CONSENT_KEPT });
 
       await byRole(page, 'button', '不同意').click();
       await byRole(page, 'heading', '本地基础模式').waitFor();
       await page.getByLabel('商品 A 参数').fill('型号 X1，容量 5L，¥299');
       await screenshot(page, 'spine-basic-mode');
+      await axeScan(page, 'basic mode');
 
       await page.reload();
       await byRole(page, 'heading', '本地基础模式').waitFor();
@@ -107,8 +120,10 @@ journeys((journey) => {
       assert.equal(cloudRequests.length, 0, `sent before consent: ${cloudRequests.join(', ')}`);
 
       await accept(page, { outcomeStats: true });
+      await page.getByLabel('手机号', { exact: true }).waitFor();
       await screenshot(page, 'spine-login');
-      await signInByPhone(page, { shotOfCodeSent: 'spine-login-code-sent' });
+      await axeScan(page, 'login (phone)');
+      await signInByPhone(page, { shotOfCodeSent: 'spine-login-code-sent', scan: true });
       await expectTabs(page);
       await screenshot(page, 'spine-tabs-home');
       assert.ok(

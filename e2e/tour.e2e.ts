@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { catalogue, type Product } from '../server/src/fixtures/catalogue';
 import { priceShapeOf } from '../server/src/fixtures/priceHistory';
 import { TOUR_KEYS } from '../src/tour/tourKeys';
+import { axeScan } from './axeScan';
 import {
   APP_URL,
   byRole,
@@ -58,8 +59,7 @@ async function guideIsFree(page: Page, shot?: string) {
   await option.click({ timeout: 5000 });
   await page.waitForFunction(
     () =>
-      document.querySelector('[role="radio"][aria-label^="拼多多"]')?.getAttribute('aria-selected') ===
-      'true',
+      document.querySelector('[role="radio"][aria-label^="拼多多"]')?.getAttribute('aria-checked') === 'true',
   );
   assert.equal(await page.getByText(OFFER_TITLE, { exact: true }).count(), 0, 'no offer shows');
   assert.equal(await bubble(page).count(), 0, 'no tour runs');
@@ -236,6 +236,7 @@ journeys(
         await signIn(page, PHONE);
         await page.getByText(OFFER_TITLE, { exact: true }).waitFor();
         await screenshot(page, 'tour-offer');
+        await axeScan(page, 'tour offer on the home guide');
         await byRole(page, 'button', '是，带我看一遍').click();
 
         await stepShows(page, '1-platform', '先选一家平台', [
@@ -243,6 +244,12 @@ journeys(
           byRole(page, 'radio', '淘宝'),
           byRole(page, 'radio', '唯品会'),
         ]);
+        await axeScan(page, 'tour bubble over the home guide', {
+          kept: {
+            'label-content-name-mismatch':
+              'the paste card reads "我已经有链接了" and is spoken "我已经有商品链接了"',
+          },
+        });
         await pressInBubble(page, '选好了');
 
         await stepShows(page, '2-start', '开始找商品', [
@@ -330,7 +337,7 @@ journeys(
         await byRole(page, 'radio', '京东').click();
         await page.waitForFunction(
           () =>
-            document.querySelector('[role="radio"][aria-label^="京东"]')?.getAttribute('aria-selected') ===
+            document.querySelector('[role="radio"][aria-label^="京东"]')?.getAttribute('aria-checked') ===
             'true',
         );
 
