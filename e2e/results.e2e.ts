@@ -324,11 +324,11 @@ journeys((journey) => {
       if (isSearch(request)) searches += 1;
     });
     // When a kept-alive connection drops before the answer, Chromium sends the request again by
-    // itself, at most twice; three drops reach the app as one lost connection. What is left of
-    // the queue is cleared once the error shows.
+    // itself on each further idle connection it holds (up to six); twelve drops reach the app as
+    // one lost connection. What is left of the queue is cleared once the error shows.
     const faults: [Record<string, unknown>, string, string][] = [
       [{ count: 1, status: 500 }, '服务暂时不可用，请稍后重试。', 'results-error-500'],
-      [{ count: 3, drop: true }, '网络连接失败，请检查网络后重试。', 'results-error-dropped'],
+      [{ count: 12, drop: true }, '网络连接失败，请检查网络后重试。', 'results-error-dropped'],
     ];
     for (const [fault, text, shot] of faults) {
       await control('faults', { operation: 'searchEntryCandidates', ...fault });
