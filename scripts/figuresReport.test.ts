@@ -1,4 +1,4 @@
-import { findSecrets, matrixRows } from './figuresReport';
+import { findSecrets, matrixRows, textTable } from './figuresReport';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjM0NTYifQ.c2lnbmF0dXJlLXNpZ25hdHVyZS1zaWc';
 
@@ -63,5 +63,23 @@ describe('matrixRows', () => {
     ]);
     expect(rows[0]).toEqual(['search', 'held', '—', 'FAILED']);
     expect(problems).toHaveLength(1);
+  });
+});
+
+describe('textTable', () => {
+  it('lines columns up when cells mix Chinese and Latin text', () => {
+    const lines = textTable(
+      ['screen', 'n'],
+      [
+        ['card 对比 page', '0'],
+        ['discover', '12'],
+      ],
+    ).split('\n');
+    expect(lines).toEqual([
+      'screen          n',
+      '--------------  --',
+      'card 对比 page  0',
+      'discover        12',
+    ]);
   });
 });

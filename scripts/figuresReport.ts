@@ -52,12 +52,25 @@ export function findSecrets(text: string, secrets: readonly Secret[]): string[] 
   return found;
 }
 
+// Han characters and full-width forms take two columns of a terminal.
+const WIDE = /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u;
+
+/** How many terminal columns a text takes. */
+export function displayWidth(text: string): number {
+  let width = 0;
+  for (const char of text) width += WIDE.test(char) ? 2 : 1;
+  return width;
+}
+
 /** A plain text table with padded columns. */
 export function textTable(head: string[], rows: string[][]): string {
-  const widths = head.map((cell, i) => Math.max(cell.length, ...rows.map((row) => (row[i] ?? '').length)));
+  const widths = head.map((cell, i) =>
+    Math.max(displayWidth(cell), ...rows.map((row) => displayWidth(row[i] ?? ''))),
+  );
+  const pad = (cell: string, width: number) => cell + ' '.repeat(Math.max(0, width - displayWidth(cell)));
   const format = (row: string[]) =>
     row
-      .map((cell, i) => cell.padEnd(widths[i] ?? 0))
+      .map((cell, i) => pad(cell, widths[i] ?? 0))
       .join('  ')
       .trimEnd();
   return [format(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(format)].join('\n');
