@@ -70,6 +70,27 @@ export const FAULT_MATRIX_FILE = 'fault-matrix.jsonl';
 
 export type MatrixCell = { row: string; fault: FaultKind; held: boolean; detail?: string };
 
+/** Whether a fault ends the session: the request client signs out on a 401 or 403. */
+export const signsOut = (kind: FaultKind) => kind === '401' || kind === '403';
+
+/** What the request client makes of each fault that a screen shows as a failed request. */
+const REQUEST_ERROR_TEXT: Record<Exclude<FaultKind, '401' | '403' | '409'>, string> = {
+  dropped: '网络连接失败，请检查网络后重试。',
+  timeout: '网络超时，请稍后重试。',
+  '429': '请求未完成，请检查后重试。',
+  '500': '服务暂时不可用，请稍后重试。',
+  // A body that does not parse, and a success with no record in it, are no answer to the user.
+  malformed: '请求暂时未完成，请稍后重试。',
+  null: '请求暂时未完成，请稍后重试。',
+};
+
+/** The request client's text for a fault; a sign-out and a 409 have none of their own here. */
+export function requestErrorText(kind: FaultKind): string {
+  if (kind === '401' || kind === '403' || kind === '409')
+    throw new Error(`${kind} has no request error text`);
+  return REQUEST_ERROR_TEXT[kind];
+}
+
 /** The longest a stand-in delay may be (its fault control refuses more). */
 const MAX_DELAY_MS = 600_000;
 

@@ -8,25 +8,19 @@ import assert from 'node:assert/strict';
 import type { Dialog, Page } from 'playwright-core';
 
 import { APP_URL, byRole, control, ensureSignedIn, logIn } from './harness';
-import { callsSeen, expectSignedOut, faultMatrix, type CellContext, type FaultKind } from './faultMatrix';
+import {
+  callsSeen,
+  expectSignedOut,
+  faultMatrix,
+  requestErrorText,
+  signsOut,
+  type CellContext,
+} from './faultMatrix';
 
 const FEEDBACK_PHONE = '13900139000';
 const DEFAULT_TIMEOUT_MS = 45_000;
 const CONSENT_TITLE = '用户协议与隐私政策';
 const TYPED = '卡 12 的价格和商品页对不上\n点「去买」也没反应';
-
-/** The request client's text for each fault that reaches the screen as a failed request. */
-const REQUEST_TEXT: Record<Exclude<FaultKind, '401' | '403' | '409'>, string> = {
-  dropped: '网络连接失败，请检查网络后重试。',
-  timeout: '网络超时，请稍后重试。',
-  '429': '请求未完成，请检查后重试。',
-  '500': '服务暂时不可用，请稍后重试。',
-  // A success without a usable body (or without a body that parses) is no answer to the user.
-  malformed: '请求暂时未完成，请稍后重试。',
-  null: '请求暂时未完成，请稍后重试。',
-};
-
-const signsOut = (kind: FaultKind) => kind === '401' || kind === '403';
 
 type Stored = { accountId: string | null; body: Record<string, unknown> };
 type Received = { consents: Stored[]; feedback: Stored[] };
@@ -179,7 +173,7 @@ faultMatrix([
     },
     async expectFailure({ page, kind }) {
       if (signsOut(kind)) return expectSignedOut(page);
-      const text = REQUEST_TEXT[kind as keyof typeof REQUEST_TEXT];
+      const text = requestErrorText(kind);
       await page.getByRole('alert').filter({ hasText: text }).waitFor();
       // The text stays for another try, and the button can be pressed again.
       assert.equal(await feedbackField(page).inputValue(), TYPED);
@@ -244,7 +238,7 @@ faultMatrix([
         await expectSignedOutKeepingConsent(page);
         return;
       }
-      const text = REQUEST_TEXT[kind as keyof typeof REQUEST_TEXT];
+      const text = requestErrorText(kind);
       assert.equal(await dialogSince(page, deletionMark, '注销失败'), `注销失败\n\n${text}`);
       // Nothing is ended on the phone: still signed in, consent kept, the buttons usable again.
       assert.equal(page.url(), `${APP_URL}/account`);

@@ -13,6 +13,7 @@ import {
   callsSeen,
   expectSignedOut,
   faultMatrix,
+  signsOut,
   waitForCall,
   type FaultKind,
   type MatrixRow,
@@ -53,8 +54,6 @@ const DEFAULT_TIMEOUT_MS = 45_000;
 /** Carding-clock speeds: a card in a blink, or one that runs long enough to watch polls fail. */
 const FAST = 20;
 const SLOW = 0.05;
-
-const isSignOut = (kind: FaultKind) => kind === '401' || kind === '403';
 
 const visibleText = (page: Page, text: string | RegExp) =>
   page
@@ -209,7 +208,7 @@ function cardRequestRow(): MatrixRow {
       first = body;
     },
     async expectFailure({ page, kind }) {
-      if (isSignOut(kind)) return expectSignedOut(page);
+      if (signsOut(kind)) return expectSignedOut(page);
       const { text, retry } = CARD_FAILURE[kind];
       await byRole(page, 'heading', '这次没出成').filter({ visible: true }).waitFor();
       await visibleText(page, text).waitFor();
@@ -218,7 +217,7 @@ function cardRequestRow(): MatrixRow {
     },
     async recover({ page, kind }) {
       assert.ok(first, 'the first request was seen');
-      if (isSignOut(kind)) {
+      if (signsOut(kind)) {
         await logIn(page, PHONE);
         await noPill(page);
         hint = await toResults(page);
@@ -246,7 +245,7 @@ function cardRequestRow(): MatrixRow {
       await cardOpened(page);
     },
     async expectKept({ page, kind }) {
-      if (isSignOut(kind)) {
+      if (signsOut(kind)) {
         // The draft went with the sign-out; the cards made before it did not.
         await historyShows(page, cardsBefore + 1);
         return;
@@ -256,7 +255,7 @@ function cardRequestRow(): MatrixRow {
       await selectionKept(page, hint);
     },
     async rewind({ page, kind }) {
-      if (isSignOut(kind)) {
+      if (signsOut(kind)) {
         await tab(page, '决策卡');
         await page.waitForURL(`${APP_URL}/`);
         hint = await toResults(page);
@@ -297,7 +296,7 @@ function progressRow(): MatrixRow {
       ({ answer } = await askForCard(page));
     },
     async expectFailure({ page, kind }) {
-      if (isSignOut(kind)) return expectSignedOut(page);
+      if (signsOut(kind)) return expectSignedOut(page);
       // A failed poll is dropped: the job asks again on the next tick and the run goes on.
       await faultsTaken('getCardingProgress');
       await waitForCall('getCardingProgress', await callsSeen('getCardingProgress'));
@@ -313,7 +312,7 @@ function progressRow(): MatrixRow {
     },
     async recover({ page, kind }) {
       assert.ok(answer, 'a card was asked for');
-      if (isSignOut(kind)) {
+      if (signsOut(kind)) {
         await logIn(page, PHONE);
         await noPill(page);
         // The card the ended job asked for is written all the same, and kept.
@@ -467,7 +466,7 @@ function productLinkRow(): MatrixRow {
       await buyRow(page).click();
     },
     async expectFailure({ page, kind }) {
-      if (isSignOut(kind)) return expectSignedOut(page);
+      if (signsOut(kind)) return expectSignedOut(page);
       // Without a fresh link the address stored in the card stands in, and it opens.
       assert.ok(card);
       const stored = new URL(card.param_table.items[0]?.url ?? '').toString();
@@ -477,7 +476,7 @@ function productLinkRow(): MatrixRow {
     },
     async recover({ page, kind }) {
       assert.ok(card);
-      if (isSignOut(kind)) {
+      if (signsOut(kind)) {
         await logIn(page, PHONE);
         await toProducts(page);
       }
@@ -532,7 +531,7 @@ function followRow(): MatrixRow {
       await followButton(page).click();
     },
     async expectFailure({ page, kind }) {
-      if (isSignOut(kind)) return expectSignedOut(page);
+      if (signsOut(kind)) return expectSignedOut(page);
       if (kind === 'null') {
         // The follow was made and its answer carries nothing the button reads: it is done.
         await visibleText(page, FOLLOWED).waitFor();
@@ -543,7 +542,7 @@ function followRow(): MatrixRow {
       assert.equal(await visibleText(page, FOLLOWED).count(), 0, 'not shown as followed');
     },
     async recover({ page, kind }) {
-      if (isSignOut(kind)) {
+      if (signsOut(kind)) {
         await logIn(page, PHONE);
         await toCompare(page);
       }

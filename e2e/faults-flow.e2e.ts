@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { APP_URL, byRole, control, ensureSignedIn, logIn } from './harness';
-import { expectSignedOut, faultMatrix, type FaultKind } from './faultMatrix';
+import { expectSignedOut, faultMatrix, requestErrorText, signsOut } from './faultMatrix';
 
 const PHONE = '13800138000';
 
@@ -22,24 +22,6 @@ const FACETS_FAILED_LINE = '这次没列出来，可以再点一次「AI 筛选�
 const FIRST_FACET_CHIP = '佩戴方式，不限';
 const FIND_BUTTON = '按商品名找同款候选';
 const ADD_TO_COMPARE = '加入对比清单';
-
-/** What a screen that shows the request's own error says for each fault that is not a sign-out. */
-const ERROR_TEXT: Record<Exclude<FaultKind, '401' | '403' | '409'>, string> = {
-  dropped: '网络连接失败，请检查网络后重试。',
-  timeout: '网络超时，请稍后重试。',
-  '429': '请求未完成，请检查后重试。',
-  '500': '服务暂时不可用，请稍后重试。',
-  // A body that does not parse, and a success with no record in it, are no answer to the user.
-  malformed: '请求暂时未完成，请稍后重试。',
-  null: '请求暂时未完成，请稍后重试。',
-};
-
-const signsOut = (kind: FaultKind) => kind === '401' || kind === '403';
-
-function errorText(kind: FaultKind): string {
-  if (kind === '401' || kind === '403' || kind === '409') throw new Error(`${kind} has no error text here`);
-  return ERROR_TEXT[kind];
-}
 
 const needField = (page: Page) => page.getByLabel('商品需求', { exact: true });
 const requirementsField = (page: Page) => page.getByLabel('购买要求', { exact: true });
@@ -227,7 +209,7 @@ faultMatrix([
     async expectFailure({ page, kind }) {
       if (signsOut(kind)) return expectSignedOut(page);
       await onPath(page, '/results');
-      await page.getByText(errorText(kind), { exact: true }).waitFor();
+      await page.getByText(requestErrorText(kind), { exact: true }).waitFor();
       await byRole(page, 'button', '返回修改').waitFor();
       assert.equal(await page.getByRole('checkbox').count(), 0, 'no candidates of an earlier batch');
     },
@@ -302,7 +284,7 @@ faultMatrix([
     },
     async expectFailure({ page, kind }) {
       if (signsOut(kind)) return expectSignedOut(page);
-      await page.getByText(errorText(kind), { exact: true }).waitFor();
+      await page.getByText(requestErrorText(kind), { exact: true }).waitFor();
       await byRole(page, 'button', FIND_BUTTON).getByText(FIND_BUTTON, { exact: true }).waitFor();
       assert.equal(new URL(page.url()).pathname, '/paste', 'a failed reading opens no results');
       await expectPasteKept(page);

@@ -8,30 +8,18 @@ import type { Page } from 'playwright-core';
 
 import { catalogue, type Product } from '../server/src/fixtures/catalogue';
 import { APP_URL, byRole, control, ensureSignedIn, logIn, sessionToken } from './harness';
-import { expectSignedOut, faultMatrix, type FaultKind, type MatrixRow } from './faultMatrix';
+import {
+  expectSignedOut,
+  faultMatrix,
+  requestErrorText,
+  signsOut,
+  type FaultKind,
+  type MatrixRow,
+} from './faultMatrix';
 
 const PHONE = '13600136000';
 const DEFAULT_TIMEOUT_MS = 45_000;
 
-// What the request client makes of each fault (a lost sign-in aside, which ends on the login screen).
-const NETWORK_FAILED = '网络连接失败，请检查网络后重试。';
-const REQUEST_TEXT: Record<Exclude<FaultKind, '401' | '403' | '409'>, string> = {
-  dropped: NETWORK_FAILED,
-  timeout: '网络超时，请稍后重试。',
-  '429': '请求未完成，请检查后重试。',
-  '500': '服务暂时不可用，请稍后重试。',
-  // A body that does not parse, or a null where a record is promised.
-  malformed: '请求暂时未完成，请稍后重试。',
-  null: '请求暂时未完成，请稍后重试。',
-};
-
-function requestText(kind: FaultKind): string {
-  const text = (REQUEST_TEXT as Partial<Record<FaultKind, string>>)[kind];
-  assert.ok(text, `a request text for ${kind}`);
-  return text;
-}
-
-const signsOut = (kind: FaultKind) => kind === '401' || kind === '403';
 /**
  * Faults the stand-in puts on the answer after the work is done, as a lost answer would: the
  * app sees a failure, yet the deletion has happened.
@@ -359,7 +347,7 @@ const followList: MatrixRow = {
   },
   async expectFailure({ page, kind }) {
     if (signsOut(kind)) return expectSignedOut(page);
-    await page.getByText(requestText(kind), { exact: true }).waitFor();
+    await page.getByText(requestErrorText(kind), { exact: true }).waitFor();
     await byRole(page, 'button', '重试').waitFor();
     // The rows of the last load stay listed under the error.
     for (const title of follows.titles) await followRow(page, title).waitFor();
@@ -470,7 +458,7 @@ const followRemove: MatrixRow = {
       await byRole(page, 'button', '删除关注').waitFor();
       return;
     }
-    assert.equal(await dialogBeginning(page, '删除失败'), `删除失败\n\n${requestText(kind)}`);
+    assert.equal(await dialogBeginning(page, '删除失败'), `删除失败\n\n${requestErrorText(kind)}`);
     // Nothing removed here, and the selection stays for another try.
     const box = followCheckbox(page, removal.title);
     assert.equal(await box.getAttribute('aria-checked'), 'true');
@@ -532,7 +520,7 @@ const historyList: MatrixRow = {
   },
   async expectFailure({ page, kind }) {
     if (signsOut(kind)) return expectSignedOut(page);
-    await page.getByText(requestText(kind), { exact: true }).waitFor();
+    await page.getByText(requestErrorText(kind), { exact: true }).waitFor();
     await byRole(page, 'button', '重试').waitFor();
     // The rows of the last load stay listed under the error.
     await historyRow(page, '#2').waitFor();
@@ -578,7 +566,7 @@ const historyGet: MatrixRow = {
   async expectFailure({ page, kind }) {
     if (signsOut(kind)) return expectSignedOut(page);
     await page.waitForURL(`${APP_URL}/decision/${opened.setId}`);
-    await page.getByText(requestText(kind), { exact: true }).waitFor();
+    await page.getByText(requestErrorText(kind), { exact: true }).waitFor();
     const retry = byRole(page, 'button', '重试加载决策卡');
     assert.equal((await retry.innerText()).trim(), '重试');
     assert.equal(await page.getByTestId('card-tab-bar').count(), 0, 'no card without its record');
@@ -656,7 +644,7 @@ const historyDelete: MatrixRow = {
       await historyCheckbox(page, deletion.seq).waitFor({ state: 'detached' });
       return;
     }
-    assert.equal(await dialogBeginning(page, '删除失败'), `删除失败\n\n${requestText(kind)}`);
+    assert.equal(await dialogBeginning(page, '删除失败'), `删除失败\n\n${requestErrorText(kind)}`);
     // The batch is over either way: selection mode has ended, and the row is still listed.
     await historyRow(page, deletion.seq).waitFor();
     await byRole(page, 'button', '删除记录').waitFor();
@@ -739,7 +727,7 @@ const historyClear: MatrixRow = {
       assert.deepEqual(await cardIds(page), []);
       return;
     }
-    assert.equal(await dialogBeginning(page, '清空失败'), `清空失败\n\n${requestText(kind)}`);
+    assert.equal(await dialogBeginning(page, '清空失败'), `清空失败\n\n${requestErrorText(kind)}`);
     await expectClearEnabled(page);
     if (!workDone(kind)) {
       assert.equal((await cardIds(page)).length, clearing.cards, 'a failed clearing deleted nothing');
