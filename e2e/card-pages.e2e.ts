@@ -9,7 +9,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { ALLOWED_PRODUCT_HOSTS, APP_LINK_PREFIXES, VIDEO_HOSTS } from '../src/config/platformHosts';
 import { axeScan } from './axeScan';
-import { APP_URL, byRole, control, journeys, screenshot, sessionToken, signIn } from './harness';
+import { APP_URL, byRole, callApi, control, journeys, screenshot, sessionToken, signIn } from './harness';
 
 const PHONE = '13900139001';
 
@@ -27,7 +27,6 @@ const PRODUCT_ROW_KEPT = {
     'a product row reads its title and price and is spoken "去商品 {n} 的页面：{title}，{price}"',
 };
 
-type Answer = { status: number; json: any };
 type Candidate = { item_id: string; title: string };
 type ProductLinkLog = { body: { set_id: number; product_index: number; lane: string | null } };
 type Received = {
@@ -35,22 +34,8 @@ type Received = {
   product_links: ProductLinkLog[];
 };
 
-async function api(token: string, method: string, path: string, body?: unknown): Promise<Answer> {
-  const res = await fetch(`${APP_URL}/api/v1${path}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${token}`,
-      'X-Client-Platform': 'android',
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, json: text ? JSON.parse(text) : undefined };
-}
-
 async function search(token: string, query: string): Promise<Candidate[]> {
-  const batch = await api(token, 'POST', '/entry-layer/search', { query, platform: 'jd' });
+  const batch = await callApi(token, 'POST', '/entry-layer/search', { query, platform: 'jd' });
   assert.equal(batch.status, 200);
   return batch.json.candidates as Candidate[];
 }
@@ -66,7 +51,7 @@ let requestSeq = 0;
 async function makeCard(token: string, query: string, picks: Candidate[]): Promise<any> {
   await control('clock', { speed: 200 });
   requestSeq += 1;
-  const made = await api(token, 'POST', '/entry-layer/decision', {
+  const made = await callApi(token, 'POST', '/entry-layer/decision', {
     query,
     platform: 'jd',
     selected_item_ids: picks.map((pick) => pick.item_id),
@@ -76,7 +61,7 @@ async function makeCard(token: string, query: string, picks: Candidate[]): Promi
     client_request_id: `e2e_pages_${Date.now().toString(36)}_${requestSeq}`,
   });
   assert.equal(made.status, 200, JSON.stringify(made.json));
-  const card = await api(token, 'GET', `/618/decisions/${made.json.set_id}`);
+  const card = await callApi(token, 'GET', `/618/decisions/${made.json.set_id}`);
   assert.equal(card.status, 200);
   return card.json;
 }

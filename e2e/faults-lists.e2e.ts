@@ -7,7 +7,17 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { catalogue, type Product } from '../server/src/fixtures/catalogue';
-import { APP_URL, byRole, control, ensureSignedIn, logIn, sessionToken } from './harness';
+import {
+  APP_URL,
+  byRole,
+  callApi,
+  control,
+  ensureSignedIn,
+  escapeRegExp,
+  logIn,
+  sessionToken,
+  type ApiAnswer,
+} from './harness';
 import {
   expectSignedOut,
   faultMatrix,
@@ -36,21 +46,8 @@ const CARD_LOADING = '正在读取决策卡…';
 // ---------------------------------------------------------------------------------------------
 // The stand-in's API, as the signed-in user
 
-type Answer = { status: number; json: any };
-
-async function api(page: Page, method: string, path: string, body?: unknown): Promise<Answer> {
-  const token = await sessionToken(page);
-  const res = await fetch(`${APP_URL}/api/v1${path}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${token}`,
-      'X-Client-Platform': 'android',
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, json: text ? JSON.parse(text) : undefined };
+async function api(page: Page, method: string, path: string, body?: unknown): Promise<ApiAnswer> {
+  return callApi(await sessionToken(page), method, path, body);
 }
 
 async function cardIds(page: Page): Promise<number[]> {
@@ -122,10 +119,6 @@ async function ensureFollows(page: Page, count: number): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // Screens
 
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
 async function openTab(page: Page, title: string, path: string) {
   await page.getByRole('tab', { name: title }).first().click();
   await page.waitForURL(`${APP_URL}${path}`);
@@ -141,11 +134,11 @@ async function refocusTab(page: Page, title: string, via: [string, string]) {
 }
 
 const followRow = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^去看 ${escape(title)}，`) });
+  page.getByRole('button', { name: new RegExp(`^去看 ${escapeRegExp(title)}，`) });
 const historyRow = (page: Page, seq: string) =>
-  page.getByRole('button', { name: new RegExp(`^${escape(seq)} · `) });
+  page.getByRole('button', { name: new RegExp(`^${escapeRegExp(seq)} · `) });
 const historyCheckbox = (page: Page, seq: string) =>
-  page.getByRole('checkbox', { name: new RegExp(`^${escape(seq)} · `) });
+  page.getByRole('checkbox', { name: new RegExp(`^${escapeRegExp(seq)} · `) });
 const anyHistoryRow = (page: Page) => page.getByRole('button', { name: /^#\d+ · / });
 
 /** "#n" of a history row's spoken label. */

@@ -180,6 +180,34 @@ export async function logIn(page: Page, phone: string): Promise<void> {
   await page.waitForURL(`${APP_URL}/`);
 }
 
+// Journeys read answers loosely, as the app does.
+export type ApiAnswer = { status: number; json: any };
+
+/** Calls the stand-in's API as the app would, with a session's access token (to seed data or check it). */
+export async function callApi(
+  token: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<ApiAnswer> {
+  const res = await fetch(`${APP_URL}/api/v1${path}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${token}`,
+      'X-Client-Platform': 'android',
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, json: text ? JSON.parse(text) : undefined };
+}
+
+/** A text as a regular expression that matches it literally. */
+export function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 /** The signed-in session's access token, as the web build keeps it. */
 export async function sessionToken(page: Page): Promise<string> {
   const token = await page.evaluate(() => {

@@ -8,7 +8,17 @@ import { catalogue, type Product } from '../server/src/fixtures/catalogue';
 import { priceShapeOf, type PriceShape } from '../server/src/fixtures/priceHistory';
 import { ALLOWED_PRODUCT_HOSTS, APP_LINK_PREFIXES } from '../src/config/platformHosts';
 import { axeScan } from './axeScan';
-import { APP_URL, byRole, control, journeys, screenshot, sessionToken, signIn } from './harness';
+import {
+  APP_URL,
+  byRole,
+  callApi,
+  control,
+  escapeRegExp,
+  journeys,
+  screenshot,
+  sessionToken,
+  signIn,
+} from './harness';
 
 const PHONE = '13700137000';
 
@@ -25,34 +35,18 @@ const WELCOME_KEPT =
 
 type Received = { requests: { method: string; path: string; operation?: string; status?: number }[] };
 
-type Answer = { status: number; json: any };
-
-async function api(token: string, method: string, path: string, body?: unknown): Promise<Answer> {
-  const res = await fetch(`${APP_URL}/api/v1${path}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${token}`,
-      'X-Client-Platform': 'android',
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, json: text ? JSON.parse(text) : undefined };
-}
-
 let requestSeq = 0;
 
 /** Cards one after another, each of two products of one search; gives their set ids, oldest first. */
 async function makeCards(token: string, count: number, query = '电风扇'): Promise<number[]> {
   await control('clock', { speed: 200 });
-  const batch = await api(token, 'POST', '/entry-layer/search', { query, platform: 'jd' });
+  const batch = await callApi(token, 'POST', '/entry-layer/search', { query, platform: 'jd' });
   assert.equal(batch.status, 200);
   const ids: string[] = batch.json.candidates.map((c: { item_id: string }) => c.item_id);
   const made: number[] = [];
   for (let i = 0; i < count; i += 1) {
     requestSeq += 1;
-    const card = await api(token, 'POST', '/entry-layer/decision', {
+    const card = await callApi(token, 'POST', '/entry-layer/decision', {
       query,
       platform: 'jd',
       selected_item_ids: [ids[i % ids.length], ids[(i + 1) % ids.length]],
@@ -113,7 +107,7 @@ function productWith(
 }
 
 async function follow(token: string, product: Product) {
-  const answer = await api(token, 'POST', '/wishlist/from-search', {
+  const answer = await callApi(token, 'POST', '/wishlist/from-search', {
     query: product.kind.name,
     platform: product.platform,
     item_id: product.id,
@@ -121,12 +115,8 @@ async function follow(token: string, product: Product) {
   assert.equal(answer.status, 200, JSON.stringify(answer.json));
 }
 
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
 const followRow = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^去看 ${escape(title)}，`) });
+  page.getByRole('button', { name: new RegExp(`^去看 ${escapeRegExp(title)}，`) });
 
 journeys((journey) => {
   journey(
@@ -195,7 +185,7 @@ journeys((journey) => {
       await page.getByRole('button', { name: '加载更多决策记录' }).waitFor();
       const last = `#${failedSeq} · 电风扇`;
       // Scroll by bringing the last rendered row into view until the oldest card shows.
-      const target = page.getByRole('button', { name: new RegExp(`^${escape(last)}，`) });
+      const target = page.getByRole('button', { name: new RegExp(`^${escapeRegExp(last)}，`) });
       const rows = page.locator('[role="button"][aria-label^="#"]');
       while ((await target.count()) === 0) {
         const lastShown = await rows.last().getAttribute('aria-label');
@@ -266,7 +256,7 @@ journeys((journey) => {
       const flat = productWith('vip', 'flat');
       const jd = productWith('jd', 'rise');
       for (const product of [flat, rise, dip, newLow, jd]) await follow(token, product);
-      const listed = await api(token, 'GET', '/wishlist?limit=100');
+      const listed = await callApi(token, 'GET', '/wishlist?limit=100');
       const records = new Map<string, any>(listed.json.items.map((r: any) => [r.title, r]));
 
       await openTab(page, '关注', '/wishlist');
@@ -321,7 +311,7 @@ journeys((journey) => {
 
       // The day's JD links for search results are used up elsewhere; the next one is refused.
       for (;;) {
-        const answer = await api(token, 'POST', `/wishlist/jd/${jd.id}/product-link`);
+        const answer = await callApi(token, 'POST', `/wishlist/jd/${jd.id}/product-link`);
         if (answer.status === 429) break;
         assert.equal(answer.status, 200);
       }
@@ -344,7 +334,7 @@ journeys((journey) => {
         dialogs[0],
         '删除 2 条关注记录？\n\n只是不再跟踪这些商品的价格，不影响你在购物平台上的任何记录。',
       );
-      const after = await api(token, 'GET', '/wishlist?limit=100');
+      const after = await callApi(token, 'GET', '/wishlist?limit=100');
       assert.deepEqual(
         after.json.items.map((r: { title: string }) => r.title).sort(),
         [newLow.title, dip.title, jd.title].sort(),
@@ -386,7 +376,7 @@ journeys((journey) => {
     const card = page.getByRole('button', { name: /^上次那张卡：#1 · 空气炸锅，京东 · 2 个商品 · / });
     await card.waitFor();
     const follows = page.getByRole('button', {
-      name: new RegExp(`^关注的商品，共 1 款。最近关注：${escape(product.title)}，`),
+      name: new RegExp(`^关注的商品，共 1 款。最近关注：${escapeRegExp(product.title)}，`),
     });
     await follows.waitFor();
     await screenshot(page, 'lists-welcome-back');
