@@ -5,11 +5,22 @@
 // opened from the history, as a user reaches an older card.
 import assert from 'node:assert/strict';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { ALLOWED_PRODUCT_HOSTS, APP_LINK_PREFIXES, VIDEO_HOSTS } from '../src/config/platformHosts';
 import { axeScan } from './axeScan';
-import { APP_URL, byRole, callApi, control, journeys, screenshot, sessionToken, signIn } from './harness';
+import {
+  APP_URL,
+  byRole,
+  callApi,
+  control,
+  journeys,
+  openings,
+  recordOpenings,
+  screenshot,
+  sessionToken,
+  signIn,
+} from './harness';
 
 const PHONE = '13900139001';
 
@@ -91,27 +102,6 @@ async function moreTab(page: Page, label: string) {
   await visibleRole(page, 'tab', '更多').click();
   await visibleRole(page, 'tab', label).click();
 }
-
-/**
- * Every address the app hands to the browser, in order. A browser has none of the platforms'
- * apps: an app link is refused the way a phone without the app refuses it, so the web page is
- * what opens next.
- */
-async function recordOpenings(context: BrowserContext) {
-  await context.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = ((url?: string | URL) => {
-      const text = String(url ?? '');
-      opened.push(text);
-      if (!/^https?:/i.test(text)) throw new Error('no app for this link');
-      return null;
-    }) as typeof window.open;
-  });
-}
-
-const openings = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]);
 
 async function openingsAfter(page: Page, before: number): Promise<string[]> {
   await page.waitForFunction((count) => {

@@ -8,7 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { ALLOWED_PRODUCT_HOSTS } from '../src/config/platformHosts';
 import { axeScan } from './axeScan';
-import { APP_URL, byRole, control, journeys, screenshot, sessionToken, signIn } from './harness';
+import { APP_URL, byRole, callApiOk, control, journeys, screenshot, sessionToken, signIn } from './harness';
 
 const PHONE = '13600136000';
 const NEED = '降噪耳机';
@@ -29,32 +29,17 @@ type Card = {
 };
 type Received = { requests: { method: string; path: string; operation?: string; status?: number }[] };
 
-async function api<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${APP_URL}/api/v1${path}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${token}`,
-      'X-Client-Platform': 'android',
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  assert.equal(res.status, 200, `${method} ${path}: ${text}`);
-  return JSON.parse(text) as T;
-}
-
 /** A card of the first three products of a JD search, written at once; gives the full card. */
 async function makeThreeProductCard(page: Page): Promise<Card> {
   const token = await sessionToken(page);
   await control('clock', { speed: 200 });
-  const batch = await api<{ candidates: { item_id: string }[] }>(token, 'POST', '/entry-layer/search', {
+  const batch = await callApiOk<{ candidates: { item_id: string }[] }>(token, 'POST', '/entry-layer/search', {
     query: NEED,
     platform: 'jd',
   });
   const ids = batch.candidates.slice(0, 3).map((candidate) => candidate.item_id);
   assert.equal(ids.length, 3, 'the search gave three products');
-  const made = await api<{ set_id: number }>(token, 'POST', '/entry-layer/decision', {
+  const made = await callApiOk<{ set_id: number }>(token, 'POST', '/entry-layer/decision', {
     query: NEED,
     platform: 'jd',
     selected_item_ids: ids,
@@ -63,7 +48,7 @@ async function makeThreeProductCard(page: Page): Promise<Card> {
     requirements: null,
     client_request_id: `e2e_card_${Date.now().toString(36)}`,
   });
-  return api<Card>(token, 'GET', `/618/decisions/${made.set_id}`);
+  return callApiOk<Card>(token, 'GET', `/618/decisions/${made.set_id}`);
 }
 
 async function openCard(page: Page, setId: number | string) {

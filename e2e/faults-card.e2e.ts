@@ -18,7 +18,17 @@ import {
   type FaultKind,
   type MatrixRow,
 } from './faultMatrix';
-import { APP_URL, byRole, control, ensureSignedIn, logIn, sessionToken } from './harness';
+import {
+  APP_URL,
+  byRole,
+  callApiOk,
+  control,
+  ensureSignedIn,
+  logIn,
+  openings,
+  recordOpenings,
+  sessionToken,
+} from './harness';
 
 const PHONE = '13700137000';
 const NEED = '降噪耳机';
@@ -351,21 +361,6 @@ type Received = {
   product_links: ProductLinkLog[];
 };
 
-async function api<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${APP_URL}/api/v1${path}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${token}`,
-      'X-Client-Platform': 'android',
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  assert.equal(res.status, 200, `${method} ${path}: ${text}`);
-  return JSON.parse(text) as T;
-}
-
 /** One card of three JD products per journey (each starts from a reset stand-in). */
 const cards = new WeakMap<BrowserContext, Card>();
 
@@ -374,11 +369,11 @@ async function cardOf(page: Page): Promise<Card> {
   if (known) return known;
   const token = await sessionToken(page);
   await speed(200);
-  const batch = await api<{ candidates: Candidate[] }>(token, 'POST', '/entry-layer/search', {
+  const batch = await callApiOk<{ candidates: Candidate[] }>(token, 'POST', '/entry-layer/search', {
     query: NEED,
     platform: 'jd',
   });
-  const made = await api<{ set_id: number }>(token, 'POST', '/entry-layer/decision', {
+  const made = await callApiOk<{ set_id: number }>(token, 'POST', '/entry-layer/decision', {
     query: NEED,
     platform: 'jd',
     selected_item_ids: batch.candidates.slice(0, 3).map((candidate) => candidate.item_id),
@@ -387,7 +382,7 @@ async function cardOf(page: Page): Promise<Card> {
     requirements: null,
     client_request_id: `e2e_faults_${Date.now().toString(36)}`,
   });
-  const card = await api<Card>(token, 'GET', `/618/decisions/${made.set_id}`);
+  const card = await callApiOk<Card>(token, 'GET', `/618/decisions/${made.set_id}`);
   cards.set(page.context(), card);
   return card;
 }
@@ -397,30 +392,6 @@ async function openCardTab(page: Page, card: Card, tab: string) {
   await page.getByTestId('card-tab-bar').waitFor();
   await byRole(page, 'tab', tab).filter({ visible: true }).first().click();
 }
-
-/**
- * Every address the app hands to the browser. A browser has none of the platforms' apps: an
- * app link is refused as on a phone without the app, so the web page is what opens next.
- */
-const recording = new WeakSet<BrowserContext>();
-
-async function recordOpenings(context: BrowserContext) {
-  if (recording.has(context)) return;
-  recording.add(context);
-  await context.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = ((url?: string | URL) => {
-      const text = String(url ?? '');
-      opened.push(text);
-      if (!/^https?:/i.test(text)) throw new Error('no app for this link');
-      return null;
-    }) as typeof window.open;
-  });
-}
-
-const openings = (page: Page) =>
-  page.evaluate(() => [...((window as unknown as { __opened?: string[] }).__opened ?? [])]);
 
 /** The web page the next opening ends on, after the app link tried first. */
 async function webPageOpened(page: Page, before: number): Promise<string> {

@@ -203,6 +203,40 @@ export async function callApi(
   return { status: res.status, json: text ? JSON.parse(text) : undefined };
 }
 
+/** Like callApi, for a call that must succeed; gives the parsed body. */
+export async function callApiOk<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
+  const answer = await callApi(token, method, path, body);
+  assert.equal(answer.status, 200, `${method} ${path}: ${JSON.stringify(answer.json)}`);
+  return answer.json as T;
+}
+
+const recordingOpenings = new WeakSet<BrowserContext>();
+
+/**
+ * Keeps every address the app hands to the browser, in order (read with `openings`). A browser
+ * has none of the platforms' apps: an app link is refused the way a phone without the app
+ * refuses it, so the web page is what opens next.
+ */
+export async function recordOpenings(context: BrowserContext): Promise<void> {
+  if (recordingOpenings.has(context)) return;
+  recordingOpenings.add(context);
+  await context.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      const text = String(url ?? '');
+      opened.push(text);
+      if (!/^https?:/i.test(text)) throw new Error('no app for this link');
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+/** The addresses the page handed to the browser so far (see recordOpenings). */
+export function openings(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { __opened?: string[] }).__opened ?? [])]);
+}
+
 /** A text as a regular expression that matches it literally. */
 export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
