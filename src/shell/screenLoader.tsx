@@ -1,0 +1,90 @@
+import { useEffect, useState, type ComponentType, type JSX } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { StateView } from '@/ui/StateView';
+import { color } from '@/ui/theme';
+
+export const SCREEN_LOADING_TEXT = '正在加载…';
+
+/** A load shorter than this shows the bare page: a spinner that flashes by reads as a hiccup. */
+export const SCREEN_LOADING_INDICATOR_MS = 400;
+
+export type ScreenLoader<S> = {
+  /** Starts the load once; a failed load is forgotten, so the next call tries again. */
+  preload: () => Promise<S>;
+  /** A route's screen, drawn from the loaded module by name. */
+  lazyScreen: (name: keyof S & string) => () => JSX.Element;
+};
+
+/**
+ * Screens that come from a module loaded on demand. Until it is there a screen shows the page
+ * background, and the kit's loading indicator once the wait is noticeable; once it is there, a
+ * screen draws on its first render. A failed load reaches the route's error boundary, whose retry
+ * mounts the screen afresh and so loads again.
+ *
+ * Plain state rather than Suspense: React holds back the reveal of a suspended boundary for a
+ * moment after its fallback showed, which would keep even a load that settles at once (the
+ * native bundle's) on the fallback that long.
+ */
+export function createScreenLoader<S extends Record<keyof S, ComponentType>>(
+  load: () => Promise<S>,
+): ScreenLoader<S> {
+  let pending: Promise<S> | undefined;
+  let loaded: S | undefined;
+
+  function preload(): Promise<S> {
+    pending ??= load().then(
+      (screens) => {
+        loaded = screens;
+        return screens;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  }
+
+  function lazyScreen(name: keyof S & string): () => JSX.Element {
+    function LazyScreen() {
+      const [screens, setScreens] = useState(loaded);
+      const [failure, setFailure] = useState<{ error: unknown }>();
+      useEffect(() => {
+        if (screens) return undefined;
+        let mounted = true;
+        preload().then(
+          (next) => mounted && setScreens(next),
+          (error: unknown) => mounted && setFailure({ error }),
+        );
+        return () => {
+          mounted = false;
+        };
+      }, [screens]);
+
+      if (failure) throw failure.error;
+      if (!screens) return <ScreenLoading />;
+      const Screen: ComponentType = screens[name];
+      return <Screen />;
+    }
+    LazyScreen.displayName = `LazyScreen(${name})`;
+    return LazyScreen;
+  }
+
+  return { preload, lazyScreen };
+}
+
+function ScreenLoading() {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), SCREEN_LOADING_INDICATOR_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View style={styles.page}>
+      {slow ? <StateView state="loading" message={SCREEN_LOADING_TEXT} style={styles.page} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: color.bg.page } });
