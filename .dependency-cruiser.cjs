@@ -106,10 +106,21 @@ module.exports = {
       comment:
         'A route file only names a screen or layout: anything else it would need belongs in ' +
         'the screen. Exception: src/shell/secondaryStack.tsx, the layout of every secondary ' +
-        'route; it makes that layout for the route, so its name is a function name.',
+        'route; it makes that layout for the route, so its name is a function name. Likewise ' +
+        'src/shell/lazyScreen.ts, through which a signed-in route names its screen: the route ' +
+        'imports no screen module itself, so that those screens stay out of the web entry and ' +
+        'come in a chunk of their own.',
       severity: 'error',
       from: { path: '^src/app/' },
-      to: { path: '^src/', pathNot: [...SCREEN_FILES, '^src/app/', '^src/shell/secondaryStack\\.tsx$'] },
+      to: {
+        path: '^src/',
+        pathNot: [
+          ...SCREEN_FILES,
+          '^src/app/',
+          '^src/shell/secondaryStack\\.tsx$',
+          '^src/shell/lazyScreen\\.ts$',
+        ],
+      },
     },
     {
       name: 'only-tests-import-routes',

@@ -1,12 +1,14 @@
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { createLogger } from '@/platform/logger';
 import { PrivacyConsentGate } from '@/privacy/PrivacyConsentGate';
 
 import { Booting } from './Booting';
+import { preloadSignedInScreens } from './lazyScreen';
 import { SyncFailureView } from './SyncFailureView';
 import { useStartupGate } from './useStartupGate';
 
@@ -24,6 +26,14 @@ const ROUTE_OPTIONS = Object.freeze({ headerShown: false });
 
 export function RootLayout() {
   const gate = useStartupGate();
+
+  // On the web the signed-in screens come as a chunk of their own: fetched once the routes are up
+  // (the login screen, say), it is usually in before the user has signed in. Not during the consent
+  // dialog, which a fresh start is waiting on.
+  const routesShown = gate.view === 'routes';
+  useEffect(() => {
+    if (routesShown) preloadSignedInScreens();
+  }, [routesShown]);
 
   // The whole app is the page's one main landmark; sheets and dialogs stand apart from it.
   if (gate.view === 'consent') {

@@ -1,3 +1,3 @@
-import { AccountScreen } from '@/account/AccountScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default AccountScreen;
+export default lazyScreen('AccountScreen');

@@ -1,3 +1,3 @@
-import { HistoryScreen } from '@/lists/HistoryScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default HistoryScreen;
+export default lazyScreen('HistoryScreen');

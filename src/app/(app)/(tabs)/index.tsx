@@ -1,3 +1,3 @@
-import { HomeTab } from '@/shell/HomeTab';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default HomeTab;
+export default lazyScreen('HomeTab');

@@ -1,3 +1,3 @@
-import { WishlistScreen } from '@/lists/WishlistScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default WishlistScreen;
+export default lazyScreen('WishlistScreen');

@@ -1,5 +1,3 @@
-import { CardingScreen } from '@/flow/CardingScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default function CardingRoute() {
-  return <CardingScreen />;
-}
+export default lazyScreen('CardingScreen');

@@ -1,3 +1,3 @@
-import { CategoriesScreen } from '@/flow/CategoriesScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default CategoriesScreen;
+export default lazyScreen('CategoriesScreen');

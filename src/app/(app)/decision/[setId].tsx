@@ -1,1 +1,3 @@
-export { DecisionCardRoute as default } from '@/flow/DecisionCardRoute';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('DecisionCardRoute');

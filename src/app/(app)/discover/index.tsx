@@ -1,3 +1,3 @@
-import { DiscoverScreen } from '@/flow/DiscoverScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default DiscoverScreen;
+export default lazyScreen('DiscoverScreen');

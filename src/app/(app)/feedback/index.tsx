@@ -1,3 +1,3 @@
-import { FeedbackScreen } from '@/account/FeedbackScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default FeedbackScreen;
+export default lazyScreen('FeedbackScreen');

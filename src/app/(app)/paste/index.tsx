@@ -1,3 +1,3 @@
-import { PasteScreen } from '@/flow/PasteScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default PasteScreen;
+export default lazyScreen('PasteScreen');

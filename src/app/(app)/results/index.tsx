@@ -1,5 +1,3 @@
-import { ResultsScreen } from '@/flow/ResultsScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default function ResultsRoute() {
-  return <ResultsScreen />;
-}
+export default lazyScreen('ResultsScreen');

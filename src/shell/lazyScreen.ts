@@ -1,0 +1,25 @@
+import { Platform } from 'react-native';
+
+import { createLogger } from '@/platform/logger';
+
+import { createScreenLoader } from './screenLoader';
+
+const log = createLogger('shell');
+
+const signedIn = createScreenLoader(() => import('./signedInScreens'));
+
+/** The screen of a signed-in route, by its name in signedInScreens. */
+export const lazyScreen = signedIn.lazyScreen;
+
+/**
+ * Fetches the signed-in screens ahead of need. The web calls this once its first screen is up; a
+ * failure here is only logged, since the screen that needs them loads them again.
+ */
+export function preloadSignedInScreens(): void {
+  signedIn.preload().catch((error: unknown) => log.warn('signed-in screens not preloaded', error));
+}
+
+// A native bundle holds the screens already and the import settles at once; starting it as the app
+// starts means no signed-in screen ever waits for it. The microtask lets the route modules finish
+// evaluating first.
+if (Platform.OS !== 'web') queueMicrotask(preloadSignedInScreens);
