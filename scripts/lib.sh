@@ -44,6 +44,18 @@ ensure_node_modules() {
   echo "$want" > "$stamp"
 }
 
+# The port the test command's stand-in listens on; another one lets two checkouts test side by side.
+TEST_PORT="${NORVALE_TEST_PORT:-8443}"
+
+# Points the build's addresses at the test port (load_local_env names 8443).
+use_test_port() {
+  [ "$TEST_PORT" = 8443 ] && return 0
+  local name
+  for name in EXPO_PUBLIC_API_BASE_URL EXPO_PUBLIC_WEB_BASE_URL EXPO_PUBLIC_OPERATOR_SITE_URL; do
+    export "$name=${!name//localhost:8443/localhost:$TEST_PORT}"
+  done
+}
+
 load_local_env() {
   set -a
   # shellcheck disable=SC1091

@@ -57,14 +57,14 @@ run_node_tests() {
 
 start_standin() {
   ensure_certificate || return 1
-  if curl -sk -o /dev/null "https://localhost:8443/healthz"; then
-    echo "Port 8443 is already in use (a stand-in from the start command?). Stop it and run again." >&2
+  if curl -sk -o /dev/null "https://localhost:$TEST_PORT/healthz"; then
+    echo "Port $TEST_PORT is already in use (a stand-in from the start command?). Stop it and run again." >&2
     return 1
   fi
-  STANDIN_MODE=test STANDIN_PORT=8443 STANDIN_WEB_ROOT="$ROOT/dist/web" STANDIN_CARD_SECONDS=1 \
+  STANDIN_MODE=test STANDIN_PORT="$TEST_PORT" STANDIN_WEB_ROOT="$ROOT/dist/web" STANDIN_CARD_SECONDS=1 \
     node --import tsx server/src/main.ts > "$REPORT_DIR/standin.log" 2>&1 &
   STANDIN_PID=$!
-  wait_for_standin "https://localhost:8443" "$STANDIN_PID" || { cat "$REPORT_DIR/standin.log"; return 1; }
+  wait_for_standin "https://localhost:$TEST_PORT" "$STANDIN_PID" || { cat "$REPORT_DIR/standin.log"; return 1; }
 }
 
 FAILED=0
@@ -86,11 +86,12 @@ if [ -d server/test ]; then
 fi
 # The builds are made with the local settings (the unit tests set their own).
 load_local_env
+use_test_port
 step "Android bundle (expo export --platform android)" build_android_bundle
 step "Web build (expo export --platform web)" build_web
 
 if step "Stand-in backend for the journeys" start_standin; then
-  export STANDIN_URL="https://localhost:8443"
+  export STANDIN_URL="https://localhost:$TEST_PORT"
   export FIGURES_DIR="$REPORT_DIR/figures"
   if [ -f jest.integration.config.js ]; then
     step "Integration tests against the stand-in (jest)" \
