@@ -5,8 +5,8 @@ import { withXcodeProject, type ConfigPlugin } from 'expo/config-plugins';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /** Build settings read here (not EXPO_PUBLIC_: they shape the native project, not the bundle). */
-export const UPDATE_URL_SETTING = 'NORVALE_UPDATE_URL';
-export const UPDATE_CHANNEL_SETTING = 'NORVALE_UPDATE_CHANNEL';
+const UPDATE_URL_SETTING = 'NORVALE_UPDATE_URL';
+const UPDATE_CHANNEL_SETTING = 'NORVALE_UPDATE_CHANNEL';
 const DEFAULT_CHANNEL = 'production';
 
 /** The language of the app's own texts; the system's texts inside the app follow it on iOS. */
@@ -21,15 +21,15 @@ const ANDROID_PERMISSIONS = [
 ];
 const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW', // React Native's debug overlay
-  'android.permission.READ_EXTERNAL_STORAGE', // the template, expo-file-system, expo-image's disk cache on old Android
+  'android.permission.READ_EXTERNAL_STORAGE', // the template, expo-file-system, expo-image (Glide)
   'android.permission.WRITE_EXTERNAL_STORAGE', // the template, expo-file-system
 ];
 
 /**
  * Over-the-air updates only where the operator's update server is named: a build without one
  * has the update service off, and the app's own checks report the build as outside the update
- * channel. The update service never checks on its own at launch: the start-up gate and the banner decide when
- * (the native check runs only to recover from a launch that crashed).
+ * channel. The update service does not check on its own at launch, only to recover from a launch
+ * that crashed: the start-up gate and the banner are the checks, so there is never a second one.
  */
 export function updatesConfig(env: Readonly<Record<string, string | undefined>>): ExpoConfig['updates'] {
   const launch = { checkAutomatically: 'ON_ERROR_RECOVERY', fallbackToCacheTimeout: 0 } as const;
