@@ -78,6 +78,14 @@ describe('imageFrames', () => {
     ],
     ['a single CDN picture shows its thumbnail', [cdn('a')], [`${cdn('a')}_200x200.jpg`], false],
     ['no picture at all', [], [], false],
+    ['a plain-http picture is not drawn', ['http://img.example.com/x.jpg'], [], false],
+    [
+      'pictures that may not load are passed over',
+      ['javascript:alert(1)', '', 'file:///sdcard/x.jpg', 'https://img.example.com/y.jpg'],
+      ['https://img.example.com/y.jpg'],
+      false,
+    ],
+    ['an empty address is no picture', [''], [], false],
   ] as const)('%s', (_case, urls, frames, cycles) => {
     expect(imageFrames(urls)).toEqual({ frames, cycles });
   });

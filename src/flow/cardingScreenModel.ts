@@ -97,7 +97,7 @@ export type ImageFrames = { frames: string[]; cycles: boolean };
 /**
  * The pictures the front sheet of an unread product shows. Only addresses the image CDN can
  * shrink are cycled (the originals would be too heavy to swap every 900 ms); otherwise the first
- * address stays, as its thumbnail when it has one.
+ * address that may load stays, as its thumbnail when it has one.
  */
 export function imageFrames(imageUrls: readonly string[]): ImageFrames {
   const thumbnails: string[] = [];
@@ -106,9 +106,12 @@ export function imageFrames(imageUrls: readonly string[]): ImageFrames {
     if (thumbnail && thumbnail !== url) thumbnails.push(thumbnail);
   }
   if (thumbnails.length >= 2) return { frames: thumbnails, cycles: true };
-  const first = imageUrls[0];
-  if (!first) return { frames: [], cycles: false };
-  return { frames: [toThumbnailUrl(first) ?? first], cycles: false };
+  // The first picture that may load at all: an address the thumbnail rule refuses shows nothing.
+  for (const url of imageUrls) {
+    const shown = toThumbnailUrl(url);
+    if (shown) return { frames: [shown], cycles: false };
+  }
+  return { frames: [], cycles: false };
 }
 
 /** The number a count-up shows after some time: rising in 40 ms steps, the value itself at 700 ms. */
