@@ -9,6 +9,7 @@ import {
   buildFrame,
   dimPath,
   framesEqual,
+  intersect,
   inViewOf,
   mergeHoles,
   overlaps,
@@ -317,6 +318,21 @@ describe('usable area', () => {
 function measured(rect: Rect, extra: Partial<ItemMeasure> = {}): ItemMeasure {
   return { rect, full: rect, clip: null, hidden: false, r: 10, pad: 8, ready: true, reveal: null, ...extra };
 }
+
+describe('intersect', () => {
+  const screen = { x: 0, y: 0, w: 360, h: 800 };
+  it.each<[string, Rect, Rect | null]>([
+    ['an overlap', { x: 300, y: 700, w: 100, h: 200 }, { x: 300, y: 700, w: 60, h: 100 }],
+    ['a rectangle that only shares an edge', { x: 360, y: 0, w: 10, h: 10 }, null],
+    ['an x that is not a number', { x: NaN, y: 100, w: 50, h: 40 }, null],
+    ['a height that is not a number', { x: 10, y: 100, w: 50, h: NaN }, null],
+    ['an x of Infinity', { x: Infinity, y: 100, w: 50, h: 40 }, null],
+    ['a width of Infinity from minus Infinity', { x: -Infinity, y: 100, w: Infinity, h: 40 }, null],
+  ])('%s', (_case, rect, common) => {
+    expect(intersect(rect, screen)).toEqual(common);
+    expect(intersect(screen, rect)).toEqual(common);
+  });
+});
 
 describe('buildFrame', () => {
   const area = { top: 0, bottom: 800 };
