@@ -1,6 +1,7 @@
 // The carding screen's rules that can be decided without drawing: which step is where, what is
 // spoken, which pictures cycle, how far a count-up has come, and what a recovery answer means.
 import type { DecisionSetId } from '@/backend/types';
+import { readSetId } from '@/backend/wireIds';
 import type { IconName } from '@/ui/icons';
 import { toThumbnailUrl } from '@/ui/thumbnailUrl';
 
@@ -129,19 +130,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function usableSetId(value: unknown): DecisionSetId | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value !== '') return value;
-  return null;
-}
-
 /** What a progress answer for a run the app no longer holds means. */
 export function recoveryOutcome(progress: unknown): Exclude<RecoveryState, { kind: 'checking' }> {
   if (!isRecord(progress)) return { kind: 'gone' };
   const events = Array.isArray(progress.events) ? progress.events.filter(isRecord) : [];
   const done = events.find((event) => event.kind === 'done');
   if (done) {
-    const setId = usableSetId(done.set_id);
+    const setId = readSetId(done.set_id);
     // A finished card without an address to open is still in the history.
     return setId === null ? { kind: 'gone' } : { kind: 'open', setId };
   }
