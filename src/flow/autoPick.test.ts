@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import type { EntryCandidate } from '@/backend/types';
 import {
   autoPick,
@@ -9,6 +11,8 @@ import {
   tierOf,
 } from '@/flow/autoPick';
 import { candidate, headphoneBatch } from '@/flow/testing/candidateFixture';
+import { SEARCH_PROPERTIES } from '@/flow/searchPick.properties';
+import { PROPERTY_SEED } from '@/backend/productAddresses.properties';
 
 /** A headphone in one top-level category; cases override what they are about. */
 function phone(id: string, fields: Partial<EntryCandidate> = {}): EntryCandidate {
@@ -340,4 +344,19 @@ describe('autoPick', () => {
       expect(picked.every((id) => ids.has(id) && id !== 'item-1')).toBe(true);
     }
   });
+});
+
+describe('properties', () => {
+  it.each(SEARCH_PROPERTIES.map((property) => [property.name, property] as const))(
+    '%s',
+    (_name, property) => {
+      fc.assert(
+        fc.property(property.arbitrary, (input) => {
+          const verdict = property.check(input);
+          expect(verdict.unsafe ?? verdict.wrong ?? null).toBeNull();
+        }),
+        { numRuns: 1000, seed: PROPERTY_SEED },
+      );
+    },
+  );
 });

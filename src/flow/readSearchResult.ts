@@ -2,13 +2,7 @@
 // through the backend from the platforms' promotion APIs, so any field may be missing or of the
 // wrong type; what cannot be used is dropped or set to its empty value, and the lists indexed by
 // response position (price band of each candidate, the requirements check) are kept aligned.
-import type {
-  EntryCandidate,
-  EntrySearchResult,
-  ItemId,
-  PriceBand,
-  RequirementsCheck,
-} from '@/backend/types';
+import type { EntryCandidate, EntrySearchResult, PriceBand, RequirementsCheck } from '@/backend/types';
 import { readItemId } from '@/backend/wireIds';
 
 /** The answer has no candidate list at all: a failed search, not an empty one. */

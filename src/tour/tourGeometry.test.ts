@@ -22,6 +22,8 @@ import {
   type ItemMeasure,
 } from './tourGeometry';
 import type { Rect } from './tourTypes';
+import { TOUR_PROPERTIES } from './tourOverlay.properties';
+import { PROPERTY_SEED } from '@/backend/productAddresses.properties';
 
 const hole = (x: number, y: number, w: number, h: number, r = 4, tap = true): Hole => ({
   x,
@@ -444,5 +446,17 @@ describe('arrowBox', () => {
     ['keeps its tip off the right side', { x: 350, y: 100, w: 10, h: 40 }, 'up', { left: 322, top: 146 }],
   ])('%s', (_name, target, arrow, expected) => {
     expect(arrowBox(target, arrow, 360)).toEqual(expected);
+  });
+});
+
+describe('properties', () => {
+  it.each(TOUR_PROPERTIES.map((property) => [property.name, property] as const))('%s', (_name, property) => {
+    fc.assert(
+      fc.property(property.arbitrary, (input) => {
+        const verdict = property.check(input);
+        expect(verdict.unsafe ?? verdict.wrong ?? null).toBeNull();
+      }),
+      { numRuns: 1000, seed: PROPERTY_SEED },
+    );
   });
 });
