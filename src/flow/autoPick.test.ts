@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { PROPERTY_SEED } from '@/backend/productAddresses.properties';
 import type { EntryCandidate } from '@/backend/types';
 import {
   autoPick,
@@ -12,7 +13,6 @@ import {
 } from '@/flow/autoPick';
 import { candidate, headphoneBatch } from '@/flow/testing/candidateFixture';
 import { SEARCH_PROPERTIES } from '@/flow/searchPick.properties';
-import { PROPERTY_SEED } from '@/backend/productAddresses.properties';
 
 /** A headphone in one top-level category; cases override what they are about. */
 function phone(id: string, fields: Partial<EntryCandidate> = {}): EntryCandidate {

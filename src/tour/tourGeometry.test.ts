@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+import { PROPERTY_SEED } from '@/backend/productAddresses.properties';
+
 import { TOUR_ANCHORS as A } from './tourAnchors';
 import {
   arrowBox,
@@ -23,7 +25,6 @@ import {
 } from './tourGeometry';
 import type { Rect } from './tourTypes';
 import { TOUR_PROPERTIES } from './tourOverlay.properties';
-import { PROPERTY_SEED } from '@/backend/productAddresses.properties';
 
 const hole = (x: number, y: number, w: number, h: number, r = 4, tap = true): Hole => ({
   x,
