@@ -42,12 +42,27 @@ function shareArea(a: Rect, b: Rect): boolean {
 
 const allFinite = (rect: Rect) => [rect.x, rect.y, rect.w, rect.h].every((n) => Number.isFinite(n));
 
-const coordinate = fc.oneof(
-  { weight: 6, arbitrary: fc.integer({ min: -100, max: 1000 }) },
-  { weight: 1, arbitrary: fc.constantFrom(Number.NaN, Infinity, -Infinity, 1.7e308, -1.7e308, 0.5) },
-  { weight: 1, arbitrary: fc.double() },
+const oddNumber = fc.oneof(
+  fc.constantFrom(Number.NaN, Infinity, -Infinity, 1.7e308, -1.7e308, 0.5, 0, -0),
+  fc.double(),
 );
-const rect: fc.Arbitrary<Rect> = fc.record({ x: coordinate, y: coordinate, w: coordinate, h: coordinate });
+/** Mostly a control on the screen, so that steps get framed; sometimes any number anywhere. */
+const onScreen: fc.Arbitrary<Rect> = fc.record({
+  x: fc.integer({ min: -40, max: 480 }),
+  y: fc.integer({ min: -40, max: 880 }),
+  w: fc.integer({ min: 1, max: 400 }),
+  h: fc.integer({ min: 1, max: 240 }),
+});
+const rect: fc.Arbitrary<Rect> = fc.oneof(
+  { weight: 4, arbitrary: onScreen },
+  {
+    weight: 1,
+    arbitrary: fc
+      .tuple(onScreen, fc.constantFrom('x', 'y', 'w', 'h'), oddNumber)
+      .map(([r, field, value]) => ({ ...r, [field]: value })),
+  },
+  { weight: 1, arbitrary: fc.record({ x: oddNumber, y: oddNumber, w: oddNumber, h: oddNumber }) },
+);
 const item: fc.Arbitrary<RawItem> = fc.record({
   rects: fc.array(rect, { minLength: 1, maxLength: 2 }),
   clip: fc.option(rect),
@@ -128,6 +143,28 @@ function check(s: Scene): { accepted: boolean; wrong?: string } {
     }
     if (drawing.bubble && shareArea(drawing.bubble, open)) {
       return { accepted: framed, wrong: `the bubble covers the open ${JSON.stringify(open)}` };
+    }
+  }
+  // A pressable control measured plainly on the screen, clear of the bubble, stays pressable.
+  if (framed) {
+    for (const raw of s.tap) {
+      const [only] = raw.rects;
+      if (raw.rects.length !== 1 || raw.clip !== null || !allFinite(only) || only.w <= 0 || only.h <= 0)
+        continue;
+      const control = { x: only.x - s.origin.x, y: only.y - s.origin.y, w: only.w, h: only.h };
+      const onScreen =
+        control.x >= 0 &&
+        control.x + control.w <= s.width &&
+        control.y >= area.top &&
+        control.y + control.h <= area.bottom;
+      if (!onScreen || (drawing.bubble && shareArea(drawing.bubble, control))) continue;
+      const cx = control.x + control.w / 2;
+      const cy = control.y + control.h / 2;
+      const holds = (r: Rect) => cx >= r.x && cx <= r.x + r.w && cy >= r.y && cy <= r.y + r.h;
+      const covers = (r: Rect) => cx > r.x && cx < r.x + r.w && cy > r.y && cy < r.y + r.h;
+      if (!drawing.open.some(holds) || drawing.blockers.some(covers)) {
+        return { accepted: framed, wrong: `the control ${JSON.stringify(control)} is not open` };
+      }
     }
   }
   // A step whose first control was measured as anything but numbers is not shown as settled.
