@@ -12,9 +12,10 @@
 //                       into a temporary folder first
 //   --runs N            fresh journeys, each with its own browser profile and a reset stand-in (5)
 //   --rate R            the CPU slow-down (4)
-//   --profile DIR       the first run also writes a CPU profile of each step to DIR (open a
-//                       .cpuprofile in the browser's DevTools; a build made with --no-minify
-//                       keeps the function names)
+//   --profile DIR       the first run also writes a trace of each step to DIR: the main thread's
+//                       tasks, script, style, layout and paint, with JS samples (open it in the
+//                       browser DevTools' Performance panel; a build made with --no-minify keeps
+//                       the function names)
 //
 // A step's clock starts at the press (the pointerdown's time stamp) or, for the card that opens
 // by itself, at the route change; it stops at the first frame that shows the step's text. Its
@@ -25,7 +26,7 @@ import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import {
   APP_URL,
@@ -49,6 +50,8 @@ const STEP_LIMIT_MS = 60_000;
 /** The page counts as settled after this long without a long task. */
 const QUIET_MS = 500;
 const SETTLE_LIMIT_MS = 10_000;
+/** Where a journey that broke leaves its last screen. */
+const FAILED_SHOT = path.join(tmpdir(), 'norvale-speed-failed.png');
 
 type Options = { root: string | null; runs: number; rate: number; profile: string | null };
 
@@ -170,6 +173,31 @@ async function measure(
   return { step, ms: shownAt - result.startAt, tasks: result.tasks, target };
 }
 
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+/** Stops the trace and reads it whole from the browser's stream. */
+async function endTrace(cdp: CDPSession): Promise<string> {
+  const done = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')),
+  );
+  await cdp.send('Tracing.end');
+  const handle = await done;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle });
+  return text;
+}
+
 const visibleTab = (page: Page, label: string) =>
   byRole(page, 'tab', label).filter({ visible: true }).first();
 const cardPage = (key: string): Shows => ({ selector: `[data-testid="card-page-${key}"]` });
@@ -198,22 +226,22 @@ async function journey(context: BrowserContext, rate: number, profile: string | 
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  if (profile) {
-    mkdirSync(profile, { recursive: true });
-    await cdp.send('Profiler.enable');
-  }
+  if (profile) mkdirSync(profile, { recursive: true });
   const runs: StepRun[] = [];
   const step = async (...args: Parameters<typeof measure> extends [Page, ...infer R] ? R : never) => {
     try {
-      if (profile) await cdp.send('Profiler.start');
+      if (profile)
+        await cdp.send('Tracing.start', {
+          traceConfig: { includedCategories: TRACE_CATEGORIES },
+          transferMode: 'ReturnAsStream',
+        });
       runs.push(await measure(page, ...args));
       if (profile) {
-        const { profile: taken } = await cdp.send('Profiler.stop');
         const name = `${String(runs.length).padStart(2, '0')}-${args[0].replace(/[^\w\u4e00-\u9fff]+/g, '_')}`;
-        writeFileSync(path.join(profile, `${name}.cpuprofile`), JSON.stringify(taken));
+        writeFileSync(path.join(profile, `${name}.json`), await endTrace(cdp));
       }
     } catch (error) {
-      await page.screenshot({ path: path.join(tmpdir(), 'norvale-speed-failed.png') }).catch(() => undefined);
+      await page.screenshot({ path: FAILED_SHOT }).catch(() => undefined);
       throw new Error(`step "${args[0]}": ${error instanceof Error ? error.message : String(error)}`);
     }
   };
@@ -236,7 +264,10 @@ async function journey(context: BrowserContext, rate: number, profile: string | 
   runs.push({ step: 'first load → consent title', ms: shownAt, tasks: loadTasks });
 
   await byRole(page, 'button', '同意并继续').click();
-  await logIn(page, PHONE);
+  await logIn(page, PHONE).catch(async (error: unknown) => {
+    await page.screenshot({ path: FAILED_SHOT }).catch(() => undefined);
+    throw error;
+  });
   await visibleTab(page, '关注').waitFor();
   await followTen(page);
 
