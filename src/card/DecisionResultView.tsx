@@ -1,6 +1,6 @@
 // One card on six pages: the header, then every page built at once with only the active one
 // shown, so each section keeps what the user opened, followed or pressed across page changes.
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dropCardHandoff, maybeStartCardTour, startCardTour } from '@/tour/tourStore';
@@ -138,7 +138,7 @@ export const DecisionResultView = memo(function DecisionResultView({
   const [chosenLane, setChosenLane] = useState<string | null>(null);
   const lane = laneInView(model.picks, chosenLane);
   const laneName = lane?.lane ?? null;
-  const fetchLink = useMemo(() => linkRequests.forLane(laneName), [linkRequests, laneName]);
+  const fetchLink = linkRequests.forLane(laneName);
   const explain = explainsPick(model, lane);
   const { header } = model;
   const setId = header.setId;
