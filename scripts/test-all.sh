@@ -90,6 +90,8 @@ load_local_env
 use_test_port
 step "Android bundle (expo export --platform android)" build_android_bundle
 step "Web build (expo export --platform web)" build_web
+# A second build must give the same file names, or hashed files cannot be cached for long.
+step "Web build repeats (same file names)" npx tsx scripts/repeatBuild.ts dist/web
 
 if step "Stand-in backend for the journeys" start_standin; then
   export STANDIN_URL="https://localhost:$TEST_PORT"

@@ -1,6 +1,6 @@
 // The card's floating bar: 结果 and 总览, the more button, 对比 and 商品. It is placed and drawn
 // like the main tab bar, so the card reads as one more page of the app.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,7 +31,8 @@ export type CardTabBarProps = {
   onShare?: () => void;
 };
 
-function BarTab({
+// Memoised: a change of page draws again only the two tabs whose selection changed.
+const BarTab = memo(function BarTab({
   tab,
   selected,
   onTab,
@@ -63,7 +64,7 @@ function BarTab({
       </AppText>
     </AppPressable>
   );
-}
+});
 
 export function CardTabBar({ tab, onTab, onShare }: CardTabBarProps) {
   const { bottom } = useSafeAreaInsets();

@@ -1,6 +1,6 @@
 // One card on six pages: the header, then every page built at once with only the active one
 // shown, so each section keeps what the user opened, followed or pressed across page changes.
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dropCardHandoff, maybeStartCardTour, startCardTour } from '@/tour/tourStore';
@@ -102,15 +102,32 @@ function CardHeaderBlock({ header, explain }: HeaderProps) {
   );
 }
 
-function Page({ active, children, testID }: { active: boolean; children: ReactNode; testID: string }) {
+type PageProps = {
+  active: boolean;
+  children: ReactNode;
+  testID: string;
+  /** Everything the page's body is drawn from: it is drawn again only when one of them changes. */
+  inputs: readonly unknown[];
+};
+
+const sameInputs = (before: { inputs: readonly unknown[] }, after: { inputs: readonly unknown[] }) =>
+  before.inputs.length === after.inputs.length &&
+  before.inputs.every((input, i) => Object.is(input, after.inputs[i]));
+
+// A change of page only shows one page and hides another: the five not shown are not built again.
+const PageBody = memo(function PageBody({ children }: { children: ReactNode; inputs: readonly unknown[] }) {
+  return children;
+}, sameInputs);
+
+function Page({ active, children, testID, inputs }: PageProps) {
   return (
     <View style={[styles.page, !active && styles.hidden]} testID={testID}>
-      {children}
+      <PageBody inputs={inputs}>{children}</PageBody>
     </View>
   );
 }
 
-export function DecisionResultView({
+export const DecisionResultView = memo(function DecisionResultView({
   model,
   tab = DEFAULT_CARD_TAB,
   api,
@@ -146,7 +163,7 @@ export function DecisionResultView({
     <View style={styles.view}>
       <CardHeaderBlock header={header} explain={explain} />
 
-      <Page active={tab === 'result'} testID="card-page-result">
+      <Page active={tab === 'result'} testID="card-page-result" inputs={[model, lane, fetchLink, openLinks]}>
         {lane !== null && model.picks !== null ? (
           <>
             <CardRobot line={cardRobotLine(lane.lane, lane.index !== null)} />
@@ -171,7 +188,7 @@ export function DecisionResultView({
         {lane === null && model.single === null ? <MutedBox>{CARD_PAGE_TEXTS.earlyCard}</MutedBox> : null}
       </Page>
 
-      <Page active={tab === 'glance'} testID="card-page-glance">
+      <Page active={tab === 'glance'} testID="card-page-glance" inputs={[model]}>
         {model.glance !== null ? (
           <GlanceSection model={model} />
         ) : (
@@ -179,12 +196,16 @@ export function DecisionResultView({
         )}
       </Page>
 
-      <Page active={tab === 'compare'} testID="card-page-compare">
+      <Page active={tab === 'compare'} testID="card-page-compare" inputs={[model, fetchLink, openLinks, api]}>
         <ParamSection model={model} linkRequests={fetchLink} openLinks={openLinks} />
         <PriceSection model={model} api={api} />
       </Page>
 
-      <Page active={tab === 'products'} testID="card-page-products">
+      <Page
+        active={tab === 'products'}
+        testID="card-page-products"
+        inputs={[model, lane, fetchLink, openLinks, hasProducts]}
+      >
         {hasProducts ? (
           <ProductsSection model={model} laneInView={lane} linkRequests={fetchLink} openLinks={openLinks} />
         ) : (
@@ -192,7 +213,7 @@ export function DecisionResultView({
         )}
       </Page>
 
-      <Page active={tab === 'videos'} testID="card-page-videos">
+      <Page active={tab === 'videos'} testID="card-page-videos" inputs={[model, openOffsite, hasVideos]}>
         {hasVideos ? (
           <OffsiteVideosSection model={model} open={openOffsite} />
         ) : (
@@ -200,7 +221,7 @@ export function DecisionResultView({
         )}
       </Page>
 
-      <Page active={tab === 'reputation'} testID="card-page-reputation">
+      <Page active={tab === 'reputation'} testID="card-page-reputation" inputs={[model]}>
         {model.reviews.length > 0 ? (
           <ReputationSection model={model} />
         ) : (
@@ -209,7 +230,7 @@ export function DecisionResultView({
       </Page>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   view: { gap: space.lg },

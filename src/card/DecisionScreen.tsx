@@ -1,7 +1,7 @@
 // The decision card screen: it fetches the card, builds its model once per answer and shows it,
 // reloads on pull-down, tells every failed load with retry where one can help, and shows the
 // card tour's steps on the page that holds them.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -106,6 +106,8 @@ export function DecisionScreen({
   const linkRequests = useMemo(() => createProductLinkRequests(api.getProductLink), [api]);
   const scrollRef = useRef<ScrollView | null>(null);
   const tab = currentCardTab(storedTab, setId);
+  // The bar answers the press at once; the page follows in a render React may split into frames.
+  const pageTab = useDeferredValue(tab);
 
   /**
    * Fetches the card and shows what came. The caller has already set the flags of the load's
@@ -255,7 +257,7 @@ export function DecisionScreen({
               <DecisionResultView
                 key={model.header.setId}
                 model={model}
-                tab={tab}
+                tab={pageTab}
                 api={api}
                 linkRequests={linkRequests}
                 openLinks={openLinks}

@@ -43,6 +43,17 @@ describe('product-link requests', () => {
     expect(requests.pending()).toBe(0);
   });
 
+  it('gives the same operation for the same lane, and each lane its own lane on the wire', () => {
+    const { calls, getProductLink } = backend();
+    const requests = createProductLinkRequests(getProductLink);
+    expect(requests.forLane('价格优先')).toBe(requests.forLane('价格优先'));
+    expect(requests.forLane(null)).toBe(requests.forLane(null));
+    expect(requests.forLane('价格优先')).not.toBe(requests.forLane('规格优先'));
+    void requests.forLane('规格优先')('7', 0);
+    void requests.forLane(null)('7', 1);
+    expect(calls.map((call) => call.lane)).toEqual(['规格优先', undefined]);
+  });
+
   it('asks separately for other products and other cards', () => {
     const { calls, getProductLink } = backend();
     const fetch = createProductLinkRequests(getProductLink).forLane(null);

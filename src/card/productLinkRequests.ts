@@ -8,7 +8,10 @@ import type { LinkFetch } from './openCardProduct';
 export type GetProductLink = (setId: string, productIndex: number, lane?: string) => Promise<unknown>;
 
 export type ProductLinkRequests = {
-  /** The link operation for the sections while `lane` is in view (none: plain `getProductLink`). */
+  /**
+   * The link operation for the sections while `lane` is in view (none: plain `getProductLink`);
+   * the same function for the same lane, so sections memoised on it are not drawn again.
+   */
   forLane(lane: string | null): LinkFetch;
   /** How many requests are on their way. */
   pending(): number;
@@ -16,6 +19,7 @@ export type ProductLinkRequests = {
 
 export function createProductLinkRequests(getProductLink: GetProductLink): ProductLinkRequests {
   const inFlight = new Map<string, Promise<unknown>>();
+  const byLane = new Map<string | null, LinkFetch>();
 
   function request(setId: string, productIndex: number, lane: string | null): Promise<unknown> {
     const key = `${setId}:${productIndex}`;
@@ -33,7 +37,14 @@ export function createProductLinkRequests(getProductLink: GetProductLink): Produ
   }
 
   return {
-    forLane: (lane) => (setId, productIndex) => request(setId, productIndex, lane),
+    forLane: (lane) => {
+      let fetchLink = byLane.get(lane);
+      if (fetchLink === undefined) {
+        fetchLink = (setId, productIndex) => request(setId, productIndex, lane);
+        byLane.set(lane, fetchLink);
+      }
+      return fetchLink;
+    },
     pending: () => inFlight.size,
   };
 }

@@ -11,6 +11,9 @@ import { AppText } from '@/ui/AppText';
 
 import { HistoryScreen, type HistoryApi } from './HistoryScreen';
 
+// Some cases press through a whole list: seconds each on a busy machine running the suite in parallel.
+jest.setTimeout(20_000);
+
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const record = (n: number): DecisionHistoryRecord => ({

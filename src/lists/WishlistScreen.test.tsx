@@ -12,6 +12,9 @@ import { AppText } from '@/ui/AppText';
 
 import { WishlistScreen, type WishlistApi } from './WishlistScreen';
 
+// Some cases press through a whole list: seconds each on a busy machine running the suite in parallel.
+jest.setTimeout(20_000);
+
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/tour/tourStore', () => ({
   ...jest.requireActual('@/tour/tourStore'),

@@ -16,8 +16,6 @@ import { floatAboveTabBar, setCardingPillHeight, TAB_BAR_HEIGHT, tabBarBottom } 
 // one shows at a time, the banner giving way to the pill.
 export function TabLayout() {
   const { bottom } = useSafeAreaInsets();
-  const onMainTab = MAIN_TAB_PATHS.has(usePathname());
-  const pillShown = useCardingPillShown(onMainTab);
   return (
     <View style={styles.fill}>
       <Tabs
@@ -51,9 +49,21 @@ export function TabLayout() {
           />
         ))}
       </Tabs>
+      <AboveTabBar bottom={bottom} />
+    </View>
+  );
+}
+
+// Of its own, so that a change of route draws the banner and the pill again, not the navigator
+// with every tab's options.
+function AboveTabBar({ bottom }: { bottom: number }) {
+  const onMainTab = MAIN_TAB_PATHS.has(usePathname());
+  const pillShown = useCardingPillShown(onMainTab);
+  return (
+    <>
       <UpdateReadyBanner bottom={floatAboveTabBar(bottom)} pillShown={pillShown} />
       <CardingPill bottom={floatAboveTabBar(bottom)} onMainTab={onMainTab} onHeight={setCardingPillHeight} />
-    </View>
+    </>
   );
 }
 
