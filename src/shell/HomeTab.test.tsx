@@ -1,7 +1,7 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { BackHandler, ScrollView, StyleSheet } from 'react-native';
 
-import { GUIDE_HEADING } from '@/flow/guideTexts';
+import { GUIDE_HEADING } from '@/home/guideTexts';
 import { TOUR_KEYS } from '@/tour/tourKeys';
 
 import { HomeTab } from './HomeTab';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { EntryRoute } from '@/flow/EntryRoute';
+import { EntryRoute } from '@/home/EntryRoute';
 
 import { UNDER_NATIVE_TABS } from './tabBarMetrics';
 import { useMainTabBack } from './useMainTabBack';

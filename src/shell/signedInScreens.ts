@@ -3,12 +3,12 @@
 // after the first screen, and the entry keeps only what a fresh start draws.
 export { AccountScreen } from '@/account/AccountScreen';
 export { FeedbackScreen } from '@/account/FeedbackScreen';
-export { CardingScreen } from '@/flow/CardingScreen';
-export { CategoriesScreen } from '@/flow/CategoriesScreen';
-export { DecisionCardRoute } from '@/flow/DecisionCardRoute';
-export { DiscoverScreen } from '@/flow/DiscoverScreen';
-export { PasteScreen } from '@/flow/PasteScreen';
-export { ResultsScreen } from '@/flow/ResultsScreen';
+export { CardingScreen } from '@/carding/CardingScreen';
+export { CategoriesScreen } from '@/search/CategoriesScreen';
+export { DecisionCardRoute } from '@/carding/DecisionCardRoute';
+export { DiscoverScreen } from '@/search/DiscoverScreen';
+export { PasteScreen } from '@/paste/PasteScreen';
+export { ResultsScreen } from '@/results/ResultsScreen';
 export { HistoryScreen } from '@/lists/HistoryScreen';
 export { WishlistScreen } from '@/lists/WishlistScreen';
 
