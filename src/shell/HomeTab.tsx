@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { EntryRoute } from '@/home/EntryRoute';
+import { EntryRoute } from '@/home/HomeScreen';
 
 import { UNDER_NATIVE_TABS } from './tabBarMetrics';
 import { useMainTabBack } from './useMainTabBack';

@@ -2,7 +2,7 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 
-import { EntryRoute } from '@/home/EntryRoute';
+import { EntryRoute } from '@/home/HomeScreen';
 import { ENTRY_MODE_KEY, ENTRY_PLATFORM_KEY, LEGACY_GUIDE_SKIPPED_KEY } from '@/home/entryMemory';
 import {
   GUIDE_HEADING,

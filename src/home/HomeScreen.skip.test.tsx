@@ -3,7 +3,7 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { EntryRoute } from '@/home/EntryRoute';
+import { EntryRoute } from '@/home/HomeScreen';
 import { ENTRY_MODE_KEY, isGuideSkippedThisSession, skipGuideForSession } from '@/home/entryMemory';
 import { GUIDE_HEADING, GUIDE_SKIP_LINK } from '@/home/guideTexts';
 import { AppText } from '@/ui/AppText';

@@ -4,8 +4,8 @@ import { BackHandler, ScrollView, StyleSheet } from 'react-native';
 import { GUIDE_HEADING } from '@/home/guideTexts';
 import { TOUR_KEYS } from '@/tour/tourKeys';
 
-import { HomeTab } from './HomeTab';
-import { setUpdateBannerHeight, tabBarClearance } from './tabBarMetrics';
+import { HomeTab } from '@/shell/HomeTab';
+import { setUpdateBannerHeight, tabBarClearance } from '@/shell/tabBarMetrics';
 
 let backListeners: (() => boolean | null | undefined)[] = [];
 
