@@ -3,7 +3,7 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { EntryRoute } from '@/home/HomeScreen';
+import { HomeScreen } from '@/home/HomeScreen';
 import { ENTRY_MODE_KEY, isGuideSkippedThisSession, skipGuideForSession } from '@/home/entryMemory';
 import { GUIDE_HEADING, GUIDE_SKIP_LINK } from '@/home/guideTexts';
 import { AppText } from '@/ui/AppText';
@@ -14,7 +14,7 @@ function renderHome() {
   return renderRouter(
     {
       _layout: () => <Stack />,
-      index: () => <EntryRoute tabFrame={{ bottomClearance: 0 }} />,
+      index: () => <HomeScreen />,
       discover: () => <AppText>找商品页</AppText>,
       paste: () => <AppText>贴商品文案页</AppText>,
     },

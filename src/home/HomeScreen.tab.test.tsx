@@ -4,7 +4,7 @@ import { BackHandler, ScrollView, StyleSheet } from 'react-native';
 import { GUIDE_HEADING } from '@/home/guideTexts';
 import { TOUR_KEYS } from '@/tour/tourKeys';
 
-import { HomeTab } from '@/shell/HomeTab';
+import { HomeScreen } from '@/home/HomeScreen';
 import { setUpdateBannerHeight, tabBarClearance } from '@/shell/tabBarMetrics';
 
 let backListeners: (() => boolean | null | undefined)[] = [];
@@ -32,7 +32,7 @@ const bottomPadding = () =>
 
 describe('the home tab', () => {
   it('leaves the app on back and keeps the guide clear of the floating bar and the pill', async () => {
-    renderRouter({ index: HomeTab }, { initialUrl: '/' });
+    renderRouter({ index: HomeScreen }, { initialUrl: '/' });
     await screen.findByText(GUIDE_HEADING);
 
     // The Jest safe area has no bottom inset.

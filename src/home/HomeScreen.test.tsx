@@ -2,7 +2,7 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 
-import { EntryRoute } from '@/home/HomeScreen';
+import { HomeScreen } from '@/home/HomeScreen';
 import { ENTRY_MODE_KEY, ENTRY_PLATFORM_KEY, LEGACY_GUIDE_SKIPPED_KEY } from '@/home/entryMemory';
 import {
   GUIDE_HEADING,
@@ -25,7 +25,7 @@ jest.mock('@/tour/tourStore', () => ({
 const store = jest.requireMock<{ __store: Map<string, string> }>('expo-secure-store').__store;
 
 function Home() {
-  return <EntryRoute tabFrame={{ bottomClearance: 0 }} />;
+  return <HomeScreen />;
 }
 
 function renderHome() {

@@ -1,5 +1,5 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,25 +10,28 @@ import {
   type EntryRouteState,
 } from '@/home/entryDecision';
 import { readEntryPlatform, type EntryMode } from '@/home/entryMemory';
-import { GuideScreen, type TabFrame } from '@/home/GuideScreen';
+import { GuideScreen } from '@/home/GuideScreen';
 import { skipGuide, startFromGuide } from '@/home/guideActions';
 import type { PlatformCode } from '@/flow/platformOptions';
 import { useRequestScope } from '@/flow/useRequestScope';
 import { useWelcomeBack } from '@/lists/useWelcomeBack';
+import { UNDER_NATIVE_TABS } from '@/shell/tabBarMetrics';
+import { useMainTabBack } from '@/shell/useMainTabBack';
+import { useTabBarClearance } from '@/shell/useTabBarClearance';
 import { maybeAskMainTour, tourDone } from '@/tour/tourStore';
 import { StateView } from '@/ui/StateView';
 import { color } from '@/ui/theme';
 
-export type EntryRouteProps = {
-  /** What the tab bar asks of the guide's scroll view; the shell's home tab measures it. */
-  tabFrame: TabFrame;
-};
-
 /**
- * The home tab's content. It decides once, when it is built, whether to show the guide or to
- * open the entry the user skipped to earlier in this run; either way the guide lies underneath.
+ * The home tab. It decides once, when it is built, whether to show the guide or to open the entry
+ * the user skipped to earlier in this run; either way the guide lies underneath. Like every main
+ * tab it leaves the app on back and keeps clear of what floats above the tab bar.
  */
-export function EntryRoute({ tabFrame }: EntryRouteProps) {
+export function HomeScreen() {
+  useMainTabBack();
+  // The guide scrolls to the screen's bottom edge, so the whole height of what floats counts.
+  const bottomClearance = useTabBarClearance('none');
+  const tabFrame = useMemo(() => ({ bottomClearance, scrollProps: UNDER_NATIVE_TABS }), [bottomClearance]);
   const welcomeBack = useWelcomeBack();
   const [state, setState] = useState<EntryRouteState>(ENTRY_CHECKING);
   const [storedPlatform, setStoredPlatform] = useState<PlatformCode | undefined>(undefined);

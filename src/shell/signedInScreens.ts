@@ -1,15 +1,16 @@
-// Every screen a signed-in route shows. Nothing imports this module statically: lazyScreen loads
-// it with one import(), so the web build ships these screens in a chunk of their own, fetched
-// after the first screen, and the entry keeps only what a fresh start draws.
+// Every screen a signed-in route shows, each under its own name. Nothing imports this module
+// statically: lazyScreen loads it with one import(), so the web build ships these screens in one
+// chunk of their own, fetched after the first screen, and the entry keeps only what a fresh start
+// draws. One import() per route would split them into chunks whose shared part the web build
+// hoists into a common chunk the entry loads up front.
 export { AccountScreen } from '@/account/AccountScreen';
 export { FeedbackScreen } from '@/account/FeedbackScreen';
+export { DecisionRoute } from '@/card/DecisionRoute';
 export { CardingScreen } from '@/carding/CardingScreen';
-export { CategoriesScreen } from '@/search/CategoriesScreen';
-export { DecisionCardRoute } from '@/carding/DecisionCardRoute';
-export { DiscoverScreen } from '@/search/DiscoverScreen';
-export { PasteScreen } from '@/paste/PasteScreen';
-export { ResultsScreen } from '@/results/ResultsScreen';
+export { HomeScreen } from '@/home/HomeScreen';
 export { HistoryScreen } from '@/lists/HistoryScreen';
 export { WishlistScreen } from '@/lists/WishlistScreen';
-
-export { HomeTab } from './HomeTab';
+export { PasteScreen } from '@/paste/PasteScreen';
+export { ResultsScreen } from '@/results/ResultsScreen';
+export { CategoriesScreen } from '@/search/CategoriesScreen';
+export { DiscoverScreen } from '@/search/DiscoverScreen';

@@ -17,7 +17,7 @@ import { CardingScreen } from '@/carding/CardingScreen';
 import { CATEGORIES_HINT } from '@/search/categories';
 import { CategoriesScreen } from '@/search/CategoriesScreen';
 import { DiscoverScreen } from '@/search/DiscoverScreen';
-import { EntryRoute } from '@/home/HomeScreen';
+import { HomeScreen } from '@/home/HomeScreen';
 import { GUIDE_HEADING, HOME_SEARCH_BUTTON } from '@/home/guideTexts';
 import { PICK_MANUAL_BUTTON } from '@/results/pickModeTexts';
 import { FlowDraftContext } from '@/flow/FlowDraftProvider';
@@ -201,7 +201,7 @@ describe('screens let go of everything they took', () => {
       {
         _layout: Layout,
         index: Blank,
-        home: () => <EntryRoute tabFrame={{ bottomClearance: 0 }} />,
+        home: () => <HomeScreen />,
         discover: Blank,
         paste: Blank,
       },
