@@ -2,6 +2,7 @@
 // for one run (whether the guide was skipped). Storage is a convenience here: every failed read
 // falls back, every failed write is dropped, and none of it is ever shown to the user.
 import { DEFAULT_PLATFORM, isEnabledPlatform, type PlatformCode } from '@/flow/platformOptions';
+import { createStore } from '@/platform/createStore';
 import { createLogger } from '@/platform/logger';
 import { secureDeleteItem, secureGetItem, secureSetItem } from '@/platform/secureStore';
 
@@ -64,14 +65,14 @@ export async function rememberEntryPlatform(platform: PlatformCode): Promise<voi
 }
 
 // Lives in memory on purpose: skipping the guide lasts for this run only.
-let guideSkipped = false;
+const guideSkipped = createStore(false);
 
 export function isGuideSkippedThisSession(): boolean {
-  return guideSkipped;
+  return guideSkipped.getState();
 }
 
 export function skipGuideForSession(): void {
-  guideSkipped = true;
+  guideSkipped.setState(true);
 }
 
 /** Fire and forget: nothing waits for the old marker to go. */

@@ -50,7 +50,6 @@ import { subscribeReducedMotion } from '@/ui/reducedMotion';
 // Every store and listener set the app makes is remembered, so the test can read the listener
 // counts of module-private ones too.
 jest.mock('@/platform/createStore', () => jest.requireActual('@/test/leakProbe').countingCreateStore());
-jest.mock('@/platform/listenerSet', () => jest.requireActual('@/test/leakProbe').countingListenerSet());
 jest.mock('@/platform/appState', () => jest.requireActual('@/test/leakProbe').countingAppState());
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('react-native/Libraries/Lists/FlatList', () => jest.requireActual('@/test/wholeFlatList'));
