@@ -227,34 +227,10 @@ module.exports = {
       to: { path: TESTS },
     },
     {
-      name: 'no-unreachable',
-      comment:
-        'A module that no route reaches is dead code, whatever it imports itself. Not counted: ' +
-        'tests, the helpers only tests use and declaration files; the stand-in and its entry ' +
-        'point; platform variants (name.ios.ts), which Metro picks instead of name.ts; and two ' +
-        "modules that only tests and scripts run: the palette's contrast check (ui/contrast.ts) " +
-        'and the generated-input properties of the address rules, which the fuzz script runs too.',
-      severity: 'error',
-      from: { path: '^src/app/' },
-      to: {
-        path: '^src/',
-        pathNot: [
-          TESTS,
-          '/testing/',
-          '\\.d\\.ts$',
-          '^src/app/',
-          '\\.(ios|android|web|native)\\.tsx?$',
-          '^src/ui/contrast\\.ts$',
-          '\\.properties\\.ts$',
-        ],
-        reachable: false,
-      },
-    },
-    {
       name: 'no-orphan',
       comment:
-        'A module that imports nothing and that nothing imports, outside the routes (see ' +
-        '"no-unreachable" for those). Not counted: tests and declaration files; route ' +
+        'A module that imports nothing and that nothing imports (knip, in the same lint, finds ' +
+        'every module no entry reaches). Not counted: tests and declaration files; route ' +
         'files, which the router finds by their place; platform variants (name.ios.ts), which ' +
         "Metro picks instead of name.ts; the stand-in's entry point.",
       severity: 'error',

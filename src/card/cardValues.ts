@@ -1,9 +1,7 @@
 // Readers for the card record. The record is outside input: every field may be missing, null or
 // of another type, and an object may carry keys such as "constructor" that a plain lookup would
 // answer from the object machinery. These readers only ever see a record's own fields.
-import { isJsonRecord, safeEntries, type JsonRecord } from '@/backend/norvaleApiAnswers';
-
-export type { JsonRecord };
+import { isJsonRecord, safeEntries } from '@/backend/norvaleApiAnswers';
 
 export const isRecord = isJsonRecord;
 

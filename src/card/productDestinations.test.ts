@@ -17,7 +17,6 @@ import { openUrl } from '@/platform/linking';
 
 jest.mock('@/platform/linking', () => ({
   openUrl: jest.fn(async () => undefined),
-  canOpenUrl: jest.fn(async () => true),
 }));
 
 /** An opener that records what it was given and refuses whatever `refuses` matches. */

@@ -38,12 +38,10 @@ import {
 
 export {
   CARD_CONNECTION_LOST,
-  cardingHeadline,
   needsAttention,
   offersRetry,
   type CardingDisplay,
   type CardingJob,
-  type CardingStatus,
 } from './cardingJobSteps';
 
 /** Milliseconds between progress requests. */

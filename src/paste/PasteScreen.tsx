@@ -42,5 +42,3 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.bg.page },
   switch: { marginTop: space.sm },
 });
-
-export default PasteScreen;

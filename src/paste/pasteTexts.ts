@@ -2,8 +2,6 @@
 import { MAX_COMPARE } from '@/flow/flowDraftKeys';
 import { platformLabel, type PlatformCode } from '@/flow/platformOptions';
 
-export const PASTE_TITLE = '贴商品文案';
-
 export const TO_DISCOVER_LINK = '不知道买什么？让我先帮你找候选 →';
 
 export const PASTE_INTRO = `把商品页「分享」出来的整段文案贴进来——带商品名那种。我们按里面的商品名去推广库找同款，不解析你贴的链接；找到后勾上一款就进下面的对比清单，最多 ${MAX_COMPARE} 款，再出一张决策卡。`;

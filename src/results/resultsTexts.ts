@@ -8,8 +8,6 @@ import { platformLabel, type PlatformCode } from '@/flow/platformOptions';
 import { bandCounts, hasPriceBands } from '@/results/resultRows';
 import { MAX_SELECTION } from '@/results/selectionRules';
 
-export const RESULTS_TITLE = '挑商品';
-
 export const NEVER_SEARCHED_TEXT = '还没搜：回到找商品，写上想买什么再点「搜索」。';
 export const BACK_TO_EDIT_BUTTON = '返回修改';
 export const BACK_TO_DISCOVER_BUTTON = '返回找商品';

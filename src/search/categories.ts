@@ -167,7 +167,6 @@ export const CATEGORIES: readonly CategoryTop[] = [
   },
 ];
 
-export const CATEGORIES_TITLE = '商品分类';
 export const CATEGORIES_HINT = '点一个名字，就填进找商品的「① 想买什么」。';
 export const CATEGORY_LEAF_HINT = '填进想买什么，回到找商品';
 

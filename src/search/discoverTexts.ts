@@ -1,8 +1,6 @@
 // The fixed texts of the discover screen. Texts built from values live with the rule that
 // builds them (facetBar, discoverSearch, platformTexts).
 
-export const DISCOVER_TITLE = '找商品';
-
 export const NEED_HEADING = '① 想买什么';
 export const NEED_SPOKEN = '商品需求';
 export const NEED_PLACEHOLDER = '例如：通勤降噪耳机';
