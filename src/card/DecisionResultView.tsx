@@ -29,14 +29,14 @@ import { GlanceSection } from './GlanceSection';
 import { OffsiteVideosSection, type OffsiteVideosSectionProps } from './OffsiteVideosSection';
 import { offsiteRows } from './offsiteVideos';
 import type { OpenLinks } from './openCardProduct';
-import { ParamSection } from './ParamSection';
+import { ParamSection } from './ParamComparisonSection';
 import { PickSection } from './PickSection';
-import { PriceSection } from './PriceSection';
+import { PriceSection } from './PriceComparisonSection';
 import type { ProductLinkRequests } from './productLinkRequests';
 import { linkableProducts } from './productLinks';
-import { ProductsSection } from './ProductsSection';
+import { ProductsSection } from './NextStepSection';
 import { ReputationSection } from './ReputationSection';
-import { SingleProductView } from './SingleProductView';
+import { SingleProductView } from './SingleProductCard';
 
 export type DecisionResultViewProps = {
   model: DecisionScreenModel;

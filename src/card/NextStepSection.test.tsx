@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { laneInView } from '@/card/decisionPages';
-import { ParamSection } from '@/card/ParamSection';
+import { ParamSection } from '@/card/ParamComparisonSection';
 import { createProductLinkRequests } from '@/card/productLinkRequests';
-import { ProductsSection } from '@/card/ProductsSection';
+import { ProductsSection } from '@/card/NextStepSection';
 import { card, paramItem, paramTable, threeProductCard } from '@/card/testing/cardFixtures';
 import { toDecisionScreenModel } from '@/card/toDecisionScreenModel';
 import { openUrl } from '@/platform/linking';

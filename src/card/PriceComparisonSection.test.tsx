@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PriceSection } from '@/card/PriceSection';
+import { PriceSection } from '@/card/PriceComparisonSection';
 import { card, priceItem, priceSection, unreadPrice } from '@/card/testing/cardFixtures';
 import { toDecisionScreenModel } from '@/card/toDecisionScreenModel';
 import { deferred } from '@/test/deferred';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Modal } from 'react-native';
 
 import type { DecisionScreenModel } from '@/card/decisionModelTypes';
-import { ParamSection } from '@/card/ParamSection';
+import { ParamSection } from '@/card/ParamComparisonSection';
 import type { OpenResult, ProductDestination } from '@/card/productDestinations';
 import { card, paramItem, paramTable } from '@/card/testing/cardFixtures';
 import { toDecisionScreenModel } from '@/card/toDecisionScreenModel';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { SingleProductView } from '@/card/SingleProductView';
+import { SingleProductView } from '@/card/SingleProductCard';
 import { card } from '@/card/testing/cardFixtures';
 import { toDecisionScreenModel } from '@/card/toDecisionScreenModel';
 
