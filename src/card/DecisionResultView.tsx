@@ -29,14 +29,14 @@ import { GlanceSection } from './GlanceSection';
 import { OffsiteVideosSection, type OffsiteVideosSectionProps } from './OffsiteVideosSection';
 import { offsiteRows } from './offsiteVideos';
 import type { OpenLinks } from './openCardProduct';
-import { ParamSection } from './ParamComparisonSection';
+import { ParamComparisonSection } from './ParamComparisonSection';
 import { PickSection } from './PickSection';
-import { PriceSection } from './PriceComparisonSection';
+import { PriceComparisonSection } from './PriceComparisonSection';
 import type { ProductLinkRequests } from './productLinkRequests';
 import { linkableProducts } from './productLinks';
-import { ProductsSection } from './NextStepSection';
+import { NextStepSection } from './NextStepSection';
 import { ReputationSection } from './ReputationSection';
-import { SingleProductView } from './SingleProductCard';
+import { SingleProductCard } from './SingleProductCard';
 
 export type DecisionResultViewProps = {
   model: DecisionScreenModel;
@@ -167,7 +167,7 @@ export function DecisionResultView({
         {lane === null && model.candidatePoolDisclosure !== null ? (
           <MutedBox>{model.candidatePoolDisclosure}</MutedBox>
         ) : null}
-        {model.single !== null ? <SingleProductView model={model} /> : null}
+        {model.single !== null ? <SingleProductCard model={model} /> : null}
         {lane === null && model.single === null ? <MutedBox>{CARD_PAGE_TEXTS.earlyCard}</MutedBox> : null}
       </Page>
 
@@ -180,13 +180,13 @@ export function DecisionResultView({
       </Page>
 
       <Page active={tab === 'compare'} testID="card-page-compare">
-        <ParamSection model={model} linkRequests={fetchLink} openLinks={openLinks} />
-        <PriceSection model={model} api={api} />
+        <ParamComparisonSection model={model} linkRequests={fetchLink} openLinks={openLinks} />
+        <PriceComparisonSection model={model} api={api} />
       </Page>
 
       <Page active={tab === 'products'} testID="card-page-products">
         {hasProducts ? (
-          <ProductsSection model={model} laneInView={lane} linkRequests={fetchLink} openLinks={openLinks} />
+          <NextStepSection model={model} laneInView={lane} linkRequests={fetchLink} openLinks={openLinks} />
         ) : (
           <MutedBox>{CARD_PAGE_TEXTS.noLinks}</MutedBox>
         )}

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { laneInView } from '@/card/decisionPages';
-import { ParamSection } from '@/card/ParamComparisonSection';
+import { ParamComparisonSection } from '@/card/ParamComparisonSection';
 import { createProductLinkRequests } from '@/card/productLinkRequests';
-import { ProductsSection } from '@/card/NextStepSection';
+import { NextStepSection } from '@/card/NextStepSection';
 import { card, paramItem, paramTable, threeProductCard } from '@/card/testing/cardFixtures';
 import { toDecisionScreenModel } from '@/card/toDecisionScreenModel';
 import { openUrl } from '@/platform/linking';
@@ -28,7 +28,7 @@ describe('the products page', () => {
   it('puts the lane’s pick first as the primary row and carries the advertisement mark', () => {
     const model = toDecisionScreenModel(threeProductCard());
     const lane = laneInView(model.picks, '规格优先');
-    render(<ProductsSection model={model} laneInView={lane} linkRequests={jest.fn()} />);
+    render(<NextStepSection model={model} laneInView={lane} linkRequests={jest.fn()} />);
 
     expect(screen.getByText('广告')).toBeTruthy();
     expect(
@@ -48,14 +48,14 @@ describe('the products page', () => {
     const model = toDecisionScreenModel(
       card({ param_table: paramTable([], { param_mode: 'winner' }), verdict: { recommended_index: 1 } }, 2),
     );
-    render(<ProductsSection model={model} laneInView={null} linkRequests={jest.fn()} />);
+    render(<NextStepSection model={model} laneInView={null} linkRequests={jest.fn()} />);
     expect(screen.getByText('去看商品 2')).toBeTruthy();
     expect(screen.getByText('商品 1')).toBeTruthy();
   });
 
   it('shows nothing when no product can be opened', () => {
     const model = toDecisionScreenModel(card({ product_link_on_demand: false }));
-    const { toJSON } = render(<ProductsSection model={model} laneInView={null} />);
+    const { toJSON } = render(<NextStepSection model={model} laneInView={null} />);
     expect(toJSON()).toBeNull();
   });
 
@@ -64,7 +64,7 @@ describe('the products page', () => {
     const getProductLink = jest.fn(async () => ({ url: 'https://u.jd.com/Fresh1', app_url: null }));
     const requests = createProductLinkRequests(getProductLink);
     render(
-      <ProductsSection
+      <NextStepSection
         model={model}
         laneInView={laneInView(model.picks, null)}
         linkRequests={requests.forLane('性价比')}
@@ -86,8 +86,8 @@ describe('the products page', () => {
     const linkRequests = createProductLinkRequests(getProductLink).forLane('价格优先');
     render(
       <View>
-        <ParamSection model={model} linkRequests={linkRequests} />
-        <ProductsSection model={model} laneInView={null} linkRequests={linkRequests} />
+        <ParamComparisonSection model={model} linkRequests={linkRequests} />
+        <NextStepSection model={model} laneInView={null} linkRequests={linkRequests} />
       </View>,
     );
 
@@ -125,7 +125,7 @@ describe('the products page', () => {
       if (answer === null) throw new Error('502');
       return { url: answer, app_url: null };
     });
-    render(<ProductsSection model={model} laneInView={null} linkRequests={linkRequests} />);
+    render(<NextStepSection model={model} laneInView={null} linkRequests={linkRequests} />);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /^去商品 1 的页面/ })));
     const webPages = opened.mock.calls.map(([url]) => url).filter((url) => url.startsWith('https://'));

@@ -15,7 +15,7 @@ import { ProductLinkRow } from './ProductLinkRow';
 import { NEXT_STEP_HEADING, nextStepView, OPEN_FAILED } from './productLinks';
 import { useProductOpener } from './useProductOpener';
 
-export type ProductsSectionProps = {
+export type NextStepSectionProps = {
   model: DecisionScreenModel;
   /** The lane shown on 结果: its pick is the recommended row. */
   laneInView: LaneEntry | null;
@@ -25,7 +25,7 @@ export type ProductsSectionProps = {
   openLinks?: OpenLinks;
 };
 
-export function ProductsSection({ model, laneInView, linkRequests, openLinks }: ProductsSectionProps) {
+export function NextStepSection({ model, laneInView, linkRequests, openLinks }: NextStepSectionProps) {
   const { header, params, price } = model;
   const opener = useProductOpener(header, linkRequests, openLinks);
   const view = nextStepView(

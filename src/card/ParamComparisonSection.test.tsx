@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Modal } from 'react-native';
 
 import type { DecisionScreenModel } from '@/card/decisionModelTypes';
-import { ParamSection } from '@/card/ParamComparisonSection';
+import { ParamComparisonSection } from '@/card/ParamComparisonSection';
 import type { OpenResult, ProductDestination } from '@/card/productDestinations';
 import { card, paramItem, paramTable } from '@/card/testing/cardFixtures';
 import { toDecisionScreenModel } from '@/card/toDecisionScreenModel';
@@ -35,7 +35,7 @@ const cell = (label: string) => screen.queryByLabelText(label);
 
 describe('the parameter rows', () => {
   it('folds four rows only one product fills behind the toggle, and unfolds and folds them again', () => {
-    render(<ParamSection model={foldingModel(4)} />);
+    render(<ParamComparisonSection model={foldingModel(4)} />);
 
     expect(cell('商品1，风量：2000')).toBeTruthy();
     expect(cell('商品2，独有1：值1')).toBeNull();
@@ -54,7 +54,7 @@ describe('the parameter rows', () => {
   });
 
   it('keeps two such rows in the grid, with no toggle', () => {
-    render(<ParamSection model={foldingModel(2)} />);
+    render(<ParamComparisonSection model={foldingModel(2)} />);
     expect(cell('商品2，独有1：值1')).toBeTruthy();
     expect(cell('商品3，独有2：暂无数据')).toBeTruthy();
     expect(screen.queryByText(/只有一家标了/)).toBeNull();
@@ -62,7 +62,7 @@ describe('the parameter rows', () => {
 
   it('writes the tie text, margin and hint under a row name and marks the leading cells', () => {
     render(
-      <ParamSection
+      <ParamComparisonSection
         model={modelOf(
           [
             { 续航: '5 小时', 温度: '-20 ℃' },
@@ -93,7 +93,7 @@ describe('the parameter rows', () => {
 
   it('shows the footnotes on thin data', () => {
     render(
-      <ParamSection
+      <ParamComparisonSection
         model={modelOf([{ 续航: '5', 重量: '3' }, { 续航: '7', 重量: '4' }, { 续航: '暂缺' }], {
           param_directions: { 续航: 'higher', 重量: 'lower' },
           param_coverage: { '0': 2, '1': 2, '2': 0 },
@@ -108,7 +108,7 @@ describe('the parameter rows', () => {
   });
 
   it('folds nothing and offers no enlarged view for a single product', () => {
-    render(<ParamSection model={modelOf([{ 风量: '2000', 档位: '3', 噪音: '30 dB' }])} />);
+    render(<ParamComparisonSection model={modelOf([{ 风量: '2000', 档位: '3', 噪音: '30 dB' }])} />);
     expect(cell('商品1，噪音：30 dB')).toBeTruthy();
     expect(screen.queryByText(/只有一家标了/)).toBeNull();
     expect(screen.queryByRole('button', { name: '放大对比参数表' })).toBeNull();
@@ -116,7 +116,7 @@ describe('the parameter rows', () => {
   });
 
   it('says the parameters are thin and shows no grid for a card without products', () => {
-    render(<ParamSection model={modelOf([], { param_mode: 'odd' })} />);
+    render(<ParamComparisonSection model={modelOf([], { param_mode: 'odd' })} />);
     expect(screen.getByText('参数信息不足')).toBeTruthy();
     expect(screen.queryByText('参数')).toBeNull();
     expect(anchors()).toEqual([]);
@@ -125,7 +125,7 @@ describe('the parameter rows', () => {
 
 describe('the enlarged view', () => {
   it('shows every row, turns sideways and back, and closes by its button and by the back button', () => {
-    render(<ParamSection model={foldingModel(3)} />);
+    render(<ParamComparisonSection model={foldingModel(3)} />);
     expect(screen.queryByTestId('param-enlarged-view')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: '放大对比参数表' }));
@@ -171,7 +171,7 @@ describe('title links', () => {
     const reply = deferred<unknown>();
     const linkRequests = jest.fn(() => reply.promise);
     const openLinks = jest.fn<Promise<OpenResult>, [ProductDestination]>(async () => 'unavailable');
-    render(<ParamSection model={linkCard()} linkRequests={linkRequests} openLinks={openLinks} />);
+    render(<ParamComparisonSection model={linkCard()} linkRequests={linkRequests} openLinks={openLinks} />);
 
     fireEvent.press(screen.getByRole('link', { name: '风扇乙（打开商品页）' }));
     fireEvent.press(screen.getByRole('link', { name: '风扇甲（打开商品页）' }));
@@ -196,7 +196,7 @@ describe('title links', () => {
 
   it('leaves titles without an address plain on a Taobao card, which makes no links on demand', () => {
     const model = linkCard({ platform: 'taobao' });
-    render(<ParamSection model={model} linkRequests={jest.fn()} />);
+    render(<ParamComparisonSection model={model} linkRequests={jest.fn()} />);
     expect(screen.getByRole('link', { name: '风扇甲（打开商品页）' })).toBeTruthy();
     expect(screen.queryByRole('link', { name: '风扇乙（打开商品页）' })).toBeNull();
     expect(screen.getByText('风扇乙')).toBeTruthy();

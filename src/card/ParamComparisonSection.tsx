@@ -21,7 +21,7 @@ import { foldClosedLabel, foldClosedText, PARAM_MODE_TEXTS, PARAM_TEXTS, toParam
 import { ParamGridTable, PRODUCT_COLUMN_WIDTH, type ParamTitleLinks } from './ParamGridTable';
 import { titleLinks } from './productLinks';
 
-export type ParamSectionProps = {
+export type ParamComparisonSectionProps = {
   model: DecisionScreenModel;
   /** The product-link operation for the lane in view; without it titles open stored addresses only. */
   linkRequests?: LinkFetch;
@@ -75,7 +75,7 @@ function useTitleOpening(
   return { openingIndex, failedIndex, open };
 }
 
-export function ParamSection({ model, linkRequests, openLinks }: ParamSectionProps) {
+export function ParamComparisonSection({ model, linkRequests, openLinks }: ParamComparisonSectionProps) {
   const { header, params } = model;
   const grid = useMemo(() => toParamGrid(params), [params]);
   const footnotes = useMemo(() => paramFootnotes(params, grid.rows), [params, grid]);

@@ -8,10 +8,10 @@ import { TourAnchor } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
-import { SegmentedControl } from '@/ui/SegmentedControl';
 import { color, radius, space } from '@/ui/theme';
 
 import type { CardHeader, LaneEntry, LanePicks, ParamRecord, PriceRecord } from './decisionModelTypes';
+import { LaneTabs } from './LaneTabs';
 import type { LinkFetch, OpenLinks } from './openCardProduct';
 import { PICK_TEXTS, toPickView } from './pickView';
 import { OPEN_FAILED } from './productLinks';
@@ -86,14 +86,9 @@ export function PickSection({
             other !== null ? { current: view.lanesMeta.current, other } : { current: view.lanesMeta.current }
           }
         >
-          <SegmentedControl
-            testID="pick-lanes"
-            options={view.lanes.map((option) => ({
-              value: option.name,
-              label: option.name,
-              disabled: option.disabled,
-              accessibilityLabel: option.accessibilityLabel,
-            }))}
+          <LaneTabs
+            lanes={view.lanes.map((option) => option.name)}
+            idle={view.lanes.filter((option) => option.disabled).map((option) => option.name)}
             value={lane.lane}
             onChange={(name) => {
               onLane(name);

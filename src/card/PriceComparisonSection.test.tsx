@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PriceSection } from '@/card/PriceComparisonSection';
+import { PriceComparisonSection } from '@/card/PriceComparisonSection';
 import { card, priceItem, priceSection, unreadPrice } from '@/card/testing/cardFixtures';
 import { toDecisionScreenModel } from '@/card/toDecisionScreenModel';
 import { deferred } from '@/test/deferred';
@@ -42,7 +42,7 @@ describe('the price blocks', () => {
         },
       },
     );
-    render(<PriceSection model={model} />);
+    render(<PriceComparisonSection model={model} />);
 
     expect(screen.getByText('商品2 · 风扇 2 号 · 起价更低（不算没参与比价的商品1）')).toBeTruthy();
     expect(screen.getByText('商品1 · 风扇 1 号')).toBeTruthy();
@@ -55,7 +55,7 @@ describe('the price blocks', () => {
   });
 
   it('shows an unread price with its error, no headline, and the no-data text for its prices', () => {
-    render(<PriceSection model={modelOf([unreadPrice('没读到价格'), priceItem(129)])} />);
+    render(<PriceComparisonSection model={modelOf([unreadPrice('没读到价格'), priceItem(129)])} />);
     expect(screen.getByRole('alert')).toHaveTextContent('没读到价格');
     expect(screen.getByText('当前价：暂无数据')).toBeTruthy();
     expect(screen.getByText('标\u3000价：暂无数据')).toBeTruthy();
@@ -70,7 +70,9 @@ describe('the price blocks', () => {
     ['unheard-of', null],
   ])('words the confidence %s', (confidence, line) => {
     render(
-      <PriceSection model={modelOf([priceItem(99), priceItem(129)], { overall_confidence: confidence })} />,
+      <PriceComparisonSection
+        model={modelOf([priceItem(99), priceItem(129)], { overall_confidence: confidence })}
+      />,
     );
     if (line === null) expect(screen.queryByText(/价格可靠程度/)).toBeNull();
     else expect(screen.getByText(line)).toBeTruthy();
@@ -78,7 +80,7 @@ describe('the price blocks', () => {
 
   it('lists risks, warnings, the doubt about a list price and the trend', () => {
     render(
-      <PriceSection
+      <PriceComparisonSection
         model={modelOf(
           [
             priceItem(99, { list_price_doubtful: true, vs_list_price: '这个标价近 30 天没见按它卖过' }),
@@ -102,7 +104,7 @@ describe('following from a price block', () => {
     const api = followApi();
     const request = deferred();
     api.addToWishlist.mockImplementationOnce(() => request.promise);
-    render(<PriceSection model={modelOf([priceItem(99), priceItem(129)])} api={api} />);
+    render(<PriceComparisonSection model={modelOf([priceItem(99), priceItem(129)])} api={api} />);
 
     const button = screen.getByRole('button', { name: '关注商品2' });
     fireEvent.press(button);
@@ -122,7 +124,7 @@ describe('following from a price block', () => {
   it('says a follow failed and lets a retry replace the failure with the done text', async () => {
     const api = followApi();
     api.addToWishlist.mockRejectedValueOnce(new Error('500'));
-    render(<PriceSection model={modelOf([priceItem(99), priceItem(129)])} api={api} />);
+    render(<PriceComparisonSection model={modelOf([priceItem(99), priceItem(129)])} api={api} />);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '关注商品1' })));
     expect(screen.getByRole('alert')).toHaveTextContent('没加上，再点一次试试');
@@ -140,7 +142,7 @@ describe('following from a price block', () => {
     ['a screen without the service table', {}, false],
   ])('shows no follow button on %s', (_case, top, withApi) => {
     render(
-      <PriceSection
+      <PriceComparisonSection
         model={modelOf([priceItem(99), priceItem(129)], {}, top)}
         api={withApi ? followApi() : undefined}
       />,

@@ -16,7 +16,7 @@ import type { DecisionScreenModel } from './decisionModelTypes';
 import { FollowButton } from './FollowButton';
 import { PRICE_TEXTS, toPriceView, type PriceBlock } from './priceView';
 
-export type PriceSectionProps = {
+export type PriceComparisonSectionProps = {
   model: DecisionScreenModel;
   /** The service table; without it the blocks carry no follow buttons. */
   api?: Pick<NorvaleApi, 'addToWishlist'>;
@@ -74,7 +74,7 @@ function PriceBlockView({ block, onFollow }: { block: PriceBlock; onFollow: (() 
   );
 }
 
-export function PriceSection({ model, api }: PriceSectionProps) {
+export function PriceComparisonSection({ model, api }: PriceComparisonSectionProps) {
   const { header, price } = model;
   const view = useMemo(() => toPriceView(price, header, api !== undefined), [api, header, price]);
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { SingleProductView } from '@/card/SingleProductCard';
+import { SingleProductCard } from '@/card/SingleProductCard';
 import { card } from '@/card/testing/cardFixtures';
 import { toDecisionScreenModel } from '@/card/toDecisionScreenModel';
 
@@ -17,7 +17,7 @@ describe('the single-product page', () => {
       },
       1,
     );
-    render(<SingleProductView model={toDecisionScreenModel(record)} />);
+    render(<SingleProductCard model={toDecisionScreenModel(record)} />);
 
     expect(screen.getByRole('header')).toHaveTextContent('单品结论');
     expect(screen.getByText('可以买')).toBeTruthy();
@@ -29,7 +29,7 @@ describe('the single-product page', () => {
   });
 
   it('shows nothing for a card of several products', () => {
-    const { toJSON } = render(<SingleProductView model={toDecisionScreenModel(card())} />);
+    const { toJSON } = render(<SingleProductCard model={toDecisionScreenModel(card())} />);
     expect(toJSON()).toBeNull();
   });
 });

@@ -9,9 +9,9 @@ import { color, radius, space } from '@/ui/theme';
 import type { DecisionScreenModel } from './decisionModelTypes';
 import { SINGLE_TEXTS, toSingleProductView } from './toSingleProductView';
 
-export type SingleProductViewProps = { model: DecisionScreenModel };
+export type SingleProductCardProps = { model: DecisionScreenModel };
 
-export function SingleProductView({ model }: SingleProductViewProps) {
+export function SingleProductCard({ model }: SingleProductCardProps) {
   const single = model.single;
   const view = useMemo(() => (single !== null ? toSingleProductView(single) : null), [single]);
   if (view === null) return null;
