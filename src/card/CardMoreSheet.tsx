@@ -13,8 +13,8 @@ import { MOTION_DRIVER } from '@/ui/nativeDriver';
 import { color, motion, overlay, radius, space, toneColor } from '@/ui/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
-import { MORE_BUTTON_LABEL, MORE_SHEET_CANCEL, MORE_TABS, type CardTabKey } from './cardTabs';
-import { SHARE_ACTION_LABEL } from './toShareText';
+import { MORE_BUTTON_LABEL, MORE_SHEET_CANCEL, MORE_TABS, type CardTabKey } from '@/card/model/cardTabs';
+import { SHARE_ACTION_LABEL } from '@/card/toShareText';
 
 const RISE = 2 * space.xxl;
 const TILE_BORDER = 2;

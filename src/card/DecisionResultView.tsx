@@ -12,11 +12,11 @@ import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
 import { color, radius, space } from '@/ui/theme';
 
-import { CardRobot } from './CardRobot';
-import { cardRobotLine } from './cardRobotLine';
-import { DEFAULT_CARD_TAB, type CardTabKey } from './cardTabs';
-import type { DecisionCardApi } from './decisionCardApi';
-import type { CardHeader, DecisionScreenModel } from './decisionModelTypes';
+import { CardRobot } from '@/card/CardRobot';
+import { cardRobotLine } from '@/card/cardRobotLine';
+import { DEFAULT_CARD_TAB, type CardTabKey } from '@/card/model/cardTabs';
+import type { DecisionCardApi } from '@/card/decisionCardApi';
+import type { CardHeader, DecisionScreenModel } from '@/card/model/decisionModelTypes';
 import {
   CARD_PAGE_TEXTS,
   explainsPick,
@@ -24,19 +24,19 @@ import {
   HOWTO_ACCESSIBILITY_LABEL,
   laneInView,
   showsAdBadge,
-} from './decisionPages';
-import { GlanceSection } from './GlanceSection';
-import { OffsiteVideosSection, type OffsiteVideosSectionProps } from './OffsiteVideosSection';
-import { offsiteRows } from './offsiteVideos';
-import type { OpenLinks } from './openCardProduct';
-import { ParamComparisonSection } from './ParamComparisonSection';
-import { PickSection } from './PickSection';
-import { PriceComparisonSection } from './PriceComparisonSection';
-import type { ProductLinkRequests } from './productLinkRequests';
-import { linkableProducts } from './productLinks';
-import { NextStepSection } from './NextStepSection';
-import { ReputationSection } from './ReputationSection';
-import { SingleProductCard } from './SingleProductCard';
+} from '@/card/model/decisionPages';
+import { GlanceSection } from '@/card/sections/GlanceSection';
+import { OffsiteVideosSection, type OffsiteVideosSectionProps } from '@/card/sections/OffsiteVideosSection';
+import { offsiteRows } from '@/card/sections/offsiteVideos';
+import type { OpenLinks } from '@/card/products/openCardProduct';
+import { ParamComparisonSection } from '@/card/sections/ParamComparisonSection';
+import { PickSection } from '@/card/sections/PickSection';
+import { PriceComparisonSection } from '@/card/sections/PriceComparisonSection';
+import type { ProductLinkRequests } from '@/card/products/productLinkRequests';
+import { linkableProducts } from '@/card/model/productLinks';
+import { NextStepSection } from '@/card/sections/NextStepSection';
+import { ReputationSection } from '@/card/sections/ReputationSection';
+import { SingleProductCard } from '@/card/sections/SingleProductCard';
 
 export type DecisionResultViewProps = {
   model: DecisionScreenModel;

@@ -8,9 +8,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { createCurrentUserNorvaleApi } from '@/backend/norvaleApi';
 import { markCardingSeen } from '@/carding/cardingJob';
 
-import { parseSetIdParam } from './cardLoad';
-import type { DecisionCardApi } from './decisionCardApi';
-import { DecisionScreen } from './DecisionScreen';
+import { parseSetIdParam } from '@/card/cardLoad';
+import type { DecisionCardApi } from '@/card/decisionCardApi';
+import { DecisionScreen } from '@/card/DecisionScreen';
 
 export const LOGIN_PATH = '/login';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
 import type { EntryCandidate } from '@/backend/types';
-import type { OpenResult } from '@/card/productDestinations';
+import type { OpenResult } from '@/card/products/productDestinations';
 import { CandidateCard, type CandidateCardProps } from '@/results/CandidateCard';
 import { SELECTION_FULL_NOTICE } from '@/results/selectionRules';
 import { candidate } from '@/results/testing/candidateFixture';

@@ -8,7 +8,7 @@ import {
   TAOBAO_HANDOFF_FAILED_COPY,
   TAOBAO_HANDOFF_UNAVAILABLE_COPY,
   type OpenResult,
-} from '@/card/productDestinations';
+} from '@/card/products/productDestinations';
 import {
   candidateLabel,
   candidatePriceText,
@@ -21,7 +21,7 @@ import {
   TAOBAO_HANDOFF_OPENING,
   taobaoHandoffSpoken,
 } from '@/results/candidateCardTexts';
-import { FollowButton } from '@/card/FollowButton';
+import { FollowButton } from '@/card/sections/FollowButton';
 import { SELECTION_FULL_NOTICE } from '@/results/selectionRules';
 import { createLogger } from '@/platform/logger';
 import { AppPressable } from '@/ui/AppPressable';

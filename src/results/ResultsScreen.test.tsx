@@ -23,7 +23,7 @@ import {
 } from '@/search/discoverDraftKeys';
 import type { AppliedFacets, ComparePick, SearchRequest } from '@/flow/draftTypes';
 import { COMPARE_LIST_DRAFT } from '@/flow/flowDraftKeys';
-import { FOLLOW_DONE_TEXT } from '@/card/followButtonTexts';
+import { FOLLOW_DONE_TEXT } from '@/card/sections/followButtonTexts';
 import { PICK_AUTO_BUTTON, PICK_MANUAL_BUTTON } from '@/results/pickModeTexts';
 import {
   ADD_TO_COMPARE_BUTTON,

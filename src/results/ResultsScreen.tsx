@@ -28,7 +28,7 @@ import type {
   PriceBand,
   RequirementsCheck,
 } from '@/backend/types';
-import type { OpenResult } from '@/card/productDestinations';
+import type { OpenResult } from '@/card/products/productDestinations';
 import { getTaobaoHandoffEnabled } from '@/config/env';
 import { rankBasisOf } from '@/results/autoPickBasis';
 import { CandidateCard } from '@/results/CandidateCard';
