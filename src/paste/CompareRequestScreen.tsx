@@ -21,7 +21,6 @@ import { EMPTY_LIST, PASTE_TEXT_DRAFT } from '@/search/discoverDraftKeys';
 import type { ComparePick } from '@/flow/draftTypes';
 import { COMPARE_CARD_REQUEST_DRAFT, COMPARE_LIST_DRAFT } from '@/flow/flowDraftKeys';
 import { listCardDone, pasteBarButton, pasteBarHint } from '@/paste/pasteBar';
-import { PasteActionBar } from '@/paste/PasteActionBar';
 import {
   offersDescribeNeed,
   pasteNoticeBeforeReading,
@@ -43,6 +42,7 @@ import {
 import { useFlowDraft } from '@/flow/useFlowDraft';
 import { useRequestScope } from '@/flow/useRequestScope';
 import { createLogger } from '@/platform/logger';
+import { ActionBar } from '@/results/ActionBar';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { AppTextInput } from '@/ui/AppTextInput';
@@ -254,7 +254,7 @@ export function CompareRequestScreen({
         <CompareList list={list} onRemove={remove} />
       </ScrollView>
 
-      <PasteActionBar
+      <ActionBar
         hint={hint}
         showAd={list.length > 0}
         buttonLabel={button.label}

@@ -7,17 +7,20 @@ import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { color, SCREEN_GUTTER, space } from '@/ui/theme';
 
-export type PasteActionBarProps = {
+export type ActionBarProps = {
   hint: BarHint;
   /** The promotion mark stands beside the hint once products are listed. */
   showAd: boolean;
   buttonLabel: string;
-  secondary: boolean;
+  secondary?: boolean;
   onPress: () => void;
 };
 
-/** The bar under the paste screen: what the list holds (or why not) and the card button. */
-export function PasteActionBar({ hint, showAd, buttonLabel, secondary, onPress }: PasteActionBarProps) {
+/**
+ * The bar under the results and the paste screen: the promotion mark, what to do next (or why
+ * not), and the one button.
+ */
+export function ActionBar({ hint, showAd, buttonLabel, secondary = false, onPress }: ActionBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom + space.md }]}>
