@@ -39,7 +39,7 @@ import {
   PASTE_FIELD_SPOKEN,
   PASTE_INTRO,
 } from '@/paste/pasteTexts';
-import { useFlowDraft } from '@/flow/useFlowDraft';
+import { useDraft } from '@/search/useDraft';
 import { useRequestScope } from '@/flow/useRequestScope';
 import { createLogger } from '@/platform/logger';
 import { ActionBar } from '@/results/ActionBar';
@@ -86,9 +86,9 @@ export function CompareRequestScreen({
   onOpenCarding,
   onOpenCard,
 }: CompareRequestScreenProps) {
-  const [text, setText] = useFlowDraft<string>(PASTE_TEXT_DRAFT, '');
-  const [list, setList] = useFlowDraft<readonly ComparePick[]>(COMPARE_LIST_DRAFT, NO_PICKS);
-  const [listRequestId, setListRequestId] = useFlowDraft<string | null>(COMPARE_CARD_REQUEST_DRAFT, null);
+  const [text, setText] = useDraft(PASTE_TEXT_DRAFT);
+  const [list, setList] = useDraft(COMPARE_LIST_DRAFT);
+  const [listRequestId, setListRequestId] = useDraft(COMPARE_CARD_REQUEST_DRAFT);
   const job = useCardingJob();
   // An answer is judged against the list as it is when the answer comes, not when it was asked.
   const listNow = useRef(list);

@@ -20,14 +20,7 @@ import {
 
 import { getRequestErrorMessage } from '@/backend/apiClient';
 import { createCurrentUserNorvaleApi, type NorvaleApi } from '@/backend/norvaleApi';
-import type {
-  DecisionSetId,
-  EntryCandidate,
-  EntrySearchResult,
-  ItemId,
-  PriceBand,
-  RequirementsCheck,
-} from '@/backend/types';
+import type { DecisionSetId, EntrySearchResult, ItemId } from '@/backend/types';
 import type { OpenResult } from '@/card/products/productDestinations';
 import { getTaobaoHandoffEnabled } from '@/config/env';
 import { rankBasisOf } from '@/results/autoPickBasis';
@@ -42,11 +35,11 @@ import {
   BUDGET_APPLIED_DRAFT,
   BUDGET_OVERRIDDEN_DRAFT,
   CANDIDATES_DRAFT,
-  DISCOVER_DRAFT_DEFAULTS,
   EMPTY_LIST,
   PASTE_TEXT_DRAFT,
   PASTED_SOURCE_DRAFT,
   PICK_MODE_DRAFT,
+  readDraft,
   SEARCH_CHECK_DRAFT,
   SEARCH_DONE_DRAFT,
   SEARCH_GENERATION_DRAFT,
@@ -63,15 +56,17 @@ import {
   SEARCHED_TERMS_DRAFT,
   SELECTED_IDS_DRAFT,
   type PickMode,
-  type SearchedRange,
+  type FlowDraft,
+  type FlowDraftName,
+  writeDrafts,
 } from '@/search/discoverDraftKeys';
 import { TO_PASTE_LINK } from '@/search/discoverTexts';
-import type { AppliedFacets, ComparePick, PastedSource, SearchRequest, SearchToken } from '@/flow/draftTypes';
+import type { SearchRequest, SearchToken } from '@/flow/draftTypes';
 import { readEntryPlatform } from '@/home/entryMemory';
 import { addPicks } from '@/results/addPicks';
 import { COMPARE_LIST_DRAFT } from '@/flow/flowDraftKeys';
 import { FlowDraftContext, FlowDraftProvider } from '@/flow/FlowDraftProvider';
-import type { FlowDraftKey, FlowDraftStore } from '@/flow/flowDraftStore';
+import type { FlowDraftStore } from '@/flow/flowDraftStore';
 import { FlowSwitchLink } from '@/home/FlowSwitchLink';
 import { PickModeSheet } from '@/results/PickModeSheet';
 import { autoPickDrafts, chooseAutoPick } from '@/results/pickModeChoice';
@@ -119,7 +114,7 @@ import {
   selectionNumberOf,
   tickCandidate,
 } from '@/results/selectionRules';
-import { useFlowDraft } from '@/flow/useFlowDraft';
+import { useDraft } from '@/search/useDraft';
 import { useRequestScope } from '@/flow/useRequestScope';
 import { createLogger } from '@/platform/logger';
 import { TourAnchor, TourAnchorIf, TourScrollContext } from '@/tour/TourAnchor';
@@ -147,21 +142,8 @@ export type ResultsScreenProps = {
   readPlatform?: () => Promise<PlatformCode>;
 };
 
-const COMPARE_LIST_DEFAULT: readonly ComparePick[] = EMPTY_LIST;
-
-/** The one default every reader of a key uses. */
-function draftDefault<T>(key: FlowDraftKey): T {
-  if (key === COMPARE_LIST_DRAFT) return COMPARE_LIST_DEFAULT as T;
-  return (DISCOVER_DRAFT_DEFAULTS as Record<string, unknown>)[key] as T;
-}
-
-/** What a key holds right now, for actions that must not wait for a redraw. */
-function readDraft<T>(store: FlowDraftStore, key: FlowDraftKey): T {
-  return store.has(key) ? (store.get(key) as T) : draftDefault<T>(key);
-}
-
-function useDraftValue<T>(key: FlowDraftKey): T {
-  return useFlowDraft<T>(key, draftDefault<T>(key))[0];
+function useDraftValue<K extends FlowDraftName>(key: K): FlowDraft[K] {
+  return useDraft(key)[0];
 }
 
 function announce(text: string): void {
@@ -203,36 +185,31 @@ function ResultsBody({
   const [error, setError] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
 
-  const request = useDraftValue<SearchRequest | null>(SEARCH_REQUEST_DRAFT);
-  const doneToken = useDraftValue<SearchToken | null>(SEARCH_DONE_DRAFT);
-  const candidates = useDraftValue<EntryCandidate[] | null>(CANDIDATES_DRAFT);
-  const searchedQuery = useDraftValue<string>(SEARCHED_QUERY_DRAFT);
-  const searchedTerms = useDraftValue<readonly string[]>(SEARCHED_TERMS_DRAFT);
-  const bands = useDraftValue<PriceBand[] | null>(SEARCHED_BANDS_DRAFT);
-  const searchedPlatform = useDraftValue<PlatformCode>(SEARCHED_PLATFORM_DRAFT);
-  const followable = useDraftValue<boolean>(SEARCHED_FOLLOWABLE_DRAFT);
-  const substituteFor = useDraftValue<string | null>(SEARCHED_SUBSTITUTE_FOR_DRAFT);
-  const range = useDraftValue<SearchedRange>(SEARCHED_RANGE_DRAFT);
-  const check = useDraftValue<RequirementsCheck | null>(SEARCH_CHECK_DRAFT);
-  const budgetApplied = useDraftValue<boolean>(BUDGET_APPLIED_DRAFT);
-  const budgetOverridden = useDraftValue<boolean>(BUDGET_OVERRIDDEN_DRAFT);
-  const searchedFacets = useDraftValue<AppliedFacets | null>(SEARCHED_FACETS_DRAFT);
-  const pastedSource = useDraftValue<PastedSource | null>(PASTED_SOURCE_DRAFT);
-  const generation = useDraftValue<number>(SEARCH_GENERATION_DRAFT);
-  const selection = useDraftValue<readonly ItemId[]>(SELECTED_IDS_DRAFT);
-  const pickMode = useDraftValue<PickMode | null>(PICK_MODE_DRAFT);
-  const autoBasis = useDraftValue<string>(AUTO_BASIS_DRAFT);
-  const autoPicked = useDraftValue<readonly ItemId[]>(AUTO_PICKED_DRAFT);
-  const autoSkipped = useDraftValue<boolean>(AUTO_SKIPPED_DRAFT);
-  const compareList = useDraftValue<readonly ComparePick[]>(COMPARE_LIST_DRAFT);
+  const request = useDraftValue(SEARCH_REQUEST_DRAFT);
+  const doneToken = useDraftValue(SEARCH_DONE_DRAFT);
+  const candidates = useDraftValue(CANDIDATES_DRAFT);
+  const searchedQuery = useDraftValue(SEARCHED_QUERY_DRAFT);
+  const searchedTerms = useDraftValue(SEARCHED_TERMS_DRAFT);
+  const bands = useDraftValue(SEARCHED_BANDS_DRAFT);
+  const searchedPlatform = useDraftValue(SEARCHED_PLATFORM_DRAFT);
+  const followable = useDraftValue(SEARCHED_FOLLOWABLE_DRAFT);
+  const substituteFor = useDraftValue(SEARCHED_SUBSTITUTE_FOR_DRAFT);
+  const range = useDraftValue(SEARCHED_RANGE_DRAFT);
+  const check = useDraftValue(SEARCH_CHECK_DRAFT);
+  const budgetApplied = useDraftValue(BUDGET_APPLIED_DRAFT);
+  const budgetOverridden = useDraftValue(BUDGET_OVERRIDDEN_DRAFT);
+  const searchedFacets = useDraftValue(SEARCHED_FACETS_DRAFT);
+  const pastedSource = useDraftValue(PASTED_SOURCE_DRAFT);
+  const generation = useDraftValue(SEARCH_GENERATION_DRAFT);
+  const selection = useDraftValue(SELECTED_IDS_DRAFT);
+  const pickMode = useDraftValue(PICK_MODE_DRAFT);
+  const autoBasis = useDraftValue(AUTO_BASIS_DRAFT);
+  const autoPicked = useDraftValue(AUTO_PICKED_DRAFT);
+  const autoSkipped = useDraftValue(AUTO_SKIPPED_DRAFT);
+  const compareList = useDraftValue(COMPARE_LIST_DRAFT);
 
-  const read = useCallback(<T,>(key: FlowDraftKey) => readDraft<T>(store, key), [store]);
-  const write = useCallback(
-    (writes: readonly DraftWrite[]) => {
-      for (const [key, value] of writes) store.set(key, value);
-    },
-    [store],
-  );
+  const read = useCallback(<K extends FlowDraftName>(key: K) => readDraft(store, key), [store]);
+  const write = useCallback((writes: readonly DraftWrite[]) => writeDrafts(store, writes), [store]);
 
   // ---- Running the pending search -------------------------------------------------------
 
@@ -281,7 +258,7 @@ function ResultsBody({
         store.set(SEARCH_REQUEST_DRAFT, fallback);
         return;
       }
-      write(searchOutcomeDrafts(pendingRequest, result, read<number>(SEARCH_GENERATION_DRAFT)));
+      write(searchOutcomeDrafts(pendingRequest, result, read(SEARCH_GENERATION_DRAFT)));
       tourOnSearch(result.candidates.length > 0 ? 'results' : 'empty');
       setLoading(false);
     },
@@ -290,7 +267,7 @@ function ResultsBody({
 
   const runPending = useCallback(() => {
     if (waitingForPaste.current) return;
-    const pendingRequest = read<SearchRequest | null>(SEARCH_REQUEST_DRAFT);
+    const pendingRequest = read(SEARCH_REQUEST_DRAFT);
     if (pendingRequest === null || !isSearchPending(pendingRequest, read(SEARCH_DONE_DRAFT))) return;
     const inFlight = running.current;
     if (inFlight && inFlight.token === pendingRequest.token && scope.isCurrent(inFlight.ticket)) return;
@@ -418,12 +395,10 @@ function ResultsBody({
   // does not redraw every card.
   const toggle = useCallback(
     (id: ItemId) => {
-      const compare = resultsMode(read<PastedSource | null>(PASTED_SOURCE_DRAFT)) === 'compare';
-      const tickLimit = compare
-        ? compareSelectionLimit(read<readonly ComparePick[]>(COMPARE_LIST_DRAFT).length)
-        : MAX_SELECTION;
+      const compare = resultsMode(read(PASTED_SOURCE_DRAFT)) === 'compare';
+      const tickLimit = compare ? compareSelectionLimit(read(COMPARE_LIST_DRAFT).length) : MAX_SELECTION;
       const limitNotice = compare ? compareFullNotice(tickLimit) : SELECTION_FULL_NOTICE;
-      const current = read<readonly ItemId[]>(SELECTED_IDS_DRAFT);
+      const current = read(SELECTED_IDS_DRAFT);
       const outcome = tickCandidate(current, id, tickLimit, limitNotice);
       if (outcome.selection !== current) store.set(SELECTED_IDS_DRAFT, outcome.selection);
       setNotice(outcome.notice);
@@ -452,13 +427,13 @@ function ResultsBody({
   );
 
   const searchedContext = (): SearchedContext => ({
-    query: read<string>(SEARCHED_QUERY_DRAFT),
-    platform: read<PlatformCode>(SEARCHED_PLATFORM_DRAFT),
-    range: read<SearchedRange>(SEARCHED_RANGE_DRAFT),
-    requirements: read<string | null>(SEARCHED_REQUIREMENTS_DRAFT),
-    category: read<string | null>(SEARCHED_CATEGORY_DRAFT),
-    pastedSource: read<PastedSource | null>(PASTED_SOURCE_DRAFT),
-    substituteFor: read<string | null>(SEARCHED_SUBSTITUTE_FOR_DRAFT),
+    query: read(SEARCHED_QUERY_DRAFT),
+    platform: read(SEARCHED_PLATFORM_DRAFT),
+    range: read(SEARCHED_RANGE_DRAFT),
+    requirements: read(SEARCHED_REQUIREMENTS_DRAFT),
+    category: read(SEARCHED_CATEGORY_DRAFT),
+    pastedSource: read(PASTED_SOURCE_DRAFT),
+    substituteFor: read(SEARCHED_SUBSTITUTE_FOR_DRAFT),
   });
 
   const showNotice = (text: string) => {
@@ -467,40 +442,28 @@ function ResultsBody({
   };
 
   const generateCard = () => {
-    const chosen = read<readonly ItemId[]>(SELECTED_IDS_DRAFT);
+    const chosen = read(SELECTED_IDS_DRAFT);
     if (chosen.length === 0) {
       showNotice(NOTHING_SELECTED_NOTICE);
       listRef.current?.scrollToOffset({ offset: 0, animated: !reducedMotion });
       return;
     }
     const context = searchedContext();
-    const selectionMode = selectionModeOf(
-      read<PickMode | null>(PICK_MODE_DRAFT),
-      chosen,
-      read<readonly ItemId[]>(AUTO_PICKED_DRAFT),
-    );
-    const display = resultsCardingDisplay(
-      read<EntryCandidate[] | null>(CANDIDATES_DRAFT) ?? [],
-      chosen,
-      context.requirements,
-    );
+    const selectionMode = selectionModeOf(read(PICK_MODE_DRAFT), chosen, read(AUTO_PICKED_DRAFT));
+    const display = resultsCardingDisplay(read(CANDIDATES_DRAFT) ?? [], chosen, context.requirements);
     // A job already running refuses by itself; the screen opens the carding screen either way.
     startCarding(resultsCardRequest(context, chosen, selectionMode), display, api);
     router.push('/carding');
   };
 
   const addToCompareList = () => {
-    const chosen = read<readonly ItemId[]>(SELECTED_IDS_DRAFT);
+    const chosen = read(SELECTED_IDS_DRAFT);
     if (chosen.length === 0) {
       showNotice(NOTHING_TICKED_NOTICE);
       return;
     }
-    const entries = compareEntries(
-      searchedContext(),
-      read<EntryCandidate[] | null>(CANDIDATES_DRAFT) ?? [],
-      chosen,
-    );
-    store.set(COMPARE_LIST_DRAFT, addPicks(read<readonly ComparePick[]>(COMPARE_LIST_DRAFT), entries));
+    const entries = compareEntries(searchedContext(), read(CANDIDATES_DRAFT) ?? [], chosen);
+    store.set(COMPARE_LIST_DRAFT, addPicks(read(COMPARE_LIST_DRAFT), entries));
     store.set(SELECTED_IDS_DRAFT, EMPTY_LIST);
     store.set(PASTE_TEXT_DRAFT, '');
     router.dismissTo('/paste');
@@ -513,16 +476,16 @@ function ResultsBody({
 
   const choosePickMode = useCallback(
     (chosenMode: PickMode) => {
-      const batch = read<EntryCandidate[] | null>(CANDIDATES_DRAFT);
+      const batch = read(CANDIDATES_DRAFT);
       if (!batch || batch.length === 0) return;
       store.set(PICK_MODE_DRAFT, chosenMode);
       tourOnPick(chosenMode);
       if (chosenMode !== 'auto') return;
       const outcome = chooseAutoPick(
         batch,
-        read<string>(SEARCHED_QUERY_DRAFT),
-        read<RequirementsCheck | null>(SEARCH_CHECK_DRAFT),
-        read<PriceBand[] | null>(SEARCHED_BANDS_DRAFT),
+        read(SEARCHED_QUERY_DRAFT),
+        read(SEARCH_CHECK_DRAFT),
+        read(SEARCHED_BANDS_DRAFT),
       );
       write(autoPickDrafts(outcome));
     },

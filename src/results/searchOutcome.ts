@@ -23,14 +23,14 @@ import {
   SEARCHED_SUBSTITUTE_FOR_DRAFT,
   SEARCHED_TERMS_DRAFT,
   SELECTED_IDS_DRAFT,
+  type DraftWrite,
   type SearchedRange,
 } from '@/search/discoverDraftKeys';
 import type { PastedSource, SearchRequest, SearchToken } from '@/flow/draftTypes';
-import type { FlowDraftKey } from '@/flow/flowDraftStore';
 import { isEnabledPlatform, type PlatformCode } from '@/flow/platformOptions';
 import { initialSelection } from '@/results/selectionRules';
 
-export type DraftWrite = [FlowDraftKey, unknown];
+export type { DraftWrite };
 
 /** The body of the search operation for one request. */
 export function searchBody(request: SearchRequest): EntrySearchBody {

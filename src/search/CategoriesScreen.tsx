@@ -24,7 +24,7 @@ import {
 } from '@/search/categoryLayout';
 import { QUERY_DRAFT } from '@/search/discoverDraftKeys';
 import { ENTRY_ROUTE_PATHS } from '@/home/entryDecision';
-import { useFlowDraft } from '@/flow/useFlowDraft';
+import { useDraft } from '@/search/useDraft';
 import { setTourFacts } from '@/tour/tourStore';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
@@ -54,7 +54,7 @@ export function CategoriesScreen() {
   const router = useRouter();
   const reducedMotion = useReducedMotion();
   const { fontScale } = useWindowDimensions();
-  const [, setQuery] = useFlowDraft<string>(QUERY_DRAFT, '');
+  const [, setQuery] = useDraft(QUERY_DRAFT);
 
   const [topIndex, setTopIndex] = useState(0);
   const [groupIndex, setGroupIndex] = useState(0);

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createCurrentUserNorvaleApi, type NorvaleApi } from '@/backend/norvaleApi';
 import { AiFilterButton } from '@/search/AiFilterButton';
-import { NO_FACET_PICKS, type FacetPicks } from '@/search/applyFacets';
+import { NO_FACET_PICKS } from '@/search/applyFacets';
 import { DisclosureView } from '@/search/DisclosureView';
 import {
   FACET_PICKS_DRAFT,
@@ -39,7 +39,6 @@ import {
   SEARCH_BUTTON,
   TO_PASTE_LINK,
 } from '@/search/discoverTexts';
-import type { SearchRequest } from '@/flow/draftTypes';
 import { readEntryPlatform, rememberEntryPlatform } from '@/home/entryMemory';
 import { FacetBar } from '@/search/FacetBar';
 import {
@@ -54,11 +53,11 @@ import {
 } from '@/search/facetBarState';
 import { FlowDraftContext } from '@/flow/FlowDraftProvider';
 import { FlowSwitchLink } from '@/home/FlowSwitchLink';
-import { DEFAULT_PLATFORM, type PlatformCode } from '@/flow/platformOptions';
+import { type PlatformCode } from '@/flow/platformOptions';
 import { PlatformPicker } from '@/home/PlatformPicker';
 import { platformLineSpoken, platformLineText } from '@/home/platformTexts';
 import { readFacetGroups } from '@/search/readFacetGroups';
-import { useFlowDraft } from '@/flow/useFlowDraft';
+import { useDraft } from '@/search/useDraft';
 import { createLogger } from '@/platform/logger';
 import { TourAnchor, TourScrollContext } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
@@ -103,14 +102,14 @@ export function DiscoverScreen({ api }: DiscoverScreenProps) {
   const tour = useTourScreenState();
   const store = useContext(FlowDraftContext);
 
-  const [query, setQuery] = useFlowDraft<string>(QUERY_DRAFT, '');
-  const [requirements, setRequirements] = useFlowDraft<string>(REQUIREMENTS_DRAFT, '');
-  const [needsHelpOpen, setNeedsHelpOpen] = useFlowDraft<boolean>(NEEDS_HELP_OPEN_DRAFT, false);
-  const [platform, setPlatform] = useFlowDraft<PlatformCode>(PLATFORM_DRAFT, DEFAULT_PLATFORM);
-  const [, setPreferred] = useFlowDraft<PlatformCode | null>(PREFERRED_PLATFORM_DRAFT, null);
-  const [facets, setFacets] = useFlowDraft<FacetsState | null>(FACETS_DRAFT, null);
-  const [picks, setPicks] = useFlowDraft<FacetPicks>(FACET_PICKS_DRAFT, NO_FACET_PICKS);
-  const [, setSearchRequest] = useFlowDraft<SearchRequest | null>(SEARCH_REQUEST_DRAFT, null);
+  const [query, setQuery] = useDraft(QUERY_DRAFT);
+  const [requirements, setRequirements] = useDraft(REQUIREMENTS_DRAFT);
+  const [needsHelpOpen, setNeedsHelpOpen] = useDraft(NEEDS_HELP_OPEN_DRAFT);
+  const [platform, setPlatform] = useDraft(PLATFORM_DRAFT);
+  const [, setPreferred] = useDraft(PREFERRED_PLATFORM_DRAFT);
+  const [facets, setFacets] = useDraft(FACETS_DRAFT);
+  const [picks, setPicks] = useDraft(FACET_PICKS_DRAFT);
+  const [, setSearchRequest] = useDraft(SEARCH_REQUEST_DRAFT);
 
   const [pickerOpen, setPickerOpen] = useState(false);
   const [error, setError] = useState<string | null>(null);

@@ -8,9 +8,9 @@ describe('search-flow draft keys', () => {
     expect(new Set(values).size).toBe(values.length);
     for (const key of values) {
       expect(key).toMatch(/^(discover|paste)\.[a-zA-Z]+$/);
-      expect(Object.prototype.hasOwnProperty.call(keys.DISCOVER_DRAFT_DEFAULTS, key)).toBe(true);
+      expect(Object.prototype.hasOwnProperty.call(keys.FLOW_DRAFT_DEFAULTS, key)).toBe(true);
     }
-    expect(Object.keys(keys.DISCOVER_DRAFT_DEFAULTS).sort()).toEqual([...values].sort());
+    expect(Object.keys(keys.FLOW_DRAFT_DEFAULTS).sort()).toEqual([...values].sort());
   });
 
   it.each([
@@ -21,12 +21,12 @@ describe('search-flow draft keys', () => {
     ['discover.searchedRange', { min: null, max: null }],
     ['discover.facetPicks', {}],
   ])('%s defaults to %p', (key, value) => {
-    expect(keys.DISCOVER_DRAFT_DEFAULTS[key as keyof typeof keys.DISCOVER_DRAFT_DEFAULTS]).toEqual(value);
+    expect(keys.FLOW_DRAFT_DEFAULTS[key as keyof typeof keys.FLOW_DRAFT_DEFAULTS]).toEqual(value);
   });
 
   it('keeps shared defaults frozen, so no reader can change another reader’s default', () => {
     expect(Object.isFrozen(keys.EMPTY_LIST)).toBe(true);
     expect(Object.isFrozen(keys.EMPTY_RANGE)).toBe(true);
-    expect(Object.isFrozen(keys.DISCOVER_DRAFT_DEFAULTS['discover.facetPicks'])).toBe(true);
+    expect(Object.isFrozen(keys.FLOW_DRAFT_DEFAULTS['discover.facetPicks'])).toBe(true);
   });
 });

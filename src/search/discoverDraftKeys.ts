@@ -1,10 +1,20 @@
-// The flow-draft keys of the search flow, with the one default every reader of a key uses.
-// The request and done keys and the compare-list keys live with the draft itself.
-import { NO_FACET_PICKS } from '@/search/applyFacets';
-import { SEARCH_DONE_DRAFT, SEARCH_REQUEST_DRAFT } from '@/flow/flowDraftKeys';
-import { DEFAULT_PLATFORM } from '@/flow/platformOptions';
+// The flow draft's keys, the type each holds and the one default every reader of a key uses.
+// The request and done keys and the compare-list keys are declared with the draft itself, for
+// the folders below this one.
+import type { EntryCandidate, ItemId, PriceBand, RequirementsCheck } from '@/backend/types';
+import type { AppliedFacets, ComparePick, PastedSource, SearchRequest, SearchToken } from '@/flow/draftTypes';
+import {
+  COMPARE_CARD_REQUEST_DRAFT,
+  COMPARE_LIST_DRAFT,
+  SEARCH_DONE_DRAFT,
+  SEARCH_REQUEST_DRAFT,
+} from '@/flow/flowDraftKeys';
+import type { FlowDraftStore } from '@/flow/flowDraftStore';
+import { DEFAULT_PLATFORM, type PlatformCode } from '@/flow/platformOptions';
+import { NO_FACET_PICKS, type FacetPicks } from '@/search/applyFacets';
+import type { FacetsState } from '@/search/facetBarState';
 
-export { SEARCH_DONE_DRAFT, SEARCH_REQUEST_DRAFT };
+export { COMPARE_CARD_REQUEST_DRAFT, COMPARE_LIST_DRAFT, SEARCH_DONE_DRAFT, SEARCH_REQUEST_DRAFT };
 
 export const QUERY_DRAFT = 'discover.query';
 export const REQUIREMENTS_DRAFT = 'discover.requirements';
@@ -48,8 +58,51 @@ export type PickMode = 'auto' | 'manual';
 export const EMPTY_LIST: readonly never[] = Object.freeze([]);
 export const EMPTY_RANGE: SearchedRange = Object.freeze({ min: null, max: null });
 
+/** What each key of the flow draft holds. */
+export type FlowDraft = {
+  [QUERY_DRAFT]: string;
+  [REQUIREMENTS_DRAFT]: string;
+  [NEEDS_HELP_OPEN_DRAFT]: boolean;
+  [PLATFORM_DRAFT]: PlatformCode;
+  [PREFERRED_PLATFORM_DRAFT]: PlatformCode | null;
+  [FACETS_DRAFT]: FacetsState | null;
+  [FACET_PICKS_DRAFT]: FacetPicks;
+  [SEARCH_REQUEST_DRAFT]: SearchRequest | null;
+  [SEARCH_DONE_DRAFT]: SearchToken | null;
+  [CANDIDATES_DRAFT]: EntryCandidate[] | null;
+  [SEARCHED_QUERY_DRAFT]: string;
+  [SEARCHED_TERMS_DRAFT]: readonly string[];
+  [SEARCHED_BANDS_DRAFT]: PriceBand[] | null;
+  [SEARCHED_CATEGORY_DRAFT]: string | null;
+  [SEARCHED_PLATFORM_DRAFT]: PlatformCode;
+  [SEARCHED_FOLLOWABLE_DRAFT]: boolean;
+  [SEARCHED_SUBSTITUTE_FOR_DRAFT]: string | null;
+  [SEARCHED_REQUIREMENTS_DRAFT]: string | null;
+  [SEARCHED_RANGE_DRAFT]: SearchedRange;
+  [SEARCH_CHECK_DRAFT]: RequirementsCheck | null;
+  [BUDGET_APPLIED_DRAFT]: boolean;
+  [BUDGET_OVERRIDDEN_DRAFT]: boolean;
+  [SEARCHED_FACETS_DRAFT]: AppliedFacets | null;
+  [PASTED_SOURCE_DRAFT]: PastedSource | null;
+  [SEARCH_GENERATION_DRAFT]: number;
+  [SELECTED_IDS_DRAFT]: readonly ItemId[];
+  [PICK_MODE_DRAFT]: PickMode | null;
+  [AUTO_BASIS_DRAFT]: string;
+  [AUTO_PICKED_DRAFT]: readonly ItemId[];
+  [AUTO_SKIPPED_DRAFT]: boolean;
+  [PASTE_TEXT_DRAFT]: string;
+  [COMPARE_LIST_DRAFT]: readonly ComparePick[];
+  [COMPARE_CARD_REQUEST_DRAFT]: string | null;
+};
+
+export type FlowDraftName = keyof FlowDraft;
+
+/** One write to the draft: a key and a value of its type. */
+export type DraftWrite = { [K in FlowDraftName]: [K, FlowDraft[K]] }[FlowDraftName];
+
 /** The default of every key above, by key. */
-export const DISCOVER_DRAFT_DEFAULTS = Object.freeze({
+/** The default of every key above, by key. */
+export const FLOW_DRAFT_DEFAULTS: Readonly<FlowDraft> = Object.freeze({
   [QUERY_DRAFT]: '',
   [REQUIREMENTS_DRAFT]: '',
   [NEEDS_HELP_OPEN_DRAFT]: false,
@@ -81,4 +134,16 @@ export const DISCOVER_DRAFT_DEFAULTS = Object.freeze({
   [AUTO_PICKED_DRAFT]: EMPTY_LIST,
   [AUTO_SKIPPED_DRAFT]: false,
   [PASTE_TEXT_DRAFT]: '',
-} as const);
+  [COMPARE_LIST_DRAFT]: EMPTY_LIST,
+  [COMPARE_CARD_REQUEST_DRAFT]: null,
+});
+
+/** What a key holds right now, its default until first written; for actions that cannot wait for a redraw. */
+export function readDraft<K extends FlowDraftName>(store: FlowDraftStore, key: K): FlowDraft[K] {
+  return store.has(key) ? (store.get(key) as FlowDraft[K]) : FLOW_DRAFT_DEFAULTS[key];
+}
+
+/** Writes each value in turn. */
+export function writeDrafts(store: FlowDraftStore, writes: readonly DraftWrite[]): void {
+  for (const [key, value] of writes) store.set(key, value);
+}

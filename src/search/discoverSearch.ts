@@ -8,11 +8,11 @@ import {
   PICK_MODE_DRAFT,
   SEARCH_REQUEST_DRAFT,
   SELECTED_IDS_DRAFT,
+  type DraftWrite,
 } from '@/search/discoverDraftKeys';
 import { trimNeed, trimRequirements } from '@/search/discoverInput';
 import type { SearchRequest, SearchToken } from '@/flow/draftTypes';
 import { AI_FILTER_LABEL, countingFacets, type FacetsState } from '@/search/facetBarState';
-import type { FlowDraftKey } from '@/flow/flowDraftStore';
 import type { PlatformCode } from '@/flow/platformOptions';
 import { nextSearchToken } from '@/search/searchToken';
 
@@ -60,7 +60,7 @@ export function buildDiscoverSearch(
 }
 
 /** The drafts a change of platform resets: the earlier search and its outcome, never what was typed. */
-export function platformChangeResets(): [FlowDraftKey, unknown][] {
+export function platformChangeResets(): DraftWrite[] {
   return [
     [SEARCH_REQUEST_DRAFT, null],
     [CANDIDATES_DRAFT, null],
