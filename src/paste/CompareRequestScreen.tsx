@@ -17,7 +17,7 @@ import { getCardingJob, markCardingSeen, startCarding, type CardingApi } from '@
 import { cardingProducts } from '@/carding/cardingProducts';
 import { compareCardInput } from '@/paste/compareCardInput';
 import { CompareList } from '@/paste/CompareList';
-import { EMPTY_LIST, PASTE_TEXT_DRAFT } from '@/search/discoverDraftKeys';
+import { EMPTY_LIST, PASTE_TEXT_DRAFT } from '@/search/flowDraft';
 import type { ComparePick } from '@/flow/draftTypes';
 import { COMPARE_CARD_REQUEST_DRAFT, COMPARE_LIST_DRAFT } from '@/flow/flowDraftKeys';
 import { listCardDone, pasteBarButton, pasteBarHint } from '@/paste/pasteBar';

@@ -6,7 +6,7 @@ import { ApiError, SERVER_FAILED_MESSAGE } from '@/backend/apiClient';
 import type { PasteResolution } from '@/backend/types';
 import { getCardingJob, resetCarding, startCarding } from '@/carding/cardingJob';
 import { compareCardInput } from '@/paste/compareCardInput';
-import { PASTE_TEXT_DRAFT } from '@/search/discoverDraftKeys';
+import { PASTE_TEXT_DRAFT } from '@/search/flowDraft';
 import type { ComparePick } from '@/flow/draftTypes';
 import { FlowDraftContext } from '@/flow/FlowDraftProvider';
 import { createFlowDraftStore, type FlowDraftStore } from '@/flow/flowDraftStore';

@@ -20,7 +20,7 @@ import {
   REQUIREMENTS_DRAFT,
   SEARCH_DONE_DRAFT,
   SELECTED_IDS_DRAFT,
-} from '@/search/discoverDraftKeys';
+} from '@/search/flowDraft';
 import type { AppliedFacets, ComparePick, SearchRequest } from '@/flow/draftTypes';
 import { COMPARE_LIST_DRAFT } from '@/flow/flowDraftKeys';
 import { FOLLOW_DONE_TEXT } from '@/card/sections/followButtonTexts';

@@ -59,7 +59,7 @@ import {
   type FlowDraft,
   type FlowDraftName,
   writeDrafts,
-} from '@/search/discoverDraftKeys';
+} from '@/search/flowDraft';
 import { TO_PASTE_LINK } from '@/search/discoverTexts';
 import type { SearchRequest, SearchToken } from '@/flow/draftTypes';
 import { readEntryPlatform } from '@/home/entryMemory';

@@ -8,7 +8,7 @@ import {
   AUTO_PICKED_DRAFT,
   AUTO_SKIPPED_DRAFT,
   SELECTED_IDS_DRAFT,
-} from '@/search/discoverDraftKeys';
+} from '@/search/flowDraft';
 import { isNearCap, mismatchedIds } from '@/results/resultRows';
 import type { DraftWrite } from '@/results/searchOutcome';
 

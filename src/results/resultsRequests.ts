@@ -3,7 +3,7 @@
 import type { EntryCandidate, ItemId, WishlistFromSearchBody } from '@/backend/types';
 import { candidatePriceText } from '@/results/candidateCardTexts';
 import type { CardingProduct } from '@/carding/cardingProducts';
-import type { SearchedRange } from '@/search/discoverDraftKeys';
+import type { SearchedRange } from '@/search/flowDraft';
 import type { CardRequest, ComparePick, PastedSource } from '@/flow/draftTypes';
 import type { PlatformCode } from '@/flow/platformOptions';
 

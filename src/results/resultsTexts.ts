@@ -2,7 +2,7 @@
 // Inputs are the drafts as read; each note says when it shows by being null otherwise.
 import type { DecisionSetId, EntryCandidate, PriceBand, RequirementsCheck } from '@/backend/types';
 import type { CardingJob } from '@/carding/cardingJobSteps';
-import type { PickMode } from '@/search/discoverDraftKeys';
+import type { PickMode } from '@/search/flowDraft';
 import type { AppliedFacets, PastedSource, SearchRequest } from '@/flow/draftTypes';
 import { platformLabel, type PlatformCode } from '@/flow/platformOptions';
 import { bandCounts, hasPriceBands } from '@/results/resultRows';

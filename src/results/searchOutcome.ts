@@ -25,7 +25,7 @@ import {
   SELECTED_IDS_DRAFT,
   type DraftWrite,
   type SearchedRange,
-} from '@/search/discoverDraftKeys';
+} from '@/search/flowDraft';
 import type { PastedSource, SearchRequest, SearchToken } from '@/flow/draftTypes';
 import { isEnabledPlatform, type PlatformCode } from '@/flow/platformOptions';
 import { initialSelection } from '@/results/selectionRules';

@@ -4,7 +4,7 @@ import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { CATEGORIES } from '@/search/categories';
 import { CategoriesScreen } from '@/search/CategoriesScreen';
-import { PLATFORM_DRAFT, QUERY_DRAFT, REQUIREMENTS_DRAFT } from '@/search/discoverDraftKeys';
+import { PLATFORM_DRAFT, QUERY_DRAFT, REQUIREMENTS_DRAFT } from '@/search/flowDraft';
 import { DiscoverScreen } from '@/search/DiscoverScreen';
 import { FlowDraftContext } from '@/flow/FlowDraftProvider';
 import { createFlowDraftStore, type FlowDraftStore } from '@/flow/flowDraftStore';

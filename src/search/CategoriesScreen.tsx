@@ -22,7 +22,7 @@ import {
   tileColumns,
   tileWidth,
 } from '@/search/categoryLayout';
-import { QUERY_DRAFT } from '@/search/discoverDraftKeys';
+import { QUERY_DRAFT } from '@/search/flowDraft';
 import { ENTRY_ROUTE_PATHS } from '@/home/entryDecision';
 import { useDraft } from '@/search/useDraft';
 import { setTourFacts } from '@/tour/tourStore';

@@ -16,7 +16,7 @@ import {
   REQUIREMENTS_DRAFT,
   SEARCH_REQUEST_DRAFT,
   SELECTED_IDS_DRAFT,
-} from '@/search/discoverDraftKeys';
+} from '@/search/flowDraft';
 import { EMPTY_NEED_ERROR, FACETS_NEED_WARNING } from '@/search/discoverSearch';
 import type { SearchRequest } from '@/flow/draftTypes';
 import { ENTRY_MODE_KEY, ENTRY_PLATFORM_KEY } from '@/home/entryMemory';

@@ -16,7 +16,7 @@ import {
   QUERY_DRAFT,
   REQUIREMENTS_DRAFT,
   SEARCH_REQUEST_DRAFT,
-} from '@/search/discoverDraftKeys';
+} from '@/search/flowDraft';
 import { limitRequirements, REQUIREMENTS_MAX_LENGTH, trimNeed } from '@/search/discoverInput';
 import {
   buildDiscoverSearch,

@@ -9,7 +9,7 @@ import {
   SEARCH_REQUEST_DRAFT,
   SELECTED_IDS_DRAFT,
   type DraftWrite,
-} from '@/search/discoverDraftKeys';
+} from '@/search/flowDraft';
 import { trimNeed, trimRequirements } from '@/search/discoverInput';
 import type { SearchRequest, SearchToken } from '@/flow/draftTypes';
 import { AI_FILTER_LABEL, countingFacets, type FacetsState } from '@/search/facetBarState';

@@ -22,7 +22,7 @@ import { GUIDE_HEADING, HOME_SEARCH_BUTTON } from '@/home/guideTexts';
 import { PICK_MANUAL_BUTTON } from '@/results/pickModeTexts';
 import { FlowDraftContext } from '@/flow/FlowDraftProvider';
 import { createFlowDraftStore, type FlowDraftStore } from '@/flow/flowDraftStore';
-import { PASTE_TEXT_DRAFT } from '@/search/discoverDraftKeys';
+import { PASTE_TEXT_DRAFT } from '@/search/flowDraft';
 import { COMPARE_CARD_REQUEST_DRAFT, COMPARE_LIST_DRAFT } from '@/flow/flowDraftKeys';
 import { PasteScreen } from '@/paste/PasteScreen';
 import { compareHeading, FIND_BUTTON, NO_PRODUCT_NAME_NOTICE } from '@/paste/pasteTexts';

@@ -6,7 +6,7 @@ import { useContext, useLayoutEffect } from 'react';
 
 import type { EntrySearchResult, PriceBand, RequirementsCheck } from '@/backend/types';
 import { CardingScreen } from '@/carding/CardingScreen';
-import { SEARCH_REQUEST_DRAFT } from '@/search/discoverDraftKeys';
+import { SEARCH_REQUEST_DRAFT } from '@/search/flowDraft';
 import type { SearchRequest } from '@/flow/draftTypes';
 import { FlowDraftContext, FlowDraftProvider } from '@/flow/FlowDraftProvider';
 import type { FlowDraftStore } from '@/flow/flowDraftStore';

@@ -1,4 +1,4 @@
-import * as keys from '@/search/discoverDraftKeys';
+import * as keys from '@/search/flowDraft';
 
 const keyConstants = Object.entries(keys).filter(([name]) => name.endsWith('_DRAFT')) as [string, string][];
 
