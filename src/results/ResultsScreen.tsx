@@ -1,14 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
   FlatList,
@@ -18,9 +9,8 @@ import {
   type ScrollView,
 } from 'react-native';
 
-import { getRequestErrorMessage } from '@/backend/apiClient';
 import { createCurrentUserNorvaleApi, type NorvaleApi } from '@/backend/norvaleApi';
-import type { DecisionSetId, EntrySearchResult, ItemId } from '@/backend/types';
+import type { DecisionSetId, ItemId } from '@/backend/types';
 import type { OpenResult } from '@/card/products/productDestinations';
 import { getTaobaoHandoffEnabled } from '@/config/env';
 import { rankBasisOf } from '@/results/autoPickBasis';
@@ -61,7 +51,6 @@ import {
   writeDrafts,
 } from '@/search/flowDraft';
 import { TO_PASTE_LINK } from '@/search/discoverTexts';
-import type { SearchRequest, SearchToken } from '@/flow/draftTypes';
 import { readEntryPlatform } from '@/home/entryMemory';
 import { addPicks } from '@/results/addPicks';
 import { COMPARE_LIST_DRAFT } from '@/flow/flowDraftKeys';
@@ -70,8 +59,7 @@ import type { FlowDraftStore } from '@/flow/flowDraftStore';
 import { FlowSwitchLink } from '@/home/FlowSwitchLink';
 import { PickModeSheet } from '@/results/PickModeSheet';
 import { autoPickDrafts, chooseAutoPick } from '@/results/pickModeChoice';
-import { DEFAULT_PLATFORM, type PlatformCode } from '@/flow/platformOptions';
-import { readSearchResult } from '@/results/readSearchResult';
+import { type PlatformCode } from '@/flow/platformOptions';
 import { isNearCap, mismatchedIds, orderResultRows, type ResultRow } from '@/results/resultRows';
 import { ResultsBar } from '@/results/ResultsBar';
 import {
@@ -93,18 +81,7 @@ import {
   resultsTexts,
   type ResultsTexts,
 } from '@/results/resultsTexts';
-import { isSearchPending, nextSearchToken } from '@/search/searchToken';
-import {
-  fallbackRequest,
-  pasteSearchRequest,
-  readPasteParams,
-  searchBody,
-  searchFailureDrafts,
-  searchOutcomeDrafts,
-  searchStartDrafts,
-  type DraftWrite,
-  type PasteParams,
-} from '@/results/searchOutcome';
+import { type DraftWrite, type PasteParams } from '@/results/searchOutcome';
 import {
   compareFullNotice,
   compareSelectionLimit,
@@ -115,11 +92,10 @@ import {
   tickCandidate,
 } from '@/results/selectionRules';
 import { useDraft } from '@/search/useDraft';
-import { useRequestScope } from '@/flow/useRequestScope';
-import { createLogger } from '@/platform/logger';
+import { useResultsSearch } from '@/results/useResultsSearch';
 import { TourAnchor, TourAnchorIf, TourScrollContext } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
-import { setTourFacts, tourOnPick, tourOnSearch } from '@/tour/tourStore';
+import { tourOnPick } from '@/tour/tourStore';
 import { useTourScreenState } from '@/tour/useTour';
 import { AdBadge } from '@/ui/AdBadge';
 import { AppText } from '@/ui/AppText';
@@ -127,7 +103,6 @@ import { StateView } from '@/ui/StateView';
 import { color, radius, SCREEN_GUTTER, space } from '@/ui/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
-const log = createLogger('results');
 
 /** The operations the results screen and the card request it starts use. */
 export type ResultsApi = Pick<NorvaleApi, 'searchEntryCandidates' | 'addSearchResultToWishlist'> & CardingApi;
@@ -181,10 +156,6 @@ function ResultsBody({
   const [api] = useState<ResultsApi>(() => givenApi ?? createCurrentUserNorvaleApi());
   const [handoffSetting] = useState(() => taobaoHandoff ?? getTaobaoHandoffEnabled());
 
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [notice, setNotice] = useState<string | null>(null);
-
   const request = useDraftValue(SEARCH_REQUEST_DRAFT);
   const doneToken = useDraftValue(SEARCH_DONE_DRAFT);
   const candidates = useDraftValue(CANDIDATES_DRAFT);
@@ -211,117 +182,14 @@ function ResultsBody({
   const read = useCallback(<K extends FlowDraftName>(key: K) => readDraft(store, key), [store]);
   const write = useCallback((writes: readonly DraftWrite[]) => writeDrafts(store, writes), [store]);
 
-  // ---- Running the pending search -------------------------------------------------------
-
-  // A screen opened for a paste search runs no older request until its own is written.
-  const [openedForPaste] = useState(() => readPasteParams(params) !== null);
-  const waitingForPaste = useRef(openedForPaste);
-  /** The search in flight, so that a second trigger for the same request does not restart it. */
-  const running = useRef<{ token: SearchToken; ticket: number } | null>(null);
-  const runPendingRef = useRef<() => void>(() => undefined);
-
-  const scope = useRequestScope(() => {
-    setLoading(false);
-    runPendingRef.current();
+  const { error, notice, setNotice, pending } = useResultsSearch({
+    store,
+    api,
+    params,
+    readPlatform,
+    request,
+    doneToken,
   });
-
-  const runSearch = useCallback(
-    async (pendingRequest: SearchRequest) => {
-      const ticket = scope.start();
-      if (ticket === null) return;
-      running.current = { token: pendingRequest.token, ticket };
-      setLoading(true);
-      setError(null);
-      setNotice(null);
-      write(searchStartDrafts());
-      tourOnSearch('start');
-
-      let result: EntrySearchResult;
-      try {
-        result = readSearchResult(await api.searchEntryCandidates(searchBody(pendingRequest)));
-      } catch (failure) {
-        if (!scope.isCurrent(ticket)) return;
-        log.info('search failed', failure);
-        write(searchFailureDrafts(pendingRequest));
-        setError(getRequestErrorMessage(failure));
-        tourOnSearch('empty');
-        setLoading(false);
-        return;
-      }
-      // A stale answer writes nothing, not even the done token: the request runs again on the
-      // next focus.
-      if (!scope.isCurrent(ticket)) return;
-
-      const fallback = fallbackRequest(pendingRequest, result, nextSearchToken);
-      if (fallback) {
-        // Loading stays on: the broader search starts at once under the same placeholder list.
-        store.set(SEARCH_REQUEST_DRAFT, fallback);
-        return;
-      }
-      write(searchOutcomeDrafts(pendingRequest, result, read(SEARCH_GENERATION_DRAFT)));
-      tourOnSearch(result.candidates.length > 0 ? 'results' : 'empty');
-      setLoading(false);
-    },
-    [api, read, scope, store, write],
-  );
-
-  const runPending = useCallback(() => {
-    if (waitingForPaste.current) return;
-    const pendingRequest = read(SEARCH_REQUEST_DRAFT);
-    if (pendingRequest === null || !isSearchPending(pendingRequest, read(SEARCH_DONE_DRAFT))) return;
-    const inFlight = running.current;
-    if (inFlight && inFlight.token === pendingRequest.token && scope.isCurrent(inFlight.ticket)) return;
-    void runSearch(pendingRequest).catch((failure: unknown) => {
-      log.warn('search step failed', failure);
-    });
-  }, [read, runSearch, scope]);
-  useLayoutEffect(() => {
-    runPendingRef.current = runPending;
-  });
-
-  const pending = isSearchPending(request, doneToken);
-  const pendingToken = pending && request ? request.token : null;
-  useEffect(() => {
-    if (pendingToken !== null) runPending();
-  }, [pendingToken, runPending]);
-
-  // The paste hand-over: the paste screen names the product; the platform may have to be read.
-  const pasteToken = typeof params.pasteToken === 'string' ? params.pasteToken : undefined;
-  const paramsRef = useRef(params);
-  useLayoutEffect(() => {
-    paramsRef.current = params;
-  });
-  useEffect(() => {
-    const handOver = readPasteParams(paramsRef.current);
-    if (handOver === null) {
-      waitingForPaste.current = false;
-      return;
-    }
-    waitingForPaste.current = true;
-    let cancelled = false;
-    const handOn = (platform: PlatformCode) => {
-      if (cancelled) return;
-      waitingForPaste.current = false;
-      store.set(SEARCH_REQUEST_DRAFT, pasteSearchRequest(handOver, platform, nextSearchToken()));
-      runPendingRef.current();
-    };
-    if (handOver.platform !== null) {
-      handOn(handOver.platform);
-    } else {
-      readPlatform().then(handOn, (failure: unknown) => {
-        log.debug('remembered platform unreadable', failure);
-        handOn(DEFAULT_PLATFORM);
-      });
-    }
-    return () => {
-      cancelled = true;
-    };
-  }, [pasteToken, readPlatform, store]);
-
-  useEffect(() => {
-    setTourFacts({ loading });
-  }, [loading]);
-  useEffect(() => () => setTourFacts({ loading: false }), []);
 
   // ---- What the list shows ----------------------------------------------------------------
 
@@ -404,7 +272,7 @@ function ResultsBody({
       setNotice(outcome.notice);
       if (outcome.refused) announce(limitNotice);
     },
-    [read, store],
+    [read, setNotice, store],
   );
 
   const follow = useCallback(
