@@ -103,7 +103,6 @@ import { StateView } from '@/ui/StateView';
 import { color, radius, SCREEN_GUTTER, space } from '@/ui/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
-
 /** The operations the results screen and the card request it starts use. */
 export type ResultsApi = Pick<NorvaleApi, 'searchEntryCandidates' | 'addSearchResultToWishlist'> & CardingApi;
 
