@@ -1,6 +1,6 @@
 import type { CardingEvent } from '../src/backend/types';
-import { toCardingView } from '../src/flow/cardingView';
-import { ev, THREE_PRODUCTS } from '../src/flow/testing/cardingEvents';
+import { toCardingView } from '../src/carding/cardingView';
+import { ev, THREE_PRODUCTS } from '../src/carding/testing/cardingEvents';
 import { defineSuite } from './suite';
 
 const TARGET_MS = 0.3;
@@ -22,7 +22,7 @@ const events = fortyEvents();
 const midway = events.slice(0, 20);
 
 export default defineSuite({
-  name: 'Carding stages view (src/flow/cardingView.ts)',
+  name: 'Carding stages view (src/carding/cardingView.ts)',
   cases: () => [
     {
       name: 'toCardingView, 40 events, a finished run',

@@ -5,7 +5,7 @@
 import * as fc from 'fast-check';
 
 import { ADDRESS_PROPERTIES, PROPERTY_SEED } from '@/backend/productAddresses.properties';
-import { SEARCH_PROPERTIES } from '@/flow/searchPick.properties';
+import { SEARCH_PROPERTIES } from '@/results/searchPick.properties';
 import { TOUR_PROPERTIES } from '@/tour/tourOverlay.properties';
 
 function wholeNumber(name: string, text: string | undefined, fallback: number): number {

@@ -76,7 +76,7 @@ if [ "$FAILED" -ne 0 ]; then
 fi
 
 step "Typecheck (tsc --noEmit)" npx tsc --noEmit
-step "Lint (eslint and the dependency rules)" npm run --silent lint
+step "Lint (eslint, the dependency rules and knip)" npm run --silent lint
 step "Format (prettier --check)" npx prettier --check . --log-level warn
 step "Unit and component tests (jest)" npx jest --ci --json --outputFile="$REPORT_DIR/jest.json"
 count_jest "$REPORT_DIR/jest.json"

@@ -19,7 +19,6 @@ import { jsonDepthExceeds, MAX_BODY_DEPTH } from './validation';
 import { registerWeb } from './web';
 
 export { ensureCertificate } from './cert';
-export { METRO_ORIGIN } from './config';
 const MAX_LOGGED_REQUESTS = 200;
 
 export interface StartOptions extends Partial<Omit<StandinConfig, 'mode' | 'host'>> {

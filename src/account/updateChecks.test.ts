@@ -30,7 +30,6 @@ jest.mock('expo-updates', () => ({
 
 jest.mock('@/platform/linking', () => ({
   openUrl: jest.fn(async () => undefined),
-  canOpenUrl: jest.fn(async () => true),
 }));
 
 type UpdatesFake = {

@@ -12,7 +12,7 @@ import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { color, elevation, glass, radius, space, toneColor } from '@/ui/theme';
 
-import { CardMoreSheet } from './CardMoreSheet';
+import { CardMoreSheet } from '@/card/CardMoreSheet';
 import {
   BAR_TABS,
   isMoreTab,
@@ -20,7 +20,7 @@ import {
   MORE_BUTTON_LABEL,
   type CardTab,
   type CardTabKey,
-} from './cardTabs';
+} from '@/card/model/cardTabs';
 
 const MORE_BUTTON_SIZE = 44;
 

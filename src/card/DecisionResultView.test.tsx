@@ -1,20 +1,20 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { DecisionResultView } from './DecisionResultView';
-import { GlanceSection } from './GlanceSection';
-import { createProductLinkRequests } from './productLinkRequests';
-import { ReputationSection } from './ReputationSection';
+import { GlanceSection } from '@/card/sections/GlanceSection';
+import { createProductLinkRequests } from '@/card/products/productLinkRequests';
+import { ReputationSection } from '@/card/sections/ReputationSection';
 import { threeProductCard } from './testing/cardFixtures';
 import { fakeDecisionApi } from './testing/decisionApi';
-import { toDecisionScreenModel } from './toDecisionScreenModel';
+import { toDecisionScreenModel } from '@/card/model/toDecisionScreenModel';
 
 jest.mock(
   '@/tour/tourStore',
   () => jest.requireActual('@/tour/testing/tourStoreDouble').tourStoreDouble.module,
 );
 // Two sections stand in for every page's body: each counts the times it is drawn.
-jest.mock('./ReputationSection', () => ({ ReputationSection: jest.fn(() => null) }));
-jest.mock('./GlanceSection', () => ({ GlanceSection: jest.fn(() => null) }));
+jest.mock('@/card/sections/ReputationSection', () => ({ ReputationSection: jest.fn(() => null) }));
+jest.mock('@/card/sections/GlanceSection', () => ({ GlanceSection: jest.fn(() => null) }));
 
 const drawn = (section: unknown) => (section as jest.Mock).mock.calls.length;
 

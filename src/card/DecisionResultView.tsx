@@ -12,11 +12,11 @@ import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
 import { color, radius, space } from '@/ui/theme';
 
-import { CardRobot } from './CardRobot';
-import { cardRobotLine } from './cardRobotLine';
-import { DEFAULT_CARD_TAB, type CardTabKey } from './cardTabs';
-import type { DecisionCardApi } from './decisionCardApi';
-import type { CardHeader, DecisionScreenModel } from './decisionModelTypes';
+import { CardRobot } from '@/card/CardRobot';
+import { cardRobotLine } from '@/card/cardRobotLine';
+import { DEFAULT_CARD_TAB, type CardTabKey } from '@/card/model/cardTabs';
+import type { DecisionCardApi } from '@/card/decisionCardApi';
+import type { CardHeader, DecisionScreenModel } from '@/card/model/decisionModelTypes';
 import {
   CARD_PAGE_TEXTS,
   explainsPick,
@@ -24,19 +24,19 @@ import {
   HOWTO_ACCESSIBILITY_LABEL,
   laneInView,
   showsAdBadge,
-} from './decisionPages';
-import { GlanceSection } from './GlanceSection';
-import { OffsiteVideosSection, type OffsiteVideosSectionProps } from './OffsiteVideosSection';
-import { offsiteRows } from './offsiteVideos';
-import type { OpenLinks } from './openCardProduct';
-import { ParamSection } from './ParamSection';
-import { PickSection } from './PickSection';
-import { PriceSection } from './PriceSection';
-import type { ProductLinkRequests } from './productLinkRequests';
-import { linkableProducts } from './productLinks';
-import { ProductsSection } from './ProductsSection';
-import { ReputationSection } from './ReputationSection';
-import { SingleProductView } from './SingleProductView';
+} from '@/card/model/decisionPages';
+import { GlanceSection } from '@/card/sections/GlanceSection';
+import { OffsiteVideosSection, type OffsiteVideosSectionProps } from '@/card/sections/OffsiteVideosSection';
+import { offsiteRows } from '@/card/sections/offsiteVideos';
+import type { OpenLinks } from '@/card/products/openCardProduct';
+import { ParamComparisonSection } from '@/card/sections/ParamComparisonSection';
+import { PickSection } from '@/card/sections/PickSection';
+import { PriceComparisonSection } from '@/card/sections/PriceComparisonSection';
+import type { ProductLinkRequests } from '@/card/products/productLinkRequests';
+import { linkableProducts } from '@/card/model/productLinks';
+import { NextStepSection } from '@/card/sections/NextStepSection';
+import { ReputationSection } from '@/card/sections/ReputationSection';
+import { SingleProductCard } from '@/card/sections/SingleProductCard';
 
 export type DecisionResultViewProps = {
   model: DecisionScreenModel;
@@ -184,7 +184,7 @@ export const DecisionResultView = memo(function DecisionResultView({
         {lane === null && model.candidatePoolDisclosure !== null ? (
           <MutedBox>{model.candidatePoolDisclosure}</MutedBox>
         ) : null}
-        {model.single !== null ? <SingleProductView model={model} /> : null}
+        {model.single !== null ? <SingleProductCard model={model} /> : null}
         {lane === null && model.single === null ? <MutedBox>{CARD_PAGE_TEXTS.earlyCard}</MutedBox> : null}
       </Page>
 
@@ -197,8 +197,8 @@ export const DecisionResultView = memo(function DecisionResultView({
       </Page>
 
       <Page active={tab === 'compare'} testID="card-page-compare" inputs={[model, fetchLink, openLinks, api]}>
-        <ParamSection model={model} linkRequests={fetchLink} openLinks={openLinks} />
-        <PriceSection model={model} api={api} />
+        <ParamComparisonSection model={model} linkRequests={fetchLink} openLinks={openLinks} />
+        <PriceComparisonSection model={model} api={api} />
       </Page>
 
       <Page
@@ -207,7 +207,7 @@ export const DecisionResultView = memo(function DecisionResultView({
         inputs={[model, lane, fetchLink, openLinks, hasProducts]}
       >
         {hasProducts ? (
-          <ProductsSection model={model} laneInView={lane} linkRequests={fetchLink} openLinks={openLinks} />
+          <NextStepSection model={model} laneInView={lane} linkRequests={fetchLink} openLinks={openLinks} />
         ) : (
           <MutedBox>{CARD_PAGE_TEXTS.noLinks}</MutedBox>
         )}

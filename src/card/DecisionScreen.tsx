@@ -22,18 +22,18 @@ import {
   readCardLoadFailure,
   type CardErrorKind,
   type CardLoadOrigin,
-} from './cardLoad';
-import { CardTabBar } from './CardTabBar';
-import { cardTabBarClearance } from './cardTabBarLayout';
-import { tabForTourStep, type CardTabKey } from './cardTabs';
-import type { DecisionCardApi } from './decisionCardApi';
-import { currentCardTab, type StoredCardTab } from './decisionPages';
-import { DecisionResultView } from './DecisionResultView';
-import type { OpenLinks } from './openCardProduct';
-import { createProductLinkRequests } from './productLinkRequests';
-import { SHARE_FAILED_TEXT, shareCardText, type ShareOutcome } from './shareCard';
-import { toDecisionScreenModel, type DecisionScreenModel } from './toDecisionScreenModel';
-import { SHARE_COPIED_TEXT, toShareText } from './toShareText';
+} from '@/card/cardLoad';
+import { CardTabBar } from '@/card/CardTabBar';
+import { cardTabBarClearance } from '@/card/cardTabBarLayout';
+import { tabForTourStep, type CardTabKey } from '@/card/model/cardTabs';
+import type { DecisionCardApi } from '@/card/decisionCardApi';
+import { currentCardTab, type StoredCardTab } from '@/card/model/decisionPages';
+import { DecisionResultView } from '@/card/DecisionResultView';
+import type { OpenLinks } from '@/card/products/openCardProduct';
+import { createProductLinkRequests } from '@/card/products/productLinkRequests';
+import { SHARE_FAILED_TEXT, shareCardText, type ShareOutcome } from '@/card/shareCard';
+import { toDecisionScreenModel, type DecisionScreenModel } from '@/card/model/toDecisionScreenModel';
+import { SHARE_COPIED_TEXT, toShareText } from '@/card/toShareText';
 
 const log = createLogger('card');
 

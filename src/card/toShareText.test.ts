@@ -7,7 +7,7 @@ import {
   threeProductCard,
   unreadPrice,
 } from '@/card/testing/cardFixtures';
-import { toDecisionScreenModel } from '@/card/toDecisionScreenModel';
+import { toDecisionScreenModel } from '@/card/model/toDecisionScreenModel';
 import { toShareText } from '@/card/toShareText';
 
 const lane = (name: string, index: number | null, extra: Record<string, unknown> = {}) => ({

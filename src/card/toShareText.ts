@@ -3,10 +3,10 @@
 // price. Nothing else leaves the phone this way: no product or promotion link, no set
 // identifier, nothing of the user's account. Backend texts are searched for addresses too, so a
 // link written into a title or a reason is cut out as well.
-import { numberFrom } from './cardValues';
-import type { DecisionScreenModel, LaneEntry } from './decisionModelTypes';
-import { NO_DATA_TEXT } from './formatOptionalText';
-import { formatYuan } from './toGlance';
+import { numberFrom } from '@/card/model/cardValues';
+import type { DecisionScreenModel, LaneEntry } from '@/card/model/decisionModelTypes';
+import { NO_DATA_TEXT } from '@/card/model/formatOptionalText';
+import { formatYuan } from '@/card/model/toGlance';
 
 export const SHARE_ACTION_LABEL = '分享';
 export const SHARE_COPIED_TEXT = '已复制，可以粘贴发给别人';

@@ -243,7 +243,8 @@ describe('the follow list', () => {
     expect(screen.getByText('静音风扇 B')).toBeOnTheScreen();
     expect(screen.queryByText(/已选/)).toBeNull();
     expect(fake.api.listWishlist).toHaveBeenCalledTimes(1);
-  });
+    // Many role queries over the whole list: a couple of seconds alone, more on a busy machine.
+  }, 20_000);
 
   it('keeps rows and selection when the removal fails', async () => {
     const fake = backend();
