@@ -27,17 +27,6 @@ export function finiteNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-const NUMERIC_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
-
-/** A number, or a text that is nothing but a decimal number ("129", " 99.5 "). */
-export function numberFrom(value: unknown): number | null {
-  if (typeof value === 'number') return finiteNumber(value);
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (!NUMERIC_TEXT.test(text)) return null;
-  return finiteNumber(Number(text));
-}
-
 /** A text as it is, or a finite number in its text form; nothing else is shown as text. */
 export function shownText(value: unknown): string | null {
   if (typeof value === 'string') return value;

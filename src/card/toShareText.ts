@@ -3,10 +3,10 @@
 // price. Nothing else leaves the phone this way: no product or promotion link, no set
 // identifier, nothing of the user's account. Backend texts are searched for addresses too, so a
 // link written into a title or a reason is cut out as well.
-import { numberFrom } from './cardValues';
+import { formatYuan, readPrice } from '@/backend/backendNumbers';
+
 import type { DecisionScreenModel, LaneEntry } from './decisionModelTypes';
 import { NO_DATA_TEXT } from './formatOptionalText';
-import { formatYuan } from './toGlance';
 
 export const SHARE_ACTION_LABEL = '分享';
 export const SHARE_COPIED_TEXT = '已复制，可以粘贴发给别人';
@@ -76,7 +76,7 @@ function lowestLine(model: DecisionScreenModel): string | null {
   const marked = model.price.items.flatMap((item, index) => (item.isLowestPrice ? [index] : []));
   const first = marked[0];
   if (first === undefined) return null;
-  const price = numberFrom(model.price.items[first]?.currentPrice);
+  const price = readPrice(model.price.items[first]?.currentPrice);
   if (price === null) return null;
   return `${SHARE_LOWEST_PREFIX}${marked.map((index) => `商品${index + 1}`).join('、')} ¥${formatYuan(price)}`;
 }

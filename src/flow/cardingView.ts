@@ -3,9 +3,10 @@
 // the queue position.
 //
 // The events come from the backend as they are. Unknown kinds, missing or broken counts and
-// events out of order must never show as a negative number, "NaN" or "undefined": every count is
-// read as a whole number not below 0 (0 when it is missing), and an event that names no product
-// of this card adds nothing.
+// events out of order must never show as a negative number, "NaN", "Infinity", an exponent or
+// "undefined": every count is read by the one reader of backend numbers (0 when it reads as no
+// data), and an event that names no product of this card adds nothing.
+import { readCount, readSeconds } from '@/backend/backendNumbers';
 import type { CardingQueue } from '@/backend/types';
 
 /** The stages' short names, in order; the pill and the track show them. */
@@ -71,14 +72,9 @@ function isRecord(value: unknown): value is Fields {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** A count as the backend should send it: a whole number not below 0; anything else is 0. */
+/** A count as the backend should send it; anything that is no count adds nothing. */
 function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
-}
-
-/** A count that may be absent: null when it is not a number at all. */
-function optionalCount(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? count(value) : null;
+  return readCount(value) ?? 0;
 }
 
 /** A product index: a whole number from 0, else null. */
@@ -111,14 +107,15 @@ export function formatElapsed(seconds: number): string {
   return duration(seconds);
 }
 
-/** The queue as the view holds it, or null for anything that is not a queue record. */
+/**
+ * The queue as the view holds it. A record without a readable place and wait is no queue: "下一个
+ * 就轮到你 · 预计约 0 秒" would be a promise made from junk.
+ */
 export function toViewQueue(queue: unknown): CardingViewQueue | null {
   if (!isRecord(queue)) return null;
-  const eta = queue.eta_s;
-  return {
-    ahead: count(queue.ahead),
-    etaS: typeof eta === 'number' && Number.isFinite(eta) ? Math.max(0, eta) : 0,
-  };
+  const ahead = readCount(queue.ahead);
+  const etaS = readSeconds(queue.eta_s);
+  return ahead === null || etaS === null ? null : { ahead, etaS };
 }
 
 export function queueLine(queue: CardingViewQueue): string {
@@ -179,7 +176,7 @@ function logText(event: Fields, productCount: number, hasRequirements: boolean):
       if (event.step === 'offsite') return '站外视频查过了';
       return hasRequirements ? '按你写的要求核对过了' : null;
     case 'done': {
-      const seq = optionalCount(event.user_seq);
+      const seq = readCount(event.user_seq);
       return seq === null ? '决策卡出好了' : `决策卡 #${seq} 出好了`;
     }
     case 'failed':
@@ -216,6 +213,11 @@ export function toCardingView(
 
   const started = readStartProducts(first.read_start);
   const productCount = started ? started.length : displayProducts.length;
+  // Each product's entry looked up once, not searched for per product: a long list stays linear.
+  const startedByIndex = new Map<unknown, Fields>();
+  for (const product of started ?? []) {
+    if (!startedByIndex.has(product.index)) startedByIndex.set(product.index, product);
+  }
 
   const readings = new Map<number, CardingReading>();
   for (const event of readDones) {
@@ -225,13 +227,13 @@ export function toCardingView(
 
   const products: CardingViewProduct[] = [];
   for (let index = 0; index < productCount; index += 1) {
-    const startedProduct = started?.find((product) => product.index === index);
+    const startedProduct = startedByIndex.get(index);
     const startedUrls = texts(startedProduct?.image_urls).filter((url) => url !== '');
     const displayUrl = displayProducts[index]?.imageUrl;
     products.push({
       index,
       imageUrls: startedUrls.length > 0 ? startedUrls : displayUrl ? [displayUrl] : [],
-      imageCount: optionalCount(startedProduct?.image_count),
+      imageCount: readCount(startedProduct?.image_count),
       done: readings.get(index) ?? null,
     });
   }
@@ -292,7 +294,7 @@ export function toCardingView(
     wrote: steps.has('wording') || stage === FINISHED,
     checkedRequirements: options.hasRequirements && steps.has('requirements'),
     checkedOffsite: steps.has('offsite'),
-    userSeq: first.done ? optionalCount(first.done.user_seq) : null,
+    userSeq: first.done ? readCount(first.done.user_seq) : null,
     log,
     queue: options.finished || list.length > 0 ? null : toViewQueue(options.queue),
   };
