@@ -88,6 +88,24 @@ describe('the products', () => {
     ]);
   });
 
+  it('are matched to their reading-start entry once each, not searched for per product', () => {
+    // Counting reads of `index` shows the work without timing it: a search per product reads it
+    // about n²/2 times.
+    const n = 2000;
+    let reads = 0;
+    const products = Array.from({ length: n }, (_, at) => ({
+      get index() {
+        reads += 1;
+        return at;
+      },
+      image_count: 1,
+      image_urls: [],
+    }));
+    const result = view([{ kind: 'read_start', at: 'x', passes: 2, products }]);
+    expect(result.products[n - 1]?.imageCount).toBe(1);
+    expect(reads).toBeLessThanOrEqual(2 * n);
+  });
+
   it('draw no empty image addresses', () => {
     const started = ev.readStart([2]) as { products: { image_urls: string[] }[] };
     started.products[0]!.image_urls = ['', 'https://img.example.com/p0-1.jpg', ''];

@@ -86,6 +86,14 @@ function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }
 
+/** The image addresses of a started product, without empty ones. */
+function imageUrlsOf(value: unknown): string[] {
+  const urls: string[] = [];
+  if (!Array.isArray(value)) return urls;
+  for (const url of value) if (typeof url === 'string' && url !== '') urls.push(url);
+  return urls;
+}
+
 /** Sample names that read as a parameter name: 1 to 10 characters, no sentence punctuation. */
 export function keptSampleNames(value: unknown): string[] {
   return texts(value).filter((name) => {
@@ -164,10 +172,10 @@ function logText(event: Fields, productCount: number, hasRequirements: boolean):
       const index = productIndex(event.index);
       // A product this card does not have would show as "商品7" of three.
       if (index === null || index >= productCount) return null;
-      const reading = readingOf(event);
-      if (reading.errored) return `商品${index + 1} 的图没读出来`;
-      const conflicts = reading.conflictCount > 0 ? `，${reading.conflictCount} 项两遍对不上` : '';
-      return `商品${index + 1} 读完，抄下 ${reading.fieldCount} 项${conflicts}`;
+      if (event.errored === true) return `商品${index + 1} 的图没读出来`;
+      const conflictCount = count(event.conflict_count);
+      const conflicts = conflictCount > 0 ? `，${conflictCount} 项两遍对不上` : '';
+      return `商品${index + 1} 读完，抄下 ${count(event.field_count)} 项${conflicts}`;
     }
     case 'align_done':
       return alignText(event);
@@ -213,28 +221,30 @@ export function toCardingView(
 
   const started = readStartProducts(first.read_start);
   const productCount = started ? started.length : displayProducts.length;
-  // Each product's entry looked up once, not searched for per product: a long list stays linear.
-  const startedByIndex = new Map<unknown, Fields>();
+  // Each product's entries placed once by index, not searched for per product: a long list stays
+  // linear. Plain arrays, as an index is a whole number below the count.
+  const startedAt: (Fields | undefined)[] = new Array(productCount);
   for (const product of started ?? []) {
-    if (!startedByIndex.has(product.index)) startedByIndex.set(product.index, product);
+    const index = productIndex(product.index);
+    if (index !== null && index < productCount) startedAt[index] ??= product;
   }
 
-  const readings = new Map<number, CardingReading>();
+  const readings: (CardingReading | undefined)[] = new Array(productCount);
   for (const event of readDones) {
     const index = productIndex(event.index);
-    if (index !== null && index < productCount && !readings.has(index)) readings.set(index, readingOf(event));
+    if (index !== null && index < productCount) readings[index] ??= readingOf(event);
   }
 
   const products: CardingViewProduct[] = [];
   for (let index = 0; index < productCount; index += 1) {
-    const startedProduct = startedByIndex.get(index);
-    const startedUrls = texts(startedProduct?.image_urls).filter((url) => url !== '');
+    const startedProduct = startedAt[index];
+    const startedUrls = imageUrlsOf(startedProduct?.image_urls);
     const displayUrl = displayProducts[index]?.imageUrl;
     products.push({
       index,
       imageUrls: startedUrls.length > 0 ? startedUrls : displayUrl ? [displayUrl] : [],
       imageCount: readCount(startedProduct?.image_count),
-      done: readings.get(index) ?? null,
+      done: readings[index] ?? null,
     });
   }
 
