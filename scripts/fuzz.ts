@@ -5,6 +5,9 @@
 import * as fc from 'fast-check';
 
 import { ADDRESS_PROPERTIES, PROPERTY_SEED } from '@/backend/productAddresses.properties';
+import { SHARE_TEXT_PROPERTIES } from '@/card/shareText.properties';
+import { CARDING_VIEW_PROPERTIES } from '@/flow/cardingView.properties';
+import { FOLLOW_ROW_PROPERTIES } from '@/lists/followRows.properties';
 
 function wholeNumber(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined || text.trim() === '') return fallback;
@@ -21,7 +24,12 @@ const MAX_EXAMPLES = 5;
 console.log(`fuzz: seed ${seed}, ${runsPerProperty} runs per property`);
 
 let faults = 0;
-for (const property of ADDRESS_PROPERTIES) {
+for (const property of [
+  ...ADDRESS_PROPERTIES,
+  ...SHARE_TEXT_PROPERTIES,
+  ...CARDING_VIEW_PROPERTIES,
+  ...FOLLOW_ROW_PROPERTIES,
+]) {
   let runs = 0;
   let accepted = 0;
   let unsafe = 0;

@@ -20,9 +20,14 @@ function numberOf(value: unknown): number | null {
   return Number.isFinite(number) ? number : null;
 }
 
+/** Below this a value is no figure anyone means, and `String` would write it with an exponent. */
+const SMALLEST = 1e-6;
+
 function within(value: number | null, max: number): number | null {
-  // `+ 0` turns -0 into 0, which would otherwise print as "0" but compare oddly.
-  return value !== null && value >= 0 && value <= max ? value + 0 : null;
+  if (value === null || !(value >= 0) || value > max) return null;
+  if (value !== 0 && value < SMALLEST) return null;
+  // `+ 0` turns -0 into 0.
+  return value + 0;
 }
 
 /** A price in yuan, 0 ≤ p ≤ 10⁸: a number or a numeric text; else null. */

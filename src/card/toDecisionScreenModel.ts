@@ -2,7 +2,7 @@
 // input: the builder keeps what it can read, shows the no-data text or leaves a part out where a
 // field is missing or of the wrong type, and gives up only when the card's identity or one of
 // its three product lists (parameters, prices, reviews) is missing.
-import { formatYuan, readAmount, readPercent, readPrice } from '@/backend/backendNumbers';
+import { formatYuan, readAmount, readCount, readPercent, readPrice } from '@/backend/backendNumbers';
 import { normalizeProductDestination } from '@/backend/productAddresses';
 
 import { cardPriceFacts, type CardPriceFacts } from './cardPriceFacts';
@@ -104,7 +104,7 @@ function readHeader(card: unknown, setId: string, productCount: number): CardHea
   return {
     setId,
     displayNo:
-      typeof userSeq === 'number' ? (Number.isInteger(userSeq) ? String(userSeq) : null) : setIdText(userSeq),
+      typeof userSeq === 'number' ? (readCount(userSeq)?.toString() ?? null) : setIdText(userSeq),
     category: formatOptionalText(field(card, 'category')),
     productCount,
     platformName: toPlatformName(platform),
