@@ -219,6 +219,19 @@ const PLACES: Place[] = [
 ];
 
 describe('toShareText: addresses in backend texts', () => {
+  it.each([
+    ['glued on both sides', '耳机evil.com好', '耳机好'],
+    ['between blanks', '耳机 evil.com 好', '耳机 好'],
+    ['two in a row', '耳机 evil.com t.co/x 好', '耳机 好'],
+    ['before punctuation', '详见 evil.com，很好', '详见，很好'],
+    ['in brackets of its own', '耳机（evil.com）好', '耳机好'],
+    ['at both ends', 'evil.com 耳机 好 t.co/x', '耳机 好'],
+    ['nothing but addresses', 'evil.com t.co/x', ''],
+  ])('leaves no stray blank where an address was cut: %s', (_case, reason, kept) => {
+    const text = shareOf({ lane_picks: { lanes: [lane('价格优先', 0, { steps: [reason] })] } });
+    expect(text.split('\n')).toContain(kept === '' ? '价格优先：商品1' : `价格优先：商品1（${kept}）`);
+  });
+
   it.each(ADDRESS_FORMS.flatMap((form) => PLACES.map((place) => [form, place.name, place] as const)))(
     '%s in %s',
     (form, _place, place) => {
