@@ -2,7 +2,7 @@
 // worst, the figures no screen may show, and the property record the fuzz script runs.
 import * as fc from 'fast-check';
 
-import { PROPERTY_SEED, type AddressProperty, type Verdict } from '@/backend/productAddresses.properties';
+import { addressProperty, PROPERTY_SEED, type AddressProperty } from '@/backend/productAddresses.properties';
 
 /** The runs each property gets in the unit tests; `npm run fuzz` gives it a hundred times more. */
 export const TEST_RUNS = 1000;
@@ -10,17 +10,8 @@ export const TEST_RUNS = 1000;
 /** A figure no screen may show: not a number, infinite, unset, an object, an exponent, "¥-5". */
 export const BAD_FIGURE = /NaN|Infinity|undefined|\[object|\d(?:\.\d+)?e[+-]?\d|¥-|(?:^|[^\dA-Za-z])-\d/i;
 
-export function screenProperty<T>(
-  name: string,
-  arbitrary: fc.Arbitrary<T>,
-  check: (input: T) => Verdict,
-): AddressProperty {
-  return {
-    name,
-    arbitrary: arbitrary as fc.Arbitrary<unknown>,
-    check: check as (input: unknown) => Verdict,
-  };
-}
+/** A property of a screen model, in the record the fuzz script runs. */
+export const screenProperty = addressProperty;
 
 /** Numbers as a backend may send them when something went wrong, and some good ones. */
 export const hostileNumber: fc.Arbitrary<unknown> = fc.oneof(

@@ -289,7 +289,8 @@ function asRead(text: string): string {
 
 function everyText(value: unknown, into: string[] = []): string[] {
   if (typeof value === 'string') into.push(value);
-  else if (typeof value === 'number') into.push(Number.isFinite(value) ? '0' : String(value));
+  // A figure the model keeps as a number is shown as it is: it must be finite and not below 0.
+  else if (typeof value === 'number') into.push(Number.isFinite(value) && value >= 0 ? '0' : String(value));
   else if (value === undefined) into.push('undefined');
   else if (Array.isArray(value)) value.forEach((entry) => everyText(entry, into));
   else if (value !== null && typeof value === 'object')

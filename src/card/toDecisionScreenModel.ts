@@ -103,8 +103,7 @@ function readHeader(card: unknown, setId: string, productCount: number): CardHea
   const userSeq = field(card, 'user_seq');
   return {
     setId,
-    displayNo:
-      typeof userSeq === 'number' ? (readCount(userSeq)?.toString() ?? null) : setIdText(userSeq),
+    displayNo: typeof userSeq === 'number' ? (readCount(userSeq)?.toString() ?? null) : setIdText(userSeq),
     category: formatOptionalText(field(card, 'category')),
     productCount,
     platformName: toPlatformName(platform),
