@@ -82,10 +82,6 @@ function productIndex(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : null;
 }
 
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
-}
-
 /** The image addresses of a started product, without empty ones. */
 function imageUrlsOf(value: unknown): string[] {
   const urls: string[] = [];
@@ -96,11 +92,15 @@ function imageUrlsOf(value: unknown): string[] {
 
 /** Sample names that read as a parameter name: 1 to 10 characters, no sentence punctuation. */
 export function keptSampleNames(value: unknown): string[] {
-  return texts(value).filter((name) => {
+  const kept: string[] = [];
+  if (!Array.isArray(value)) return kept;
+  for (const name of value) {
+    if (typeof name !== 'string') continue;
     const trimmed = name.trim();
     const length = [...trimmed].length;
-    return length >= 1 && length <= SAMPLE_NAME_MAX && !SAMPLE_NAME_FORBIDDEN.test(trimmed);
-  });
+    if (length >= 1 && length <= SAMPLE_NAME_MAX && !SAMPLE_NAME_FORBIDDEN.test(trimmed)) kept.push(name);
+  }
+  return kept;
 }
 
 /** Seconds as the screens write a duration: "1 分 05 秒" from a minute on, else "59 秒". */
@@ -268,11 +268,17 @@ export function toCardingView(
       (missing > 0 ? `，${missing} 件没拿到价` : '');
   }
   if (allRead) {
-    const done = products.map((product) => product.done as CardingReading);
-    const images = products.reduce((sum, product) => sum + (product.imageCount ?? 0), 0);
-    const fields = done.reduce((sum, reading) => sum + reading.fieldCount, 0);
-    const conflicts = done.reduce((sum, reading) => sum + reading.conflictCount, 0);
-    const errored = done.filter((reading) => reading.errored).length;
+    let images = 0;
+    let fields = 0;
+    let conflicts = 0;
+    let errored = 0;
+    for (const product of products) {
+      const reading = product.done as CardingReading;
+      images += product.imageCount ?? 0;
+      fields += reading.fieldCount;
+      conflicts += reading.conflictCount;
+      if (reading.errored) errored += 1;
+    }
     summaries[1] = joinParts([
       images > 0 ? `${images} 张图` : null,
       `抄下 ${fields} 项`,
@@ -289,6 +295,9 @@ export function toCardingView(
     ]);
   }
 
+  const rawNames: string[] = [];
+  for (const product of products) for (const name of product.done?.names ?? []) rawNames.push(name);
+
   const log: CardingLogLine[] = [];
   for (const event of list) {
     const text = logText(event, productCount, options.hasRequirements);
@@ -300,7 +309,7 @@ export function toCardingView(
     products,
     passes: count(first.read_start?.passes) || DEFAULT_PASSES,
     summaries,
-    rawNames: products.flatMap((product) => product.done?.names ?? []),
+    rawNames,
     wrote: steps.has('wording') || stage === FINISHED,
     checkedRequirements: options.hasRequirements && steps.has('requirements'),
     checkedOffsite: steps.has('offsite'),
