@@ -7,7 +7,9 @@ import * as fc from 'fast-check';
 import { ADDRESS_PROPERTIES, PROPERTY_SEED } from '@/backend/productAddresses.properties';
 import { SHARE_TEXT_PROPERTIES } from '@/card/shareText.properties';
 import { CARDING_VIEW_PROPERTIES } from '@/flow/cardingView.properties';
+import { SEARCH_PROPERTIES } from '@/flow/searchPick.properties';
 import { FOLLOW_ROW_PROPERTIES } from '@/lists/followRows.properties';
+import { TOUR_PROPERTIES } from '@/tour/tourOverlay.properties';
 
 function wholeNumber(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined || text.trim() === '') return fallback;
@@ -26,6 +28,8 @@ console.log(`fuzz: seed ${seed}, ${runsPerProperty} runs per property`);
 let faults = 0;
 for (const property of [
   ...ADDRESS_PROPERTIES,
+  ...SEARCH_PROPERTIES,
+  ...TOUR_PROPERTIES,
   ...SHARE_TEXT_PROPERTIES,
   ...CARDING_VIEW_PROPERTIES,
   ...FOLLOW_ROW_PROPERTIES,

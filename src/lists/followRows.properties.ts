@@ -75,12 +75,7 @@ type Answers = { follows: unknown[]; history: unknown[]; width: number };
 
 const answers: fc.Arbitrary<Answers> = fc.record({
   follows: fc.array(fc.oneof(follow, hostileNumber), { maxLength: 6 }),
-  // History ids that repeat as text (2 and "2") are one card listed twice; that reading of the
-  // answer is the history's own id rule, judged where it is built. Here each id comes once.
-  history: fc.uniqueArray(fc.oneof(history, hostileNumber), {
-    maxLength: 6,
-    selector: (entry) => String((entry as { set_id?: unknown } | null)?.set_id),
-  }),
+  history: fc.array(fc.oneof(history, hostileNumber), { maxLength: 6 }),
   // A measured width: a phone's, none yet, or a broken measurement.
   width: fc.oneof(
     fc.integer({ min: -5, max: 1200 }),
