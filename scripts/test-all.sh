@@ -84,6 +84,7 @@ if [ -d server/test ]; then
   step "Stand-in backend tests" run_node_tests "$REPORT_DIR/server.txt" npm run --silent test:server
   count_node_tests "$REPORT_DIR/server.txt"
 fi
+step "Native projects (expo prebuild, Android and iOS)" node --import tsx --test scripts/prebuildCheck.ts
 # The builds are made with the local settings (the unit tests set their own).
 load_local_env
 use_test_port
