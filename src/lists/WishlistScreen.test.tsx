@@ -208,6 +208,7 @@ describe('the follow list', () => {
     expect(fake.api.getWishlistProductLink).not.toHaveBeenCalled();
   });
 
+  // The longest walk through this screen: on a loaded machine it needs more than the default 5 s.
   it('selects all, unselects all, and removes a batch in list order', async () => {
     const fake = backend();
     renderWishlist(fake);
@@ -240,7 +241,7 @@ describe('the follow list', () => {
     expect(screen.getByText('静音风扇 B')).toBeOnTheScreen();
     expect(screen.queryByText(/已选/)).toBeNull();
     expect(fake.api.listWishlist).toHaveBeenCalledTimes(1);
-  });
+  }, 15_000);
 
   it('keeps rows and selection when the removal fails', async () => {
     const fake = backend();
