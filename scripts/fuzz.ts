@@ -1,7 +1,8 @@
-// The address and app-link properties at fuzzing strength: the unit tests run the same
-// properties a thousand times each, this runs them a hundred thousand times (FUZZ_RUNS) from a
-// fixed seed that FUZZ_SEED replaces. It counts what the rules accepted that may not be opened,
-// and fails when that is anything but 0.
+// The generated-input properties at fuzzing strength (addresses and app links, search answers,
+// tour rectangles, card records, carding events, follow and history answers): the unit tests run
+// the same properties a thousand times each, this runs them a hundred thousand times (FUZZ_RUNS)
+// from a fixed seed that FUZZ_SEED replaces. It counts what was accepted that may not be shown
+// or opened, and other faults, and fails when that is anything but 0.
 import * as fc from 'fast-check';
 
 import { ADDRESS_PROPERTIES, PROPERTY_SEED } from '@/backend/productAddresses.properties';
