@@ -52,4 +52,10 @@ describe('a progress answer', () => {
       queue: null,
     });
   });
+
+  it('takes a queue whose place or wait cannot be read for none, so the headline is not 排队中', () => {
+    const odd = withProgress(running, { known: true, events: [], queue: { ahead: 1e21, eta_s: 75 } });
+    expect(odd.queue).toBeNull();
+    expect(cardingHeadline(odd)).toBe('AI 正在出卡');
+  });
 });

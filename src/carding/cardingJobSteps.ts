@@ -5,6 +5,8 @@ import { ApiError, getRequestErrorMessage } from '@/backend/apiClient';
 import type { CardingEvent, CardingProgress, CardingQueue, DecisionCard } from '@/backend/types';
 import type { CardingProduct } from '@/carding/cardingProducts';
 
+import { toViewQueue } from './cardingView';
+
 export type CardingStatus = 'running' | 'done' | 'error';
 
 /** One run of the card request. Replaced as a whole on every change. */
@@ -76,7 +78,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 export function withProgress(job: CardingJob, progress: CardingProgress | null | undefined): CardingJob {
   if (!isRecord(progress) || progress.known !== true || !Array.isArray(progress.events)) return job;
-  const queue = isRecord(progress.queue) ? (progress.queue as CardingQueue) : null;
+  // A queue whose place or wait cannot be read is none, for the headline as for the queue box.
+  const queue = toViewQueue(progress.queue) !== null ? (progress.queue as CardingQueue) : null;
   return { ...job, events: progress.events, queue };
 }
 

@@ -1,4 +1,5 @@
 // What the pill above the tab bar says about the carding job, and where it leads.
+import { readCount } from '@/backend/backendNumbers';
 import type { DecisionSetId } from '@/backend/types';
 import { readSetId } from '@/backend/wireIds';
 
@@ -37,8 +38,7 @@ export function cardingPillShown(job: CardingJob | null, onMainTab: boolean): bo
 export function finishedCardSeq(job: CardingJob, view?: CardingView): number | null {
   const fromEvents = (view ?? toCardingView(job.events, job.products, finishedOptions(job))).userSeq;
   if (fromEvents !== null) return fromEvents;
-  const seq = job.card?.user_seq;
-  return typeof seq === 'number' && Number.isFinite(seq) && seq >= 0 ? Math.floor(seq) : null;
+  return readCount(job.card?.user_seq);
 }
 
 function finishedOptions(job: CardingJob) {

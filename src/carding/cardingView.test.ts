@@ -36,7 +36,7 @@ function expectSound(result: CardingView) {
   const shown = [...result.summaries, ...result.log.map((line) => line.text)];
   if (result.queue) shown.push(queueLine(result.queue));
   for (const text of shown) {
-    if (text !== null) expect(text).not.toMatch(/NaN|undefined|null|-\d|Infinity|\[object/);
+    if (text !== null) expect(text).not.toMatch(/NaN|undefined|null|-\d|Infinity|\[object|\de[+-]?\d/);
   }
 }
 
@@ -86,6 +86,38 @@ describe('the products', () => {
       [2, 5],
       [2, 4],
     ]);
+  });
+
+  it('are matched to their reading-start entry once each, not searched for per product', () => {
+    // Counting reads of `index` shows the work without timing it: a search per product reads it
+    // about n²/2 times.
+    const n = 2000;
+    let reads = 0;
+    const products = Array.from({ length: n }, (_, at) => ({
+      get index() {
+        reads += 1;
+        return at;
+      },
+      image_count: 1,
+      image_urls: [],
+    }));
+    const result = view([{ kind: 'read_start', at: 'x', passes: 2, products }]);
+    expect(result.products[n - 1]?.imageCount).toBe(1);
+    expect(reads).toBeLessThanOrEqual(2 * n);
+  });
+
+  it('draw no empty image addresses', () => {
+    const started = ev.readStart([2]) as { products: { image_urls: string[] }[] };
+    started.products[0]!.image_urls = ['', 'https://img.example.com/p0-1.jpg', ''];
+    expect(view([started]).products[0]?.imageUrls).toEqual(['https://img.example.com/p0-1.jpg']);
+    expect(toCardingView([], [{ imageUrl: '' }], RUNNING).products[0]?.imageUrls).toEqual([]);
+  });
+
+  it('count a card with no products as not read', () => {
+    const result = view([ev.readStart([])]);
+    expect(result.products).toEqual([]);
+    expect(result.stage).toBe(1);
+    expect(result.summaries[1]).toBeNull();
   });
 
   it('fall back to the chosen picture when read_start lists no addresses for one', () => {
@@ -177,6 +209,12 @@ describe('summaries and log of a whole run', () => {
       1,
       '抄下 0 项 · 3 件的图没读出来',
     ],
+    [
+      'all read, none errored: no "0 件的图没读出来"',
+      [ev.readStart([2, 3, 0]), ev.readDone(0, 4), ev.readDone(1, 5), ev.readDone(2, 1)],
+      1,
+      '5 张图 · 抄下 10 项',
+    ],
     ['names that could not be aligned', [ev.alignDone(12, 0)], 2, '各家的参数对不齐，卡上会说明'],
     ['a finished card without requirements or videos', [ev.done(3)], 3, '结论写好了'],
   ] as const)('%s', (_case, events, stage, summary) => {
@@ -238,9 +276,19 @@ describe('the queue', () => {
     expect(queueLine(queue)).toBe(line);
   });
 
-  it('reads a broken queue record soundly', () => {
-    expect(view([], { queue: { ahead: 'many', eta_s: null } as never }).queue).toEqual({ ahead: 0, etaS: 0 });
-    expect(view([], { queue: 'soon' as never }).queue).toBeNull();
+  it.each<[string, unknown]>([
+    ['a record of wrong types', { ahead: 'many', eta_s: null }],
+    ['a missing wait', { ahead: 3 }],
+    ['a place beyond any count', { ahead: 1e21, eta_s: 75 }],
+    ['a wait beyond any count', { ahead: 3, eta_s: 1e21 }],
+    ['a place that is no whole number', { ahead: 2.5, eta_s: 75 }],
+    ['no record', 'soon'],
+  ])('takes %s for no queue', (_case, queue) => {
+    expect(view([], { queue: queue as never }).queue).toBeNull();
+  });
+
+  it('reads a queue whose figures are numeric texts', () => {
+    expect(view([], { queue: { ahead: '3', eta_s: '75' } as never }).queue).toEqual({ ahead: 3, etaS: 75 });
   });
 });
 
@@ -289,6 +337,19 @@ describe('events the backend should not have sent', () => {
       ],
     ],
     ['a read_start without a product list', [{ kind: 'read_start', at: 1, passes: 3, products: null }]],
+    [
+      'counts beyond any count',
+      [
+        ev.fetched(1e21),
+        ev.price(1e308, 1e21),
+        { ...ev.readStart([1e308, 1e308, 1e21]), passes: 1e21 },
+        ev.readDone(0, 1e21, { conflicts: 1e308 }),
+        ev.readDone(1, 2),
+        ev.readDone(2, 3),
+        ev.alignDone(1e21, 1e308),
+        ev.done(1e21),
+      ],
+    ],
   ];
 
   it.each(broken)('%s: nothing negative, NaN or undefined', (_case, events) => {
@@ -309,6 +370,22 @@ describe('events the backend should not have sent', () => {
     expect(missing.products.map((product) => product.imageCount)).toEqual([null, null]);
     expect(view(broken[6][1]).products).toHaveLength(3);
     expect(view(broken[6][1]).passes).toBe(3);
+  });
+
+  it('reads counts beyond any count as no count', () => {
+    const result = view(broken[7]![1]);
+    expect(result.log.map((line) => line.text)).toEqual([
+      '取回你选的 0 件商品',
+      '核对价格：没有能计入的优惠',
+      '开始读图：共 0 张，每件读 2 遍',
+      '商品1 读完，抄下 0 项',
+      '商品2 读完，抄下 2 项',
+      '商品3 读完，抄下 3 项',
+      '各家的参数对不齐，卡上会说明',
+      '决策卡出好了',
+    ]);
+    expect(result.products.map((product) => product.imageCount)).toEqual([null, null, null]);
+    expect(result.userSeq).toBeNull();
   });
 
   it('ignores unknown kinds entirely', () => {

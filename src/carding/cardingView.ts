@@ -3,9 +3,10 @@
 // the queue position.
 //
 // The events come from the backend as they are. Unknown kinds, missing or broken counts and
-// events out of order must never show as a negative number, "NaN" or "undefined": every count is
-// read as a whole number not below 0 (0 when it is missing), and an event that names no product
-// of this card adds nothing.
+// events out of order must never show as a negative number, "NaN", "Infinity", an exponent or
+// "undefined": every count is read by the one reader of backend numbers (0 when it reads as no
+// data), and an event that names no product of this card adds nothing.
+import { readCount, readSeconds } from '@/backend/backendNumbers';
 import type { CardingQueue } from '@/backend/types';
 
 /** The stages' short names, in order; the pill and the track show them. */
@@ -71,14 +72,9 @@ function isRecord(value: unknown): value is Fields {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** A count as the backend should send it: a whole number not below 0; anything else is 0. */
+/** A count as the backend should send it; anything that is no count adds nothing. */
 function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
-}
-
-/** A count that may be absent: null when it is not a number at all. */
-function optionalCount(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? count(value) : null;
+  return readCount(value) ?? 0;
 }
 
 /** A product index: a whole number from 0, else null. */
@@ -86,17 +82,25 @@ function productIndex(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : null;
 }
 
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+/** The image addresses of a started product, without empty ones. */
+function imageUrlsOf(value: unknown): string[] {
+  const urls: string[] = [];
+  if (!Array.isArray(value)) return urls;
+  for (const url of value) if (typeof url === 'string' && url !== '') urls.push(url);
+  return urls;
 }
 
 /** Sample names that read as a parameter name: 1 to 10 characters, no sentence punctuation. */
 export function keptSampleNames(value: unknown): string[] {
-  return texts(value).filter((name) => {
+  const kept: string[] = [];
+  if (!Array.isArray(value)) return kept;
+  for (const name of value) {
+    if (typeof name !== 'string') continue;
     const trimmed = name.trim();
     const length = [...trimmed].length;
-    return length >= 1 && length <= SAMPLE_NAME_MAX && !SAMPLE_NAME_FORBIDDEN.test(trimmed);
-  });
+    if (length >= 1 && length <= SAMPLE_NAME_MAX && !SAMPLE_NAME_FORBIDDEN.test(trimmed)) kept.push(name);
+  }
+  return kept;
 }
 
 /** Seconds as the screens write a duration: "1 分 05 秒" from a minute on, else "59 秒". */
@@ -111,14 +115,15 @@ export function formatElapsed(seconds: number): string {
   return duration(seconds);
 }
 
-/** The queue as the view holds it, or null for anything that is not a queue record. */
+/**
+ * The queue as the view holds it. A record without a readable place and wait is no queue: "下一个
+ * 就轮到你 · 预计约 0 秒" would be a promise made from junk.
+ */
 export function toViewQueue(queue: unknown): CardingViewQueue | null {
   if (!isRecord(queue)) return null;
-  const eta = queue.eta_s;
-  return {
-    ahead: count(queue.ahead),
-    etaS: typeof eta === 'number' && Number.isFinite(eta) ? Math.max(0, eta) : 0,
-  };
+  const ahead = readCount(queue.ahead);
+  const etaS = readSeconds(queue.eta_s);
+  return ahead === null || etaS === null ? null : { ahead, etaS };
 }
 
 export function queueLine(queue: CardingViewQueue): string {
@@ -167,10 +172,10 @@ function logText(event: Fields, productCount: number, hasRequirements: boolean):
       const index = productIndex(event.index);
       // A product this card does not have would show as "商品7" of three.
       if (index === null || index >= productCount) return null;
-      const reading = readingOf(event);
-      if (reading.errored) return `商品${index + 1} 的图没读出来`;
-      const conflicts = reading.conflictCount > 0 ? `，${reading.conflictCount} 项两遍对不上` : '';
-      return `商品${index + 1} 读完，抄下 ${reading.fieldCount} 项${conflicts}`;
+      if (event.errored === true) return `商品${index + 1} 的图没读出来`;
+      const conflictCount = count(event.conflict_count);
+      const conflicts = conflictCount > 0 ? `，${conflictCount} 项两遍对不上` : '';
+      return `商品${index + 1} 读完，抄下 ${count(event.field_count)} 项${conflicts}`;
     }
     case 'align_done':
       return alignText(event);
@@ -179,7 +184,7 @@ function logText(event: Fields, productCount: number, hasRequirements: boolean):
       if (event.step === 'offsite') return '站外视频查过了';
       return hasRequirements ? '按你写的要求核对过了' : null;
     case 'done': {
-      const seq = optionalCount(event.user_seq);
+      const seq = readCount(event.user_seq);
       return seq === null ? '决策卡出好了' : `决策卡 #${seq} 出好了`;
     }
     case 'failed':
@@ -216,23 +221,30 @@ export function toCardingView(
 
   const started = readStartProducts(first.read_start);
   const productCount = started ? started.length : displayProducts.length;
+  // Each product's entries placed once by index, not searched for per product: a long list stays
+  // linear. Plain arrays, as an index is a whole number below the count.
+  const startedAt: (Fields | undefined)[] = new Array(productCount);
+  for (const product of started ?? []) {
+    const index = productIndex(product.index);
+    if (index !== null && index < productCount) startedAt[index] ??= product;
+  }
 
-  const readings = new Map<number, CardingReading>();
+  const readings: (CardingReading | undefined)[] = new Array(productCount);
   for (const event of readDones) {
     const index = productIndex(event.index);
-    if (index !== null && index < productCount && !readings.has(index)) readings.set(index, readingOf(event));
+    if (index !== null && index < productCount) readings[index] ??= readingOf(event);
   }
 
   const products: CardingViewProduct[] = [];
   for (let index = 0; index < productCount; index += 1) {
-    const startedProduct = started?.find((product) => product.index === index);
-    const startedUrls = texts(startedProduct?.image_urls).filter((url) => url !== '');
+    const startedProduct = startedAt[index];
+    const startedUrls = imageUrlsOf(startedProduct?.image_urls);
     const displayUrl = displayProducts[index]?.imageUrl;
     products.push({
       index,
       imageUrls: startedUrls.length > 0 ? startedUrls : displayUrl ? [displayUrl] : [],
-      imageCount: optionalCount(startedProduct?.image_count),
-      done: readings.get(index) ?? null,
+      imageCount: readCount(startedProduct?.image_count),
+      done: readings[index] ?? null,
     });
   }
 
@@ -256,11 +268,17 @@ export function toCardingView(
       (missing > 0 ? `，${missing} 件没拿到价` : '');
   }
   if (allRead) {
-    const done = products.map((product) => product.done as CardingReading);
-    const images = products.reduce((sum, product) => sum + (product.imageCount ?? 0), 0);
-    const fields = done.reduce((sum, reading) => sum + reading.fieldCount, 0);
-    const conflicts = done.reduce((sum, reading) => sum + reading.conflictCount, 0);
-    const errored = done.filter((reading) => reading.errored).length;
+    let images = 0;
+    let fields = 0;
+    let conflicts = 0;
+    let errored = 0;
+    for (const product of products) {
+      const reading = product.done as CardingReading;
+      images += product.imageCount ?? 0;
+      fields += reading.fieldCount;
+      conflicts += reading.conflictCount;
+      if (reading.errored) errored += 1;
+    }
     summaries[1] = joinParts([
       images > 0 ? `${images} 张图` : null,
       `抄下 ${fields} 项`,
@@ -277,6 +295,9 @@ export function toCardingView(
     ]);
   }
 
+  const rawNames: string[] = [];
+  for (const product of products) for (const name of product.done?.names ?? []) rawNames.push(name);
+
   const log: CardingLogLine[] = [];
   for (const event of list) {
     const text = logText(event, productCount, options.hasRequirements);
@@ -288,11 +309,11 @@ export function toCardingView(
     products,
     passes: count(first.read_start?.passes) || DEFAULT_PASSES,
     summaries,
-    rawNames: products.flatMap((product) => product.done?.names ?? []),
+    rawNames,
     wrote: steps.has('wording') || stage === FINISHED,
     checkedRequirements: options.hasRequirements && steps.has('requirements'),
     checkedOffsite: steps.has('offsite'),
-    userSeq: first.done ? optionalCount(first.done.user_seq) : null,
+    userSeq: first.done ? readCount(first.done.user_seq) : null,
     log,
     queue: options.finished || list.length > 0 ? null : toViewQueue(options.queue),
   };

@@ -211,6 +211,7 @@ describe('the follow list', () => {
     expect(fake.api.getWishlistProductLink).not.toHaveBeenCalled();
   });
 
+  // The longest walk through this screen: on a loaded machine it needs more than the default 5 s.
   it('selects all, unselects all, and removes a batch in list order', async () => {
     const fake = backend();
     renderWishlist(fake);

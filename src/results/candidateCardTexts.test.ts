@@ -14,6 +14,10 @@ describe('candidate card texts', () => {
     ['an empty price text shows the price', { price_text: '', price: 88 }, '88'],
     ['a numeric text price', { price_text: '', price: '88.5' }, '88.5'],
     ['neither', { price_text: '', price: '' }, ''],
+    ['a price no price can be', { price_text: '', price: 1e21 }, ''],
+    ['a negative price', { price_text: '', price: -5 }, ''],
+    ['an exponent text', { price_text: '', price: '1e308' }, ''],
+    ['a price with many decimals', { price_text: '', price: 88.456 }, '88.46'],
   ] as const)('price: %s', (_case, fields, expected) => {
     expect(candidatePriceText(candidate('x', fields))).toBe(expected);
   });

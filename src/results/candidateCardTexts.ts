@@ -1,4 +1,5 @@
 // The texts of one candidate card: what it shows and what the screen reader says for it.
+import { formatYuan, readPrice } from '@/backend/backendNumbers';
 import type { EntryCandidate } from '@/backend/types';
 
 export const FOLLOW_FAILED_TEXT = '没加上，再点一次；还不行就重新搜一次';
@@ -10,8 +11,9 @@ export const CANDIDATE_SKELETON_SPOKEN = '正在加载候选商品';
 export function candidatePriceText(candidate: Pick<EntryCandidate, 'price_text' | 'price'>): string {
   if (typeof candidate.price_text === 'string' && candidate.price_text !== '') return candidate.price_text;
   const { price } = candidate;
-  if (typeof price === 'number') return Number.isFinite(price) ? String(price) : '';
-  return typeof price === 'string' ? price : '';
+  // A bare price is shown only when it reads as one; "1e+21" or "-5" is no price.
+  const amount = readPrice(price);
+  return amount === null ? '' : formatYuan(amount);
 }
 
 function present(text: string | null | undefined): text is string {

@@ -61,6 +61,15 @@ describe('requirement marks', () => {
     expect(requirementMarks(short, 0)).toMatchObject({ failed: true, mismatch: null });
   });
 
+  it.each([1e21, -3, 1.5, Number.NaN])('counts a hit count of %p as none', (hitCount) => {
+    const odd: RequirementsCheck = {
+      conditions: [{ label: '无线' }],
+      matrix: [['yes']],
+      hit_counts: [hitCount],
+    };
+    expect(requirementMarks(odd, 0)).toMatchObject({ hits: 0, badge: '要求 0/1' });
+  });
+
   it('collects the mismatched ids', () => {
     const batch = ['a', 'b', 'c', 'd'].map((id) => candidate(id));
     expect([...mismatchedIds(batch, check)]).toEqual(['b', 'd']);

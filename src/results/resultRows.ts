@@ -1,6 +1,7 @@
 // How the batch is listed: by price band, then candidates that fit the requirements before
 // those that contradict them, then by how many requirements they meet; with a header over each
 // band. The requirements check is indexed by response position, never by place on screen.
+import { readCount } from '@/backend/backendNumbers';
 import type { EntryCandidate, ItemId, PriceBand, RequirementsCheck } from '@/backend/types';
 
 export const BAND_NAMES = ['低价位', '中价位', '高价位'] as const;
@@ -57,7 +58,7 @@ export function requirementMarks(
   if (!check) return { hits: null, failed: false, mismatch: null, badge: null };
   const conditions = Array.isArray(check.conditions) ? check.conditions : [];
   const hitCount = Array.isArray(check.hit_counts) ? check.hit_counts[place] : undefined;
-  const hits = typeof hitCount === 'number' && Number.isFinite(hitCount) ? hitCount : 0;
+  const hits = readCount(hitCount) ?? 0;
   const row = matrixRow(check, place);
   const first = row.indexOf('no');
   let mismatch: string | null = null;

@@ -31,6 +31,15 @@ describe('readFacetGroups', () => {
       [{ kind: 'price', label: '价格', options: [{ label: '300 以内', min_price: null, max_price: 300 }] }],
     ],
     [
+      'price bounds no price can be count as none',
+      {
+        groups: [
+          { kind: 'price', label: '价格', options: [{ label: '随便', min_price: -5, max_price: 1e21 }] },
+        ],
+      },
+      [{ kind: 'price', label: '价格', options: [{ label: '随便', min_price: null, max_price: null }] }],
+    ],
+    [
       'unknown and missing kinds are kept to show',
       {
         groups: [

@@ -1,5 +1,6 @@
 // The facets answer comes from a language model behind the backend: anything in it may be
 // missing or of the wrong type. This reads it into groups the facet bar can always show.
+import { readPrice } from '@/backend/backendNumbers';
 import type { FacetGroup, FacetOption } from '@/backend/types';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -10,8 +11,9 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/** A price bound of an option: a price the reader takes, else no bound. */
 function bound(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+  return typeof value === 'number' ? readPrice(value) : null;
 }
 
 function readOption(raw: unknown): FacetOption | null {

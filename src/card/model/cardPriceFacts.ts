@@ -1,7 +1,8 @@
 // Which prices of a card can be compared, and which product holds the lowest of them. A price
 // that was not read, is a member price, rests on a doubtful list price, belongs to a product the
 // backend kept out, or to a product against the user's requirements is known but not comparable.
-import { field, filledText, indexesOf, isRecord, listOf, numberFrom } from '@/card/model/cardValues';
+import { readPrice } from '@/backend/backendNumbers';
+import { field, filledText, indexesOf, isRecord, listOf } from '@/card/model/cardValues';
 
 export const LOWEST_PRICE_LABEL = '起价更低';
 
@@ -25,7 +26,7 @@ export type CardPriceFacts = {
 
 function knownPrice(item: unknown): number | null {
   if (filledText(field(item, 'error')) !== null) return null;
-  return numberFrom(field(field(item, 'verdict'), 'current_price'));
+  return readPrice(field(field(item, 'verdict'), 'current_price'));
 }
 
 function againstRequirements(card: unknown, index: number): boolean {
@@ -52,9 +53,17 @@ export function cardPriceFacts(card: unknown): CardPriceFacts {
     return price;
   });
 
-  const values = comparable.filter((price): price is number => price !== null);
-  const smallest = values.length >= 2 ? Math.min(...values) : null;
-  const lowest = smallest !== null && smallest < Math.max(...values) ? smallest : null;
+  // A loop, not Math.min(...values): spreading a long list overflows the engine's stack.
+  let count = 0;
+  let smallest = Infinity;
+  let largest = -Infinity;
+  for (const price of comparable) {
+    if (price === null) continue;
+    count += 1;
+    smallest = Math.min(smallest, price);
+    largest = Math.max(largest, price);
+  }
+  const lowest = count >= 2 && smallest < largest ? smallest : null;
   const isLowest = comparable.map((price) => lowest !== null && price === lowest);
 
   let lowestLabel: string | null = null;

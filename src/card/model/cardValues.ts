@@ -25,22 +25,16 @@ export function finiteNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-const NUMERIC_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
-
-/** A number, or a text that is nothing but a decimal number ("129", " 99.5 "). */
-export function numberFrom(value: unknown): number | null {
-  if (typeof value === 'number') return finiteNumber(value);
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (!NUMERIC_TEXT.test(text)) return null;
-  return finiteNumber(Number(text));
-}
-
-/** A text as it is, or a finite number in its text form; nothing else is shown as text. */
+/**
+ * A text as it is, or a finite number in its text form; nothing else is shown as text. A number
+ * that would be written with an exponent ("1e+21", "1e-7") is no figure a card means to show.
+ */
 export function shownText(value: unknown): string | null {
   if (typeof value === 'string') return value;
   const number = finiteNumber(value);
-  return number === null ? null : String(number);
+  if (number === null) return null;
+  const text = String(number);
+  return text.includes('e') ? null : text;
 }
 
 /** A shown text that is not blank. */

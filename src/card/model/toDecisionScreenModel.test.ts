@@ -422,7 +422,7 @@ describe('toDecisionScreenModel: single product, reviews and findings', () => {
         reputation: {
           available: true,
           platform: 'jd',
-          goodCommentSharePct: null,
+          goodCommentSharePct: 98,
           shopLevel: 4.5,
           commentCountText: '20000',
           descGrade: '高',
@@ -541,7 +541,8 @@ describe('toDecisionScreenModel: bad records', () => {
     expect(model.params.products[0]?.fields).toEqual([{ name: '噪音', value: '30 dB' }]);
     expect(model.price.items.map((item) => [item.currentPrice, item.listPrice, item.headline])).toEqual([
       ['暂无数据', '暂无数据', '暂无数据'],
-      ['abc', '暂无数据', '暂无数据'],
+      // A current price that is no price is no data, not its text.
+      ['暂无数据', '暂无数据', '暂无数据'],
       ['99', '299', '¥99'],
     ]);
     expect(model.price.items[0]?.flags).toEqual([]);
@@ -556,6 +557,64 @@ describe('toDecisionScreenModel: bad records', () => {
       { label: '暂无数据', cells: ['1', '暂无数据'], leader: null, margin: null },
       { label: '续航', cells: ['8 h', '暂无数据'], leader: null, margin: null },
     ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a price of 1e21', 1e21],
+    ['a negative price', -5],
+    ['an exponent text beyond any price', '1e308'],
+    ['a negative exponent text', '-1e308'],
+    ['the text Infinity', 'Infinity'],
+  ])('takes %s for no price: no mark, no figure, no exponent', (_case, price) => {
+    const odd = priceItem(price, { headline: '到手价', list_price: price });
+    const record = card(
+      {
+        price: priceSection([odd, priceItem(99), priceItem(129)]),
+        unit_prices: [
+          { value: price, text: '每台' },
+          { value: 1, text: '每台' },
+          { value: 2, text: '每台' },
+        ],
+        reviews: [price, 98, 97].map((pct) => ({
+          reputation: { available: true, good_comment_share_pct: pct, shop_level: price },
+        })),
+        requirements_check: {
+          conditions: [{ label: '静音' }],
+          matrix: [['yes'], ['yes'], ['yes']],
+          hit_counts: [price, 1, 1],
+        },
+      },
+      3,
+    );
+    const model = toDecisionScreenModel(record);
+    expect(model.price.items[0]).toMatchObject({ currentPrice: '暂无数据', listPrice: '暂无数据' });
+    expect(lowestMarks(record)).toEqual([null, '起价更低', null]);
+    expect(model.reviews[0]?.reputation).toMatchObject({ goodCommentSharePct: null, shopLevel: null });
+    expect(model.glance?.rows[0]?.chips).toEqual(['要求 0/1', '单价 每台']);
+    const texts = allTexts(model);
+    expect(texts.filter((text) => /NaN|Infinity|\de[+-]?\d|¥-|^-\d/.test(text))).toEqual([]);
+  });
+
+  it('builds a card whose lists run to 200,000 entries without overflowing the stack', () => {
+    const many = 200_000;
+    const items = Array.from({ length: many }, (_, i) => priceItem(100 + (i % 50)));
+    const rows = Array.from({ length: many }, (_, i) => ({ label: `参数${i}`, cells: ['1', '2'] }));
+    const record = card(
+      {
+        param_table: paramTable(
+          Array.from({ length: many }, (_, i) =>
+            paramItem(`风扇 ${i}`, { 噪音: i % 3 === 0 ? '' : '30 dB' }),
+          ),
+          { param_glance_table: { headline: '参数', rows, notes: [] } },
+        ),
+        price: priceSection(items),
+        reviews: items.map(() => ({ reputation: null })),
+      },
+      2,
+    );
+    const model = toDecisionScreenModel(record);
+    expect(model.price.items.filter((item) => item.isLowestPrice)).toHaveLength(many / 50);
+    expect(model.glance?.paramTable?.rows).toHaveLength(many);
   });
 
   it('gives nothing for products that a shorter per-product list leaves out', () => {

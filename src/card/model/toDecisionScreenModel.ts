@@ -2,6 +2,7 @@
 // input: the builder keeps what it can read, shows the no-data text or leaves a part out where a
 // field is missing or of the wrong type, and gives up only when the card's identity or one of
 // its three product lists (parameters, prices, reviews) is missing.
+import { formatYuan, readAmount, readCount, readPercent, readPrice } from '@/backend/backendNumbers';
 import { normalizeProductDestination } from '@/backend/productAddresses';
 
 import { cardPriceFacts, type CardPriceFacts } from '@/card/model/cardPriceFacts';
@@ -102,8 +103,7 @@ function readHeader(card: unknown, setId: string, productCount: number): CardHea
   const userSeq = field(card, 'user_seq');
   return {
     setId,
-    displayNo:
-      typeof userSeq === 'number' ? (Number.isInteger(userSeq) ? String(userSeq) : null) : setIdText(userSeq),
+    displayNo: typeof userSeq === 'number' ? (readCount(userSeq)?.toString() ?? null) : setIdText(userSeq),
     category: formatOptionalText(field(card, 'category')),
     productCount,
     platformName: toPlatformName(platform),
@@ -254,7 +254,19 @@ function readParams(card: unknown, items: readonly unknown[], productCount: numb
 
 // ---- prices ---------------------------------------------------------------------------------
 
-function readPrice(
+/** A price as shown: read by the one price reader, else the no-data text. */
+function priceText(value: unknown): string {
+  const price = readPrice(value);
+  return price === null ? NO_DATA_TEXT : formatYuan(price);
+}
+
+/** A list price may be a note ("无标价"); anything that reads as a number must be a price. */
+function listPriceText(value: unknown): string {
+  if (typeof value === 'string' && Number.isNaN(Number(value))) return formatOptionalText(value);
+  return priceText(value);
+}
+
+function readPriceRecord(
   card: unknown,
   items: readonly unknown[],
   facts: CardPriceFacts,
@@ -278,8 +290,8 @@ function readPrice(
       lowestLabel: isLowestPrice ? facts.lowestLabel : null,
       headline: error !== null ? '' : formatOptionalText(headline),
       ctaPrice: facts.known[index] !== null ? headline : null,
-      currentPrice: formatOptionalText(field(verdict, 'current_price')),
-      listPrice: formatOptionalText(field(verdict, 'list_price')),
+      currentPrice: priceText(field(verdict, 'current_price')),
+      listPrice: listPriceText(field(verdict, 'list_price')),
       doubtNote:
         field(verdict, 'list_price_doubtful') === true ? filledText(field(verdict, 'vs_list_price')) : null,
       flags: listOf(field(verdict, 'coupon_breakdown'))
@@ -306,8 +318,8 @@ function readReputation(raw: unknown): Reputation | null {
   return {
     available: raw.available === true,
     platform: filledText(raw.platform),
-    goodCommentSharePct: finiteNumber(raw.good_comment_share_pct),
-    shopLevel: finiteNumber(raw.shop_level),
+    goodCommentSharePct: readPercent(raw.good_comment_share_pct),
+    shopLevel: readAmount(raw.shop_level),
     commentCountText: shownText(raw.comment_count_text),
     descGrade: shownText(raw.desc_grade),
     logisticsGrade: shownText(raw.logistics_grade),
@@ -384,7 +396,7 @@ export function toDecisionScreenModel(card: unknown): DecisionScreenModel {
     summary: { recommendedIndex: recommendedIndex(card, params.mode, productCount) },
     single: readSingle(card.single_verdict),
     params,
-    price: readPrice(card, priceItems, facts, label),
+    price: readPriceRecord(card, priceItems, facts, label),
     reviews: reviews.map((entry, index): ReviewRecord => ({
       productLabel: label(index),
       reputation: readReputation(field(entry, 'reputation')),

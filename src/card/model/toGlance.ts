@@ -1,11 +1,12 @@
 // The glance: a line of chips per product for a few measures, a chip marked "靠前" only where
 // one product alone is best on that measure, and a closing sentence that reads the leads out.
 // No measure is won by a tie, and no score across measures is ever formed.
+import { formatYuan, readAmount, readCount, readPercent } from '@/backend/backendNumbers';
+
 import type { Glance, GlanceRow, ParamGlanceTable, RequirementMark } from '@/card/model/decisionModelTypes';
 import {
   field,
   filledText,
-  finiteNumber,
   indexOf,
   isRecord,
   listOf,
@@ -67,7 +68,8 @@ export function toParamTable(table: unknown): ParamGlanceTable | null {
     leader: row.leader,
     margin: filledText(row.margin),
   }));
-  const columns = Math.max(...read.map((row) => row.cells.length));
+  let columns = 0;
+  for (const row of read) columns = Math.max(columns, row.cells.length);
   return {
     headline: shownText(table.headline) ?? '',
     rows: read.map((row) => ({
@@ -88,12 +90,6 @@ type Measure = {
   chips: (string | null)[];
 };
 
-/** 129 → "129", 129.5 → "129.5", 129.999 → "130". */
-export function formatYuan(price: number): string {
-  if (Number.isInteger(price)) return String(price);
-  return price.toFixed(2).replace(/0+$/, '').replace(/\.$/, '');
-}
-
 function countDefined(values: readonly (number | null)[]): number {
   return values.filter((value) => value !== null).length;
 }
@@ -111,7 +107,7 @@ function requirementsMeasure(card: unknown, count: number): Measure {
   for (let i = 0; i < count; i += 1) {
     const row = listOf(matrix[i]).slice(0, total);
     values.push(total - row.filter((mark) => mark === 'no').length);
-    chips.push(`要求 ${finiteNumber(hits[i]) ?? 0}/${total}`);
+    chips.push(`要求 ${readCount(hits[i]) ?? 0}/${total}`);
   }
   return { name: '要求', values, ranks: null, higherIsBetter: true, chips };
 }
@@ -129,7 +125,7 @@ function priceMeasure(
     const chips: (string | null)[] = [];
     for (let i = 0; i < count; i += 1) {
       const entry: unknown = unitPrices[i];
-      values.push(finiteNumber(field(entry, 'value')));
+      values.push(readAmount(field(entry, 'value')));
       chips.push(isRecord(entry) ? `单价 ${formatOptionalText(entry.text)}` : null);
     }
     const ranks = values.map((value, i) => (risky || (comparable[i] ?? null) === null ? null : value));
@@ -161,7 +157,7 @@ function reputationMeasure(card: unknown, count: number): Measure {
     const reputation = field(reviews[i], 'reputation');
     values.push(
       field(reputation, 'available') === true
-        ? finiteNumber(field(reputation, 'good_comment_share_pct'))
+        ? readPercent(field(reputation, 'good_comment_share_pct'))
         : null,
     );
   }

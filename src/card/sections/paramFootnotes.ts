@@ -40,7 +40,8 @@ export function paramFootnotes(params: ParamRecord, rows: readonly ParamGridRow[
     const counts = params.products.map(
       (_, index) => rows.filter((row) => (row.values[index] ?? NO_DATA_TEXT) !== NO_DATA_TEXT).length,
     );
-    const most = Math.max(...counts);
+    let most = 0;
+    for (const count of counts) most = Math.max(most, count);
     counts.forEach((count, index) => {
       if (count < most && count * 2 < rows.length) notes.push(sparseFootnote(rows.length, index, count));
     });
