@@ -93,3 +93,32 @@ wait_for_standin() {
   echo "The stand-in backend did not answer at $url." >&2
   return 1
 }
+
+# How many journey files run at once: half the cores this process may use, at most 6;
+# NORVALE_E2E_CONCURRENCY sets another number.
+journey_concurrency() {
+  local n="${NORVALE_E2E_CONCURRENCY:-}"
+  if [ -n "$n" ]; then
+    if ! [[ "$n" =~ ^[1-9][0-9]*$ ]]; then
+      echo "NORVALE_E2E_CONCURRENCY must be a whole number above 0, not \"$n\"." >&2
+      return 1
+    fi
+    echo "$n"
+    return 0
+  fi
+  n=$(($(nproc) / 2))
+  [ "$n" -le 6 ] || n=6
+  [ "$n" -ge 1 ] || n=1
+  echo "$n"
+}
+
+# The browser journeys against STANDIN_URL, files side by side (each journey in a stand-in world
+# of its own). The largest files start first, so that a long one does not start last and hold
+# up the end.
+run_journeys() {
+  local concurrency files
+  concurrency="$(journey_concurrency)" || return 1
+  mapfile -t files < <(ls -S e2e/*.e2e.ts)
+  echo "Journey files: ${#files[@]}, ${concurrency} at a time"
+  node --import tsx --test --test-concurrency="$concurrency" "${files[@]}"
+}
