@@ -12,6 +12,7 @@ REPORT_DIR="$(mktemp -d)"
 LOG_DIR="$ROOT/dist/test-logs"
 RESULTS_DIR="$REPORT_DIR/steps"
 STANDIN_PID_FILE="$REPORT_DIR/standin.pid"
+WEB_BUILT="$REPORT_DIR/web-built"
 mkdir -p "$RESULTS_DIR"
 rm -rf "$LOG_DIR"
 mkdir -p "$LOG_DIR"
@@ -97,13 +98,21 @@ jest_workers() {
   echo "$n"
 }
 
+# The journeys wait on what the browser shows, within deadlines; the lanes beside them yield
+# the processor to them first, so that a busy machine slows the checks rather than the journeys.
+yield_processor() {
+  renice -n 10 -p "$BASHPID" > /dev/null
+}
+
 jest_lane() {
+  yield_processor
   step "Unit and component tests (jest)" \
     npx jest --ci --maxWorkers="$(jest_workers)" --json --outputFile="$REPORT_DIR/jest.json"
 }
 
 # The other checks that need only the installed packages, one after another.
 checks_lane() {
+  yield_processor
   step "Typecheck (tsc --noEmit)" npx tsc --noEmit
   step "Lint (eslint and the dependency rules)" npm run --silent lint
   step "Format (prettier --check)" npx prettier --check . --log-level warn
@@ -113,6 +122,8 @@ checks_lane() {
   # The bundles are made with the local settings (the unit tests set their own).
   load_local_env
   use_test_port
+  # Both builds clear Metro's cache when they start: one at a time.
+  while [ ! -f "$WEB_BUILT" ]; do sleep 1; done
   step "Android bundle (expo export --platform android)" build_android_bundle
 }
 
@@ -120,18 +131,24 @@ checks_lane() {
 web_lane() {
   load_local_env
   use_test_port
-  step "Web build (expo export --platform web)" build_web || return
+  step "Web build (expo export --platform web)" build_web
+  local built=$?
+  touch "$WEB_BUILT"
+  [ "$built" -eq 0 ] || return
   step "Stand-in backend for the journeys" start_standin || return
   export STANDIN_URL="https://localhost:$TEST_PORT"
   export FIGURES_DIR="$REPORT_DIR/figures"
   # The integration tests use the stand-in's default world, the journeys worlds of their own:
   # they run side by side.
+  local integration=""
   if [ -f jest.integration.config.js ]; then
     step "Integration tests against the stand-in (jest)" \
       npx jest --ci -c jest.integration.config.js --json --outputFile="$REPORT_DIR/integration.json" &
+    integration=$!
   fi
   step "Browser journeys (Playwright, Chromium)" run_journeys
-  wait
+  # Not a bare wait: the stand-in is a child of this lane too.
+  [ -z "$integration" ] || wait "$integration"
   # The journeys' figures: fault matrix, requests around consent, accessibility, secrets in logs.
   STANDIN_LOG="$REPORT_DIR/standin.log" step "Figures of the journeys" npx tsx scripts/figures.ts
 }
