@@ -6,7 +6,7 @@ import path from 'node:path';
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { WORLD_HEADER } from '../server/src/world';
 import { TOUR_KEYS } from '../src/tour/tourKeys';
@@ -134,6 +134,27 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 /** A visible element by its accessibility role and label, as a screen reader would find it. */
 export function byRole(page: Page, role: Parameters<Page['getByRole']>[0], name: string | RegExp) {
   return page.getByRole(role, { name, exact: typeof name === 'string' });
+}
+
+/**
+ * Scrolls down a screen at a time, as a finger would, until the element is in view. A jump
+ * straight to the end of a virtualized list leaves the rows on the way to be drawn afterwards,
+ * and as they replace their estimated space the element moves away under the pointer between
+ * press and release; scrolled to this way, every row above it is drawn already.
+ */
+export async function scrollTo(page: Page, target: Locator): Promise<void> {
+  const { height } = page.viewportSize() ?? PHONE_VIEWPORT;
+  const inView = async () => {
+    const box = await target.boundingBox();
+    return box !== null && box.y >= 0 && box.y + box.height <= height;
+  };
+  for (let screens = 0; !(await inView()); screens += 1) {
+    if (screens > 50) throw new Error('scrolled 50 screens without reaching the element');
+    await page.mouse.move(PHONE_VIEWPORT.width / 2, height / 2);
+    await page.mouse.wheel(0, height * 0.8);
+    // One frame for the list to draw what came into view.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
 }
 
 /** The text a screen reader would read for an element found by role and label. */
