@@ -63,17 +63,27 @@ load_local_env() {
   set +a
 }
 
+# Metro keeps its cache under the temporary folder, which every checkout on the machine shares,
+# and its keys leave out the EXPO_PUBLIC_* values a transform inlined: a build beside another
+# checkout's could take that one's test port, and each build's --clear wiped the other's cache.
+# The exports use a temporary folder of this checkout's own.
+expo_export() {
+  local tmp="$ROOT/node_modules/.cache/norvale-tmp"
+  mkdir -p "$tmp"
+  TMPDIR="$tmp" npx expo export "$@"
+}
+
 build_web() {
   log "Building the web app"
   rm -rf dist/web
   # --clear: Metro caches transforms without the EXPO_PUBLIC_* values they inlined.
-  npx expo export --platform web --output-dir dist/web --clear
+  expo_export --platform web --output-dir dist/web --clear
 }
 
 build_android_bundle() {
   log "Bundling for Android (Hermes)"
   rm -rf dist/android
-  npx expo export --platform android --output-dir dist/android --clear
+  expo_export --platform android --output-dir dist/android --clear
 }
 
 # Makes the stand-in's certificate when missing, then lets Node clients trust it.

@@ -84,10 +84,10 @@ start_standin() {
     return 1
   fi
   STANDIN_MODE=test STANDIN_PORT="$TEST_PORT" STANDIN_WEB_ROOT="$ROOT/dist/web" STANDIN_CARD_SECONDS=1 \
-    node --import tsx server/src/main.ts > "$REPORT_DIR/standin.log" 2>&1 &
+    node --import tsx server/src/main.ts > "$LOG_DIR/standin.log" 2>&1 &
   local pid=$!
   echo "$pid" > "$STANDIN_PID_FILE"
-  wait_for_standin "https://localhost:$TEST_PORT" "$pid" || { cat "$REPORT_DIR/standin.log"; return 1; }
+  wait_for_standin "https://localhost:$TEST_PORT" "$pid" || { cat "$LOG_DIR/standin.log"; return 1; }
 }
 
 # Jest takes the cores this process may use (os.cpus() would count the whole machine), leaving
@@ -137,7 +137,7 @@ web_lane() {
   [ "$built" -eq 0 ] || return
   step "Stand-in backend for the journeys" start_standin || return
   export STANDIN_URL="https://localhost:$TEST_PORT"
-  export FIGURES_DIR="$REPORT_DIR/figures"
+  export FIGURES_DIR="$LOG_DIR/figures"
   # The integration tests use the stand-in's default world, the journeys worlds of their own:
   # they run side by side.
   local integration=""
@@ -150,7 +150,7 @@ web_lane() {
   # Not a bare wait: the stand-in is a child of this lane too.
   [ -z "$integration" ] || wait "$integration"
   # The journeys' figures: fault matrix, requests around consent, accessibility, secrets in logs.
-  STANDIN_LOG="$REPORT_DIR/standin.log" step "Figures of the journeys" npx tsx scripts/figures.ts
+  STANDIN_LOG="$LOG_DIR/standin.log" step "Figures of the journeys" npx tsx scripts/figures.ts
 }
 
 TESTS_PASSED=0
