@@ -2,9 +2,9 @@
 # Every check: install, typecheck, lint, unit tests, both bundles, then the integration tests and
 # browser journeys against the stand-in. After the install, three lanes run side by side: Jest,
 # the other checks that need nothing but the packages, and the web build with everything that
-# runs against it. Each step's output goes to a log of its own (dist/test-logs/); a line says when a step
-# ends, a failed step's log is printed at the end, then the summary. Runs them all, then exits
-# non-zero if any failed.
+# runs against it. Each step's output goes to a log of its own (dist/test-logs/); a line says
+# when a step starts and ends, a failed step's log is printed at the end, then the summary. Runs
+# them all, then exits non-zero if any failed.
 set -uo pipefail
 source "$(dirname "$0")/lib.sh"
 
