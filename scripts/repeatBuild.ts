@@ -28,7 +28,7 @@ function build(out: string, localEnv: boolean): void {
     'bash',
     [
       '-c',
-      `source scripts/lib.sh && ${env}npx expo export --platform web --output-dir "$1" --clear`,
+      `source scripts/lib.sh && ${env}expo_export --platform web --output-dir "$1" --clear`,
       'bash',
       out,
     ],

@@ -342,7 +342,7 @@ function buildApp(out: string): void {
     'bash',
     [
       '-c',
-      'source scripts/lib.sh && load_local_env && use_test_port && npx expo export --platform web --output-dir "$1" --clear',
+      'source scripts/lib.sh && load_local_env && use_test_port && expo_export --platform web --output-dir "$1" --clear',
       'bash',
       out,
     ],

@@ -242,7 +242,7 @@ export async function appBuild(
     'bash',
     [
       '-c',
-      'source scripts/lib.sh && load_local_env && npx expo export --platform "$2" --output-dir "$1" --clear',
+      'source scripts/lib.sh && load_local_env && expo_export --platform "$2" --output-dir "$1" --clear',
       'bash',
       out,
       platform,
