@@ -331,6 +331,9 @@ describe('intersect', () => {
     ['a height that is not a number', { x: 10, y: 100, w: 50, h: NaN }, null],
     ['an x of Infinity', { x: Infinity, y: 100, w: 50, h: 40 }, null],
     ['a width of Infinity from minus Infinity', { x: -Infinity, y: 100, w: Infinity, h: 40 }, null],
+    ['a sliver narrower than a point', { x: 229, y: 165, w: 8.2e-10, h: 32 }, null],
+    ['an overlap of less than a point', { x: 359.5, y: 100, w: 50, h: 40 }, null],
+    ['an overlap of exactly a point', { x: 359, y: 100, w: 50, h: 40 }, { x: 359, y: 100, w: 1, h: 40 }],
   ])('%s', (_case, rect, common) => {
     expect(intersect(rect, screen)).toEqual(common);
     expect(intersect(screen, rect)).toEqual(common);

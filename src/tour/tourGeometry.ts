@@ -62,9 +62,15 @@ export type Frame = {
 };
 
 /**
- * A rectangle that can be drawn and compared: four finite numbers and a size. A view that is
- * not laid out yet, or a platform that answers NaN, gives rectangles that pass every `<= 0`
- * check and then poison the path, the blockers and the bubble.
+ * Less than a point across is nothing a finger can press or an eye can find; the path's one
+ * decimal would draw such a hole as nothing at all while the step still treats it as open.
+ */
+export const MIN_MEASURED_SIZE = 1;
+
+/**
+ * A rectangle that can be drawn and compared: four finite numbers and a size of at least a
+ * point. A view that is not laid out yet, or a platform that answers NaN, gives rectangles that
+ * pass every `<= 0` check and then poison the path, the blockers and the bubble.
  */
 export function isMeasuredRect(rect: Rect | null | undefined): rect is Rect {
   return (
@@ -74,8 +80,8 @@ export function isMeasuredRect(rect: Rect | null | undefined): rect is Rect {
     Number.isFinite(rect.y) &&
     Number.isFinite(rect.w) &&
     Number.isFinite(rect.h) &&
-    rect.w > 0 &&
-    rect.h > 0
+    rect.w >= MIN_MEASURED_SIZE &&
+    rect.h >= MIN_MEASURED_SIZE
   );
 }
 

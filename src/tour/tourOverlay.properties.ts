@@ -145,11 +145,12 @@ function check(s: Scene): { accepted: boolean; wrong?: string } {
       return { accepted: framed, wrong: `the bubble covers the open ${JSON.stringify(open)}` };
     }
   }
-  // A pressable control measured plainly on the screen, clear of the bubble, stays pressable.
+  // A pressable control measured plainly on the screen (at least a point across), clear of the
+  // bubble, stays pressable.
   if (framed) {
     for (const raw of s.tap) {
       const [only] = raw.rects;
-      if (raw.rects.length !== 1 || raw.clip !== null || !allFinite(only) || only.w <= 0 || only.h <= 0)
+      if (raw.rects.length !== 1 || raw.clip !== null || !allFinite(only) || only.w < 1 || only.h < 1)
         continue;
       const control = { x: only.x - s.origin.x, y: only.y - s.origin.y, w: only.w, h: only.h };
       const onScreen =
