@@ -27,6 +27,7 @@ import { createLogger } from '@/platform/logger';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
+import { PriceFigure } from '@/ui/PriceFigure';
 import { ProductThumbnail } from '@/ui/ProductThumbnail';
 import { color, radius, space, toneColor } from '@/ui/theme';
 
@@ -191,7 +192,7 @@ export function CandidateCardView({
             ) : null}
           </View>
           <AppText numberOfLines={2}>{candidate.title}</AppText>
-          {price ? <AppText variant="emphasis">{price}</AppText> : null}
+          {price ? <PriceFigure text={price} /> : null}
           {requirementBadge ? (
             <AppText variant="caption" tone="secondary">
               {requirementBadge}

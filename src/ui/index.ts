@@ -20,3 +20,5 @@ export * from './PulseView';
 export * from './AdBadge';
 export * from './ProductThumbnail';
 export * from './KeyboardScrollPage';
+export * from './priceText';
+export * from './PriceFigure';
