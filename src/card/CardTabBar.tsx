@@ -136,9 +136,12 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, alignSelf: 'stretch' },
   selectedLabel: { fontWeight: '600' },
   moreSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // On a narrow bar (a small phone, a zoomed view) the round button shrinks to its slot instead
+  // of reaching over the tabs beside it.
   more: {
     width: MORE_BUTTON_SIZE,
-    height: MORE_BUTTON_SIZE,
+    maxWidth: '100%',
+    aspectRatio: 1,
     borderRadius: MORE_BUTTON_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
