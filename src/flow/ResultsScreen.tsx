@@ -31,6 +31,7 @@ import type {
 import type { OpenResult } from '@/card/productDestinations';
 import { getTaobaoHandoffEnabled } from '@/config/env';
 import { rankBasisOf } from '@/flow/autoPickBasis';
+import { FoldedNote } from '@/flow/FoldedNote';
 import { CandidateCard } from '@/flow/CandidateCard';
 import { CandidateSkeleton } from '@/flow/CandidateSkeleton';
 import { useCardingJob } from '@/flow/cardingHooks';
@@ -762,7 +763,7 @@ function ListHead({ texts, showHead, headIsAnchor, onBack, onNewPaste }: ListHea
           <View style={styles.headNotes}>
             {substituteNote ? <Note>{substituteNote}</Note> : null}
             {compareInstruction ? <Note tone="primary">{compareInstruction}</Note> : null}
-            {pickInstruction ? <Note tone="primary">{pickInstruction}</Note> : null}
+            {pickInstruction ? <FoldedNote text={pickInstruction} /> : null}
             {requirementsNote ? <Note>{requirementsNote}</Note> : null}
           </View>
         </TourAnchorIf>
