@@ -45,5 +45,6 @@ export function FoldedNote({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   note: { gap: space.xs },
-  toggle: { alignSelf: 'flex-start', paddingVertical: space.xs },
+  // Wide enough that, with the kit's reach, a thumb finds it.
+  toggle: { alignSelf: 'flex-start', minWidth: space.xxl, paddingVertical: space.xs },
 });
