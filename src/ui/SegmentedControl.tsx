@@ -99,15 +99,15 @@ export function SegmentedControl<T extends string>({
             }}
             style={styles.option}
           >
+            {/* A label that does not fit wraps and the row grows: a lane name never ends in "…". */}
             <AppText
-              numberOfLines={1}
               tone={disabled ? 'muted' : selected ? 'accent' : 'secondary'}
               style={[styles.label, selected && styles.selectedLabel]}
             >
               {option.label}
             </AppText>
             {option.note ? (
-              <AppText variant="caption" tone="muted" numberOfLines={1} style={styles.label}>
+              <AppText variant="caption" tone="muted" style={styles.label}>
                 {option.note}
               </AppText>
             ) : null}
