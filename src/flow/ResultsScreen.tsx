@@ -246,6 +246,8 @@ function ResultsBody({
 
   const scope = useRequestScope(() => {
     setLoading(false);
+    // A notice answers the press that caused it; coming back to the list is a fresh start.
+    setNotice(null);
     runPendingRef.current();
   });
 
@@ -434,8 +436,9 @@ function ResultsBody({
   );
 
   const follow = useCallback(
-    (itemId: ItemId) =>
-      api.addSearchResultToWishlist(
+    (itemId: ItemId) => {
+      setNotice(null);
+      return api.addSearchResultToWishlist(
         followBody(
           {
             query: searchedQuery,
@@ -448,7 +451,8 @@ function ResultsBody({
           },
           itemId,
         ),
-      ),
+      );
+    },
     [api, searchedQuery, searchedPlatform, range],
   );
 
