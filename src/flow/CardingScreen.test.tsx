@@ -6,7 +6,7 @@ import { ApiError, BATCH_REPLACED_MESSAGE } from '@/backend/apiClient';
 import type { CardingProgress } from '@/backend/types';
 import { CARD_CONNECTION_LOST, getCardingJob, POLL_MS, resetCarding, startCarding } from '@/flow/cardingJob';
 import { CardingScreen, type CardingScreenProps } from '@/flow/CardingScreen';
-import { LEAVE_HINT } from '@/flow/cardingScreenModel';
+import { CARDING_TEXTS, LEAVE_HINT } from '@/flow/cardingScreenModel';
 import { CARDING_DISPLAY, CARDING_REQUEST, cardingApi } from '@/test/cardingApi';
 import { ev, fullRun } from '@/flow/testing/cardingEvents';
 import { AppText } from '@/ui/AppText';
@@ -189,6 +189,8 @@ describe('the outcome', () => {
       expect(text(message)).toBeTruthy();
       expect(AccessibilityInfo.announceForAccessibility).toHaveBeenLastCalledWith(message);
       expect(screen.queryByTestId('carding-step-spinner', { includeHiddenElements: true })).toBeNull();
+      // The run stopped at its first step: nothing there reads as still going on.
+      expect(text(CARDING_TEXTS.priceWaiting)).toBeNull();
       expect(text(LEAVE_HINT)).toBeNull();
       expect(screen.queryByRole('button', { name: '再试一次' }) !== null).toBe(retry);
 
