@@ -1,7 +1,7 @@
 // The card's floating bar: 结果 and 总览, the more button, 对比 and 商品. It is placed and drawn
 // like the main tab bar, so the card reads as one more page of the app.
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TAB_BAR_HEIGHT, tabBarBottom } from '@/shell/tabBarMetrics';
@@ -9,8 +9,9 @@ import { TourAnchor } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
+import { floatingBarInset } from '@/ui/floatingBar';
 import { Icon } from '@/ui/Icon';
-import { color, elevation, glass, radius, space, toneColor } from '@/ui/theme';
+import { color, elevation, glass, radius, toneColor } from '@/ui/theme';
 
 import { CardMoreSheet } from './CardMoreSheet';
 import {
@@ -67,6 +68,7 @@ function BarTab({
 
 export function CardTabBar({ tab, onTab, onShare }: CardTabBarProps) {
   const { bottom } = useSafeAreaInsets();
+  const inset = floatingBarInset(useWindowDimensions().width);
   const [sheetOpen, setSheetOpen] = useState(false);
   const moreSelected = isMoreTab(tab);
   const [first, second, third, fourth] = BAR_TABS;
@@ -85,7 +87,7 @@ export function CardTabBar({ tab, onTab, onShare }: CardTabBarProps) {
         id={TOUR_ANCHORS.cardTabs}
         pad={4}
         radius={TAB_BAR_HEIGHT / 2}
-        style={[styles.bar, { bottom: tabBarBottom(bottom) }]}
+        style={[styles.bar, { bottom: tabBarBottom(bottom), left: inset, right: inset }]}
         testID="card-tab-bar"
       >
         <View accessibilityRole="tablist" style={styles.row}>
@@ -122,8 +124,6 @@ export function CardTabBar({ tab, onTab, onShare }: CardTabBarProps) {
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
-    left: space.lg,
-    right: space.lg,
     height: TAB_BAR_HEIGHT,
     borderRadius: radius.pill,
     backgroundColor: glass.barNoBlur,
