@@ -123,7 +123,8 @@ export function SegmentedControl<T extends string>({
               onChange(option.value);
             }}
             onLayout={wrapped ? onOptionLayout(index) : undefined}
-            style={[styles.option, wrapped && { flex: 0, width: `${100 / grid.columns}%` }]}
+            // Width by share of the row, never flex and width together: the web's flex basis would win.
+            style={[styles.option, wrapped ? { width: `${100 / grid.columns}%` } : styles.optionInRow]}
           >
             {/* A label that does not fit wraps and the row grows: a lane name never ends in "…". */}
             <AppText
@@ -164,8 +165,8 @@ const styles = StyleSheet.create({
     backgroundColor: color.bg.surface,
     ...elevation.card,
   },
+  optionInRow: { flex: 1 },
   option: {
-    flex: 1,
     minHeight: TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
