@@ -193,12 +193,12 @@ export function CandidateCardView({
                 {numberText}
               </AppText>
             ) : null}
+            {requirementBadge ? (
+              <AppText variant="caption" tone="secondary">
+                {requirementBadge}
+              </AppText>
+            ) : null}
           </View>
-          {requirementBadge ? (
-            <AppText variant="caption" tone="secondary">
-              {requirementBadge}
-            </AppText>
-          ) : null}
           {requirementMismatch ? (
             <AppText variant="footnote" tone="warning">
               {requirementMismatch}

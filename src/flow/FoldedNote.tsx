@@ -18,14 +18,18 @@ export function needsFold(text: string): boolean {
   return Array.from(text).length > FOLD_AFTER_CHARS;
 }
 
-export function FoldedNote({ text }: { text: string }) {
+export function FoldedNote({ text, tone = 'primary' }: { text: string; tone?: 'primary' | 'secondary' }) {
   const [open, setOpen] = useState(false);
   if (!needsFold(text)) {
-    return <AppText variant="footnote">{text}</AppText>;
+    return (
+      <AppText variant="footnote" tone={tone}>
+        {text}
+      </AppText>
+    );
   }
   return (
     <View style={styles.note}>
-      <AppText variant="footnote" numberOfLines={open ? undefined : FOLDED_LINES}>
+      <AppText variant="footnote" tone={tone} numberOfLines={open ? undefined : FOLDED_LINES}>
         {text}
       </AppText>
       <AppPressable

@@ -768,7 +768,7 @@ function ListHead({ texts, showHead, headIsAnchor, onBack, onNewPaste }: ListHea
             {substituteNote ? <Note>{substituteNote}</Note> : null}
             {compareInstruction ? <Note tone="primary">{compareInstruction}</Note> : null}
             {pickInstruction ? <FoldedNote text={pickInstruction} /> : null}
-            {requirementsNote ? <Note>{requirementsNote}</Note> : null}
+            {requirementsNote ? <FoldedNote text={requirementsNote} tone="secondary" /> : null}
           </View>
         </TourAnchorIf>
       ) : null}
