@@ -211,6 +211,12 @@ export function ParamGridTable({
 
   return (
     <View style={styles.wrap}>
+      {/* Above the grid, read before the columns that are out of view. */}
+      {overflows ? (
+        <AppText variant="caption" tone="muted">
+          {scrollHint(count)}
+        </AppText>
+      ) : null}
       <Animated.ScrollView
         horizontal
         onScroll={onScroll}
@@ -255,11 +261,6 @@ export function ParamGridTable({
           ))}
         </View>
       </Animated.ScrollView>
-      {overflows ? (
-        <AppText variant="caption" tone="muted">
-          {scrollHint(count)}
-        </AppText>
-      ) : null}
     </View>
   );
 }
