@@ -57,7 +57,8 @@ export function ProductLinkRow({
         <ProductThumbnail url={imageUrl} name={title} size={PRODUCT_THUMBNAIL_SIZE} />
       ) : null}
       <View style={styles.words}>
-        <AppText variant="emphasis" tone={tone} numberOfLines={2}>
+        {/* The buy button says in full what it buys, at any text size; the other rows keep two lines. */}
+        <AppText variant="emphasis" tone={tone} numberOfLines={primary ? undefined : 2}>
           {title}
         </AppText>
         {price !== null ? (
