@@ -25,7 +25,7 @@ const SLOP: Insets = { top: space.sm, bottom: space.sm, left: space.sm, right: s
 const COMPACT_SLOP: Insets = { top: 13, bottom: 13, left: space.sm, right: space.sm };
 
 /** Marks the web's reach layer, so the layout check can measure a control's touch area. */
-export const TOUCH_REACH_ID = 'touch-reach';
+const TOUCH_REACH_ID = 'touch-reach';
 
 /**
  * The browser's pressable takes no hit slop: there a transparent layer inside the control reaches
