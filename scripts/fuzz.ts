@@ -5,6 +5,8 @@
 import * as fc from 'fast-check';
 
 import { ADDRESS_PROPERTIES, PROPERTY_SEED } from '@/backend/productAddresses.properties';
+import { SEARCH_PROPERTIES } from '@/flow/searchPick.properties';
+import { TOUR_PROPERTIES } from '@/tour/tourOverlay.properties';
 
 function wholeNumber(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined || text.trim() === '') return fallback;
@@ -21,7 +23,7 @@ const MAX_EXAMPLES = 5;
 console.log(`fuzz: seed ${seed}, ${runsPerProperty} runs per property`);
 
 let faults = 0;
-for (const property of ADDRESS_PROPERTIES) {
+for (const property of [...ADDRESS_PROPERTIES, ...SEARCH_PROPERTIES, ...TOUR_PROPERTIES]) {
   let runs = 0;
   let accepted = 0;
   let unsafe = 0;

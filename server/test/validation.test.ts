@@ -52,6 +52,7 @@ describe('request bodies', () => {
       { path: '/entry-layer/search', body: ['猫粮'], field: 'the body' },
       { path: '/entry-layer/paste', body: { text: '   ' }, field: 'text' },
       { path: '/entry-layer/facets', body: {}, field: 'query' },
+      { path: '/entry-layer/facets', body: { query: '猫粮 '.repeat(67) }, field: 'query' },
       { path: '/entry-layer/decision', body: cardBody([]), field: 'selected_item_ids' },
       { path: '/entry-layer/decision', body: cardBody([1, {}]), field: 'selected_item_ids[1]' },
       {
@@ -100,6 +101,12 @@ describe('request bodies', () => {
       entry_source: 'paste',
     });
     assert.equal(nulls.status, 200);
+    const longestNeed = '猫'.repeat(200);
+    const facets = await api(base, user, '/entry-layer/facets', {
+      method: 'POST',
+      body: { query: longestNeed },
+    });
+    assert.equal(facets.status, 200);
     // A card from the compare list carries no requirements; more fields than read are kept out of the way.
     const ids = bare.json.candidates.slice(0, 2).map((c: { item_id: string }) => c.item_id);
     const { requirements: _r, ...fromCompareList } = cardBody(ids, { entry_source: 'paste', note: 'extra' });

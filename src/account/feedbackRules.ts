@@ -2,6 +2,7 @@
 // becomes. Lengths are counted in the characters the user sees.
 import type { FeedbackBody } from '@/backend/types';
 import { createLogger } from '@/platform/logger';
+import { trimBlanks } from '@/ui/trimBlanks';
 
 const log = createLogger('account');
 
@@ -46,15 +47,9 @@ export function limitFeedbackText(text: string): string {
     : characters.slice(0, FEEDBACK_MAX_CHARACTERS).join('');
 }
 
-// Blanks that trimming removes at both ends: white space and line breaks, and the invisible
-// marks that show nothing on their own (zero-width spaces and joiners, direction marks and
-// embeddings, word joiner, byte-order mark), so a report of only such marks counts as empty.
-const EDGE_BLANKS =
-  /^[\s\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]+|[\s\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]+$/g;
-
 /** Leading and trailing blanks removed; inner line breaks and marks stay. */
 export function trimFeedbackText(text: string): string {
-  return text.replace(EDGE_BLANKS, '');
+  return trimBlanks(text);
 }
 
 export type FeedbackCheck = { ok: true; text: string } | { ok: false; error: string };

@@ -43,7 +43,34 @@ describe('loginReducer', () => {
       [PHONE_SENT, { type: 'codeTyped', code: '12' }, { type: 'channelChosen', channel: 'phone' }],
       { sentTo: null, sendCount: 0, code: '' },
     ],
+    ['a typed code is kept', [PHONE_SENT, { type: 'codeTyped', code: '1234' }], { code: '1234' }],
+    [
+      'a rejected code is cleared, and the address it went to stays',
+      [PHONE_SENT, { type: 'codeTyped', code: '123456' }, { type: 'codeRejected' }],
+      { code: '', sentTo: '13812345678', sendCount: 1 },
+    ],
+    ['a running call is loading', [{ type: 'started' }], { loading: true }],
+    ['a finished call is not', [{ type: 'started' }, { type: 'finished' }], { loading: false }],
+    [
+      'a send in flight keeps what was typed',
+      [{ type: 'addressTyped', text: '13812345678' }, { type: 'started' }],
+      { phoneInput: '13812345678', loading: true, sentTo: null },
+    ],
   ])('%s', (_case, events, expected) => {
     expect(run(events)).toMatchObject(expected);
+  });
+
+  it('starts on the phone channel with nothing typed, sent or running', () => {
+    expect(initialLoginState).toEqual({
+      channel: 'phone',
+      phoneInput: '',
+      emailInput: '',
+      code: '',
+      sentTo: null,
+      sendCount: 0,
+      loading: false,
+      countdown: 0,
+      sends: 0,
+    });
   });
 });

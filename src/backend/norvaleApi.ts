@@ -28,6 +28,7 @@ import { getAccessToken, signOut } from '@/auth/session';
 import { processingFetch } from '@/auth/processingFetch';
 import { copyRecord, expectRecord, isJsonRecord, safeEntries } from '@/backend/norvaleApiAnswers';
 import { normalizeOfficialTaobaoDestination } from '@/backend/productAddresses';
+import { readSetId } from '@/backend/wireIds';
 import { hasOutcomeStats } from '@/privacy/consentStore';
 
 export type NorvaleApiOptions = { taobaoHandoffEnabled?: boolean };
@@ -75,9 +76,9 @@ const DECISION_TIMEOUT_MS = 300000;
  * such as "1/../../me" would otherwise turn a card request into a request on another path.
  */
 function setIdSegment(setId: DecisionSetId): string {
-  const text = typeof setId === 'number' ? (Number.isSafeInteger(setId) ? String(setId) : '') : setId;
-  if (typeof text !== 'string' || !/^\d+$/.test(text)) throw new RangeError(INVALID_SET_ID_MESSAGE);
-  return text;
+  const read = readSetId(setId);
+  if (read === null) throw new RangeError(INVALID_SET_ID_MESSAGE);
+  return String(read);
 }
 
 /** Encoding keeps "." and "..", which a URL parser would still resolve as dot segments. */

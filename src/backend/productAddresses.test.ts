@@ -23,6 +23,17 @@ const VIP_APP = 'vipshop://showGoodsDetail?goodsId=6917';
 
 const MEGABYTE = 1024 * 1024;
 
+const encodeTimes = (text: string, times: number) =>
+  Array.from({ length: times }).reduce<string>((encoded) => encodeURIComponent(encoded), text);
+/** Every character as a percent escape, as a hostile link spells an address past a reader. */
+const encodeEvery = (text: string) =>
+  [...text].map((c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`).join('');
+const productAddresses = (count: number) =>
+  Array.from({ length: count }, (_, i) => `&p${i}=https://t.vip.com/${i}`).join('');
+/** A JD "params" record whose url field sits `depth` records down. */
+const nestedUrl = (depth: number): unknown =>
+  Array.from({ length: depth }).reduce<unknown>((inner) => ({ next: inner }), { url: JD_WEB });
+
 describe('normalizeProductDestination', () => {
   it.each([
     ['an item page', 'https://item.taobao.com/item.htm?id=1', 'https://item.taobao.com/item.htm?id=1'],
@@ -143,8 +154,41 @@ describe('normalizeProductAppDestination', () => {
     ['an encoded C1 control', `${VIP_APP}%C2%85`],
     ['a tag character', `${VIP_APP}\u{e0041}`],
     ['half a surrogate pair', `${VIP_APP}\ud800`],
+    ['half a surrogate pair mid-text', `${VIP_APP}\ud800x`],
+    ['a lone low surrogate mid-text', `${VIP_APP}x\udc00y`],
+    // Addresses outside the fields named for them.
+    [
+      'a foreign page encoded more often than any real link',
+      `${VIP_APP}&ref=${encodeTimes('https://evil.example/', 8)}`,
+    ],
+    [
+      'JD with escaped slashes outside the url field',
+      jdApp(`{"url":"${JD_WEB}","next":"https:\\/\\/evil.example\\/"}`),
+    ],
+    [
+      'JD with an escaped scheme outside the url field',
+      jdApp(`{"url":"${JD_WEB}","next":"\\u0068ttps://evil.example/"}`),
+    ],
+    ['an http page in any parameter', `${VIP_APP}&ref=http%3A%2F%2Fevil.example%2F`],
+    ['a scheme-relative page in any parameter', `${VIP_APP}&ref=//evil.example/login`],
+    ['a scheme-relative page after a quote', `${PDD_APP}&next='//evil.example/login`],
+    [
+      'a page spelled in escapes beside broken UTF-8',
+      `${VIP_APP}&ref=%FF${encodeEvery('https://evil.example/')}`,
+    ],
+    // Refused unread: more than a real link would ever carry.
+    ['nine product addresses', `${VIP_APP}${productAddresses(9)}`],
+    ['JSON nested deeper than 8', jdApp(nestedUrl(9))],
   ])('refuses %s', (_case, input) => {
     expect(normalizeProductAppDestination(input)).toBeNull();
+  });
+
+  it.each([
+    ['eight product addresses', `${VIP_APP}${productAddresses(8)}`],
+    ['JSON nested 8 deep', jdApp(nestedUrl(8))],
+    ['a product page encoded as often as real links are', `${VIP_APP}&ref=${encodeTimes(JD_WEB, 5)}`],
+  ])('accepts %s, at the limit', (_case, input) => {
+    expect(normalizeProductAppDestination(input)).toBe(input);
   });
 });
 
@@ -207,6 +251,7 @@ describe('hasHiddenCharacter', () => {
     ['an emoji (a full surrogate pair)', '🎧', false],
     ['a space', 'a b', false],
     ['a lone high surrogate', 'a\ud83c', true],
+    ['a lone high surrogate mid-text', 'a\ud83cb', true],
     ['a lone low surrogate', '\udfa7b', true],
     ['a surrogate pair the wrong way round', '\udfa7\ud83c', true],
   ])('%s: %p', (_case, text, hidden) => {

@@ -1,6 +1,7 @@
 // The rules of loading a card: which route parameter names a card, how a failed load is told to
 // the user, and whether the card already on screen stays.
 import { ApiError, getRequestErrorMessage } from '@/backend/apiClient';
+import { readSetId } from '@/backend/wireIds';
 
 export type CardErrorKind = 'invalid' | 'notFound' | 'session' | 'network' | 'request';
 
@@ -19,11 +20,8 @@ export const RETRY_REFRESH = Object.freeze({ label: '重试刷新', accessibilit
 
 /** The route's set identifier: a whole number above 0 written in digits, else null. */
 export function parseSetIdParam(param: unknown): number | null {
-  const text = Array.isArray(param) ? param[0] : param;
-  if (typeof text === 'number') return Number.isSafeInteger(text) && text > 0 ? text : null;
-  if (typeof text !== 'string' || !/^\d+$/.test(text)) return null;
-  const id = Number(text);
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
+  const id = readSetId(Array.isArray(param) ? param[0] : param);
+  return id === null ? null : Number(id);
 }
 
 /**

@@ -24,6 +24,9 @@ describe('off-site videos', () => {
     ['intent://www.bilibili.com/video/1#Intent;scheme=http;end', null],
     ['javascript:alert(1)//www.douyin.com', null],
     ['www.douyin.com/video/1234567', null],
+    ['https://b23.tv:8443', null],
+    ['https://www.douyin.com:80/video/1234567', null],
+    ['https://b23.tv:443/abc', 'bilibili'],
   ])('platform of %p is %p', (url, platform) => {
     expect(offsitePlatform(url)).toBe(platform);
   });
@@ -66,6 +69,8 @@ describe('off-site videos', () => {
       { url: 'https://www.xiaohongshu.com/explore/D46E7A4B44E32914', appUrl: null },
     ],
     ['https://user:pw@www.douyin.com/user/1', { url: 'https://www.douyin.com/user/1', appUrl: null }],
+    ['https://b23.tv:8443/HfUvL2q', null],
+    ['https://www.bilibili.com:443/video/av170001', { url: 'https://www.bilibili.com/video/av170001' }],
     ['not a url', null],
   ])('%p', (url, expected) => {
     const video = toOffsiteVideo(link(url));

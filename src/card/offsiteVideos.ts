@@ -88,7 +88,8 @@ function parse(text: string): URL | null {
  * reaches the opener through a host name that looks right.
  */
 function platformOf(url: URL | null): OffsitePlatform | null {
-  if (url === null || url.protocol !== 'https:') return null;
+  // The parser drops an explicit 443, so a port left over is another server on the same host.
+  if (url === null || url.protocol !== 'https:' || url.port !== '') return null;
   return HOST_PLATFORMS.get(url.hostname.toLowerCase()) ?? null;
 }
 
@@ -166,13 +167,14 @@ export function offsiteSearchAppUrl(platform: OffsitePlatform, keyword: string):
   return null;
 }
 
-/** A web address the off-site section may hand to the system: https on a video or video-search host. */
+/** A web address the off-site section may hand to the system: https on a video or video-search host, on its own port. */
 export function isOffsiteWebAddress(text: string): boolean {
   const url = parse(text);
   return (
     url !== null &&
     url.protocol === 'https:' &&
     WEB_HOSTS.has(url.hostname) &&
+    url.port === '' &&
     url.username === '' &&
     url.password === ''
   );

@@ -47,6 +47,13 @@ describe('openOffsiteVideo', () => {
       [],
     ],
     [
+      'a page on another port of a video host is never opened',
+      { url: 'https://b23.tv:8443/abc', appUrl: null },
+      () => false,
+      'failed',
+      [],
+    ],
+    [
       'an app link of another scheme is skipped',
       { url: video.url, appUrl: 'intent://x#Intent;end' },
       () => false,

@@ -253,6 +253,13 @@ describe('without the job', () => {
       '/carding',
     ],
     ['a finished card', { known: true, events: [ev.done(3, 77)] }, null, '/decision/77'],
+    // Neither may become a path: one throws on encoding, the other climbs out of "/decision/".
+    ...['\ud800', '..'].map((setId): [string, CardingProgress, string, string] => [
+      `a finished card with the set id ${JSON.stringify(setId)}`,
+      { known: true, events: [ev.done(3, setId)] },
+      '这张卡的进度查不到了：出好的卡都在「历史」里。',
+      '/carding',
+    ]),
   ])('asks the backend about another id: %s', async (_case, answer, message, path) => {
     const getCardingProgress = jest.fn(async (id: string) => {
       expect(id).toBe('old-run');

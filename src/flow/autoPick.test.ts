@@ -1,3 +1,6 @@
+import * as fc from 'fast-check';
+
+import { PROPERTY_SEED } from '@/backend/productAddresses.properties';
 import type { EntryCandidate } from '@/backend/types';
 import {
   autoPick,
@@ -9,6 +12,7 @@ import {
   tierOf,
 } from '@/flow/autoPick';
 import { candidate, headphoneBatch } from '@/flow/testing/candidateFixture';
+import { SEARCH_PROPERTIES } from '@/flow/searchPick.properties';
 
 /** A headphone in one top-level category; cases override what they are about. */
 function phone(id: string, fields: Partial<EntryCandidate> = {}): EntryCandidate {
@@ -100,6 +104,8 @@ describe('dominantTier', () => {
   it.each([
     ['the most frequent tier when nothing matches', tiered(['X', 'Y', 'Y']), 'Y'],
     ['the earliest tier on a tie', tiered(['X', 'Y', 'Y', 'X']), 'X'],
+    // The largest count wins, not the count of the tier seen last.
+    ['the most frequent tier when a rarer one comes last', tiered(['Y', 'Y', 'X']), 'Y'],
     ['no candidates', [], ''],
   ])('%s', (_case, candidates, expected) => {
     expect(dominantTier(candidates, '耳机')).toBe(expected);
@@ -145,14 +151,71 @@ describe('autoPick', () => {
   });
 
   it.each([
-    ['250 is not similar to 100', 250, ['a', 'c']],
-    ['249 is', 249, ['a', 'b', 'c']],
-  ])('price ratio: %s', (_case, price, expected) => {
+    ['250 is not similar to 100', 100, 250, 240, ['a', 'c']],
+    ['249 is', 100, 249, 240, ['a', 'b', 'c']],
+    // Either way round: a much cheaper item beside a pricier seed is refused too.
+    ['100 is not similar to a seed of 250', 250, 100, 240, ['a', 'c']],
+    ['101 is similar to a seed of 250', 250, 101, 240, ['a', 'b', 'c']],
+  ])('price ratio: %s', (_case, seedPrice, price, third, expected) => {
+    const batch = [
+      phone('a', { price: seedPrice, sales_volume: 30 }),
+      phone('b', { price, sales_volume: 20 }),
+      phone('c', { price: third, sales_volume: 10 }),
+    ];
+    expect(autoPick(batch, '耳机')).toEqual(expected);
+  });
+
+  it('keeps every pair of members similar, not only each member and the seed', () => {
+    // 200 and 60 both go with 100, but not with each other.
     const batch = [
       phone('a', { price: 100, sales_volume: 30 }),
-      phone('b', { price, sales_volume: 20 }),
-      phone('c', { price: 240, sales_volume: 10 }),
+      phone('b', { price: 200, sales_volume: 20 }),
+      phone('c', { price: 60, sales_volume: 10 }),
     ];
+    expect(autoPick(batch, '耳机')).toEqual(['a', 'b']);
+  });
+
+  it('keeps every member to a brand of its own, not only apart from the seed', () => {
+    const batch = [
+      phone('a', { brand_name: '索尼', sales_volume: 90 }),
+      phone('b', { brand_name: '漫步者', sales_volume: 80 }),
+      phone('c', { brand_name: '漫步者', sales_volume: 70 }),
+      phone('d', { brand_name: '华为', sales_volume: 60 }),
+    ];
+    expect(autoPick(batch, '耳机')).toEqual(['a', 'b', 'd']);
+  });
+
+  it('ranks an exact category before one the query contains, before one that only shares a pair', () => {
+    // Three categories that go with nothing else, so the fill-up shows the ranking as it is.
+    const batch = [
+      phone('pair', { category_name: '无线耳机', sales_volume: 900 }),
+      phone('within', { category_name: '耳机', sales_volume: 500 }),
+      phone('exact', { category_name: '数码/降噪耳机', sales_volume: 100 }),
+    ];
+    expect(autoPick(batch, '降噪耳机')).toEqual(['exact', 'within', 'pair']);
+    expect(autoPick(batch, '降噪 耳机')).toEqual(['exact', 'within', 'pair']);
+  });
+
+  it.each([
+    [
+      'a later seed that forms a group wins over an earlier one alone',
+      [
+        phone('a', { category_name: '降噪耳机', sales_volume: 90 }),
+        phone('b', { category_name: '蓝牙耳机', sales_volume: 80 }),
+        phone('c', { category_name: '蓝牙耳机', sales_volume: 70 }),
+      ],
+      ['b', 'c'],
+    ],
+    [
+      'of seeds alone, the best stays first',
+      [
+        phone('a', { category_name: '降噪耳机', sales_volume: 90 }),
+        phone('b', { category_name: '蓝牙耳机', sales_volume: 80 }),
+        phone('c', { category_name: '运动耳机', sales_volume: 70 }),
+      ],
+      ['a', 'b', 'c'],
+    ],
+  ])('which seed wins: %s', (_case, batch, expected) => {
     expect(autoPick(batch, '耳机')).toEqual(expected);
   });
 
@@ -223,6 +286,28 @@ describe('autoPick', () => {
     expect(autoPick(batch, '耳机')).toEqual(['a', 'b', 'x']);
   });
 
+  it.each([
+    [
+      'from the tier itself',
+      ['降噪耳机', '蓝牙耳机', '运动耳机', '有线耳机', '骨传导耳机'].map((kind, index) =>
+        phone(`p${index}`, { category_name: kind, sales_volume: 100 - index }),
+      ),
+      ['p0', 'p1', 'p2'],
+    ],
+    [
+      'from the other tiers',
+      [
+        phone('a', { sales_volume: 10 }),
+        ...['x', 'y', 'z'].map((id) =>
+          phone(id, { category_name: '手机壳', level_one_category_name: '手机配件', sales_volume: 99 }),
+        ),
+      ],
+      ['a', 'x', 'y'],
+    ],
+  ])('fills up to three and no more %s', (_case, batch, expected) => {
+    expect(autoPick(batch, '耳机')).toEqual(expected);
+  });
+
   describe('price bands', () => {
     const banded = [
       phone('h1', { price_band: 2, price: 200, sales_volume: 90 }),
@@ -259,4 +344,19 @@ describe('autoPick', () => {
       expect(picked.every((id) => ids.has(id) && id !== 'item-1')).toBe(true);
     }
   });
+});
+
+describe('properties', () => {
+  it.each(SEARCH_PROPERTIES.map((property) => [property.name, property] as const))(
+    '%s',
+    (_name, property) => {
+      fc.assert(
+        fc.property(property.arbitrary, (input) => {
+          const verdict = property.check(input);
+          expect(verdict.unsafe ?? verdict.wrong ?? null).toBeNull();
+        }),
+        { numRuns: 1000, seed: PROPERTY_SEED },
+      );
+    },
+  );
 });

@@ -81,10 +81,18 @@ describe('what the pill says', () => {
     ],
     [
       'a finished card whose final progress has not come yet',
-      { status: 'done', card: { set_id: 'abc', user_seq: 4 } },
+      { status: 'done', card: { set_id: '1042', user_seq: 4 } },
       0,
-      { text: '决策卡 #4 出好了', target: { to: 'card', setId: 'abc' } },
+      { text: '决策卡 #4 出好了', target: { to: 'card', setId: '1042' } },
     ],
+    ...['abc', '..', '\ud800', '0', 1.5].map(
+      (setId): [string, Partial<CardingJob>, number, Partial<CardingPillContent>] => [
+        `a finished card with the set id ${JSON.stringify(setId)} leads to the carding screen`,
+        { status: 'done', card: { set_id: setId, user_seq: 2 } },
+        0,
+        { mark: 'check', target: { to: 'carding' } },
+      ],
+    ),
     [
       'a finished card without a number',
       { status: 'done', card: { set_id: 9, user_seq: null }, events: [ev.done(null, 9)] },

@@ -1,5 +1,6 @@
 // What the pill above the tab bar says about the carding job, and where it leads.
 import type { DecisionSetId } from '@/backend/types';
+import { readSetId } from '@/backend/wireIds';
 
 import { needsAttention, type CardingJob } from './cardingJobSteps';
 import { formatElapsed, STAGES, toCardingView, type CardingView } from './cardingView';
@@ -49,13 +50,10 @@ export function cardReadyText(seq: number | null): string {
   return seq === null ? '决策卡出好了' : `决策卡 #${seq} 出好了`;
 }
 
-/** The finished card's set id, when the backend gave one. */
+/** The finished card's set id, when the backend gave one that may become an address. */
 export function finishedSetId(job: CardingJob): DecisionSetId | null {
   if (job.status !== 'done') return null;
-  const setId = job.card?.set_id;
-  return (typeof setId === 'number' && Number.isFinite(setId)) || (typeof setId === 'string' && setId !== '')
-    ? setId
-    : null;
+  return readSetId(job.card?.set_id);
 }
 
 function runningText(job: CardingJob, elapsedSeconds: number): string {

@@ -78,6 +78,14 @@ describe('imageFrames', () => {
     ],
     ['a single CDN picture shows its thumbnail', [cdn('a')], [`${cdn('a')}_200x200.jpg`], false],
     ['no picture at all', [], [], false],
+    ['a plain-http picture is not drawn', ['http://img.example.com/x.jpg'], [], false],
+    [
+      'pictures that may not load are passed over',
+      ['javascript:alert(1)', '', 'file:///sdcard/x.jpg', 'https://img.example.com/y.jpg'],
+      ['https://img.example.com/y.jpg'],
+      false,
+    ],
+    ['an empty address is no picture', [''], [], false],
   ] as const)('%s', (_case, urls, frames, cycles) => {
     expect(imageFrames(urls)).toEqual({ frames, cycles });
   });
@@ -118,7 +126,29 @@ describe('recoveryOutcome', () => {
       { kind: 'gone' },
     ],
     ['an answer that is no record', 'ok', { kind: 'gone' }],
+    [
+      'a set id of digits opens',
+      { known: true, events: [ev.done(3, '1042')] },
+      { kind: 'open', setId: '1042' },
+    ],
   ])('%s', (_case, progress, outcome) => {
     expect(recoveryOutcome(progress)).toEqual(outcome);
+  });
+
+  // Each of these would become a path that throws (a lone surrogate) or leads elsewhere.
+  it.each<[string, unknown]>([
+    ['a lone surrogate', '\ud800'],
+    ['a dot segment', '..'],
+    ['a path', '1/../me'],
+    ['an empty text', ''],
+    ['zero', 0],
+    ['a negative number', -3],
+    ['a fraction', 1.5],
+    ['seventeen digits', '12345678901234567'],
+    ['a number past the exact range', 2 ** 53],
+  ])('a finished card whose set id is %s is not opened', (_case, setId) => {
+    expect(
+      recoveryOutcome({ known: true, events: [{ kind: 'done', at: 1, user_seq: 2, set_id: setId }] }),
+    ).toEqual({ kind: 'gone' });
   });
 });

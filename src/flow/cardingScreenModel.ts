@@ -1,6 +1,7 @@
 // The carding screen's rules that can be decided without drawing: which step is where, what is
 // spoken, which pictures cycle, how far a count-up has come, and what a recovery answer means.
 import type { DecisionSetId } from '@/backend/types';
+import { readSetId } from '@/backend/wireIds';
 import type { IconName } from '@/ui/icons';
 import { toThumbnailUrl } from '@/ui/thumbnailUrl';
 
@@ -97,7 +98,7 @@ export type ImageFrames = { frames: string[]; cycles: boolean };
 /**
  * The pictures the front sheet of an unread product shows. Only addresses the image CDN can
  * shrink are cycled (the originals would be too heavy to swap every 900 ms); otherwise the first
- * address stays, as its thumbnail when it has one.
+ * address that may load stays, as its thumbnail when it has one.
  */
 export function imageFrames(imageUrls: readonly string[]): ImageFrames {
   const thumbnails: string[] = [];
@@ -106,9 +107,12 @@ export function imageFrames(imageUrls: readonly string[]): ImageFrames {
     if (thumbnail && thumbnail !== url) thumbnails.push(thumbnail);
   }
   if (thumbnails.length >= 2) return { frames: thumbnails, cycles: true };
-  const first = imageUrls[0];
-  if (!first) return { frames: [], cycles: false };
-  return { frames: [toThumbnailUrl(first) ?? first], cycles: false };
+  // The first picture that may load at all: an address the thumbnail rule refuses shows nothing.
+  for (const url of imageUrls) {
+    const shown = toThumbnailUrl(url);
+    if (shown) return { frames: [shown], cycles: false };
+  }
+  return { frames: [], cycles: false };
 }
 
 /** The number a count-up shows after some time: rising in 40 ms steps, the value itself at 700 ms. */
@@ -126,19 +130,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function usableSetId(value: unknown): DecisionSetId | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value !== '') return value;
-  return null;
-}
-
 /** What a progress answer for a run the app no longer holds means. */
 export function recoveryOutcome(progress: unknown): Exclude<RecoveryState, { kind: 'checking' }> {
   if (!isRecord(progress)) return { kind: 'gone' };
   const events = Array.isArray(progress.events) ? progress.events.filter(isRecord) : [];
   const done = events.find((event) => event.kind === 'done');
   if (done) {
-    const setId = usableSetId(done.set_id);
+    const setId = readSetId(done.set_id);
     // A finished card without an address to open is still in the history.
     return setId === null ? { kind: 'gone' } : { kind: 'open', setId };
   }

@@ -52,6 +52,23 @@ describe('what the reading of a pasted text leads to', () => {
   it.each<Case>([
     ['no product name read', answer({ query: '' }), [], NO_PRODUCT_NAME_NOTICE],
     ['a name of blanks only', answer({ query: ' \u3000 ' }), JD_LIST, NO_PRODUCT_NAME_NOTICE],
+    ['a name of a zero-width space', answer({ query: '\u200b' }), [], NO_PRODUCT_NAME_NOTICE],
+    [
+      'a name of direction marks and joiners',
+      answer({ query: '\u200e\u202e\u2060\ufeff \u200d' }),
+      JD_LIST,
+      NO_PRODUCT_NAME_NOTICE,
+    ],
+    [
+      'a name wrapped in invisible marks is searched without them',
+      answer({
+        query: '\u200b索尼降噪耳机\u200f',
+        source_title: '\ufeff索尼 WH-1000XM5',
+        broad_query: '\u2066',
+      }),
+      JD_LIST,
+      { query: '索尼降噪耳机', title: '索尼 WH-1000XM5', broadQuery: null },
+    ],
     [
       'only a link, no name',
       answer({ query: '', platform: '', source_title: null }),

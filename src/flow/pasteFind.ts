@@ -7,6 +7,7 @@ import { MAX_COMPARE } from '@/flow/flowDraftKeys';
 import { pasteRefusal } from '@/flow/pasteRefusal';
 import { COMPARE_FULL_NOTICE, EMPTY_TEXT_NOTICE, NO_PRODUCT_NAME_NOTICE } from '@/flow/pasteTexts';
 import { isEnabledPlatform, type PlatformCode } from '@/flow/platformOptions';
+import { trimBlanks } from '@/ui/trimBlanks';
 
 /** The search the results screen runs for a pasted product. */
 export type PastedSearch = {
@@ -41,7 +42,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function filledText(value: unknown): string | null {
   if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
+  const trimmed = trimBlanks(value);
   return trimmed === '' ? null : trimmed;
 }
 

@@ -67,6 +67,35 @@ describe('readSearchResult', () => {
     ['a band that is not a whole number', { price_band: 1.5 }, { price_band: null }],
     ['a negative band', { price_band: -1 }, { price_band: null }],
     ['texts of the wrong type', { image_url: 3, brand_name: ['x'] }, { image_url: null, brand_name: null }],
+    ['a price written as text', { price: '299.00' }, { price: '299.00' }],
+    ['a price that is not a number', { price: Number.NaN }, { price: '' }],
+    [
+      'every optional text given',
+      {
+        image_url: 'https://img.alicdn.com/a.jpg',
+        shop_name: '索尼旗舰店',
+        sales_volume_text: '月销 1万+',
+        review_count_text: '2000+ 条评价',
+        category_name: '耳机',
+        level_one_category_name: '影音电器',
+        brand_name: '索尼',
+        sales_volume: 12000,
+        review_count: 2000,
+      },
+      {
+        image_url: 'https://img.alicdn.com/a.jpg',
+        shop_name: '索尼旗舰店',
+        sales_volume_text: '月销 1万+',
+        review_count_text: '2000+ 条评价',
+        category_name: '耳机',
+        level_one_category_name: '影音电器',
+        brand_name: '索尼',
+        sales_volume: 12000,
+        review_count: 2000,
+      },
+    ],
+    // Without a band list there is nothing to reorder by: the band number stays as given.
+    ['a band without a band list', { price_band: 1 }, { price_band: 1 }],
   ])('tolerates %s', (_case, fields, expected) => {
     const [read] = readSearchResult({ candidates: [wire(fields)] }).candidates;
     expect(read).toMatchObject(expected);
@@ -81,21 +110,50 @@ describe('readSearchResult', () => {
         wire({ item_id: 'a' }),
         wire({ item_id: 7 }),
         wire({ item_id: '7' }),
+        wire({ item_id: 'b' }),
       ],
       requirements: {
         conditions: [{ label: '无线' }],
-        matrix: [['yes'], ['no'], ['no'], ['no'], ['no'], 'x'],
-        hit_counts: [1, 0, 0, 0, 0, 'x'],
-        evidence: [[null], ['标题写的是有线'], null, null, ['标题写的是有线'], null],
+        matrix: [['yes'], ['no'], ['no'], ['no'], ['no'], 'x', ['no']],
+        hit_counts: [1, 0, 0, 0, 0, 'x', 1],
+        evidence: [[null], ['标题写的是有线'], null, null, ['标题写的是有线'], null, [null]],
       },
     });
-    expect(result.candidates.map((c) => c.item_id)).toEqual(['a', 7, '7']);
+    // 7 and "7" are one product to the backend.
+    expect(result.candidates.map((c) => c.item_id)).toEqual(['a', 7, 'b']);
     expect(result.requirements).toEqual({
       conditions: [{ label: '无线' }],
-      matrix: [['yes'], ['no'], []],
-      hit_counts: [1, 0, 0],
-      evidence: [[null], ['标题写的是有线'], []],
+      matrix: [['yes'], ['no'], ['no']],
+      hit_counts: [1, 0, 1],
+      evidence: [[null], ['标题写的是有线'], [null]],
     });
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty text', ''],
+    ['a fraction', 1.5],
+    ['65 characters', 'x'.repeat(65)],
+    ['a number past the exact range', 2 ** 53],
+    ['NaN', Number.NaN],
+    ['a record', { id: 1 }],
+  ])('drops a candidate whose id the card request would refuse: %s', (_case, itemId) => {
+    const result = readSearchResult({ candidates: [wire({ item_id: itemId }), wire({ item_id: 'b' })] });
+    expect(result.candidates.map((c) => c.item_id)).toEqual(['b']);
+  });
+
+  it.each([
+    ['null', null],
+    ['a list', [wire()]],
+    ['a number', 7],
+  ])('drops a candidate that is %s', (_case, junk) => {
+    const result = readSearchResult({ candidates: [junk, wire({ item_id: 'b' })] });
+    expect(result.candidates.map((c) => c.item_id)).toEqual(['b']);
+  });
+
+  it('keeps ids the card request carries: 64 characters, a negative number', () => {
+    const long = 'x'.repeat(64);
+    const result = readSearchResult({ candidates: [wire({ item_id: long }), wire({ item_id: -3 })] });
+    expect(result.candidates.map((c) => c.item_id)).toEqual([long, -3]);
   });
 
   it('puts bands out of order back in price order and moves the candidates with them', () => {

@@ -2,13 +2,8 @@
 // through the backend from the platforms' promotion APIs, so any field may be missing or of the
 // wrong type; what cannot be used is dropped or set to its empty value, and the lists indexed by
 // response position (price band of each candidate, the requirements check) are kept aligned.
-import type {
-  EntryCandidate,
-  EntrySearchResult,
-  ItemId,
-  PriceBand,
-  RequirementsCheck,
-} from '@/backend/types';
+import type { EntryCandidate, EntrySearchResult, PriceBand, RequirementsCheck } from '@/backend/types';
+import { readItemId } from '@/backend/wireIds';
 
 /** The answer has no candidate list at all: a failed search, not an empty one. */
 export class UnreadableSearchAnswerError extends Error {
@@ -39,14 +34,9 @@ function shownText(value: unknown): string | null {
   return finite(value) === null ? null : String(value);
 }
 
-function itemIdOf(value: unknown): ItemId | null {
-  if (typeof value === 'string') return value;
-  return finite(value);
-}
-
 function readCandidate(raw: unknown): EntryCandidate | null {
   if (!isRecord(raw)) return null;
-  const id = itemIdOf(raw.item_id);
+  const id = readItemId(raw.item_id);
   if (id === null) return null;
   const band = finite(raw.price_band);
   const price = raw.price;
@@ -125,8 +115,9 @@ function readCheck(raw: unknown, positions: readonly number[]): RequirementsChec
 }
 
 /**
- * The usable search result. Candidates without an id, or repeating one already listed, are
- * dropped (an id is what selection, follow and the card request go by).
+ * The usable search result. Candidates without an id the card request can carry, or repeating
+ * one already listed, are dropped (an id is what selection, follow and the card request go by).
+ * Ids repeat as the backend reads them: 1 and "1" go out as the same product.
  *
  * @throws UnreadableSearchAnswerError when the answer has no candidate list
  */
@@ -134,13 +125,13 @@ export function readSearchResult(answer: unknown): EntrySearchResult {
   if (!isRecord(answer) || !Array.isArray(answer.candidates)) throw new UnreadableSearchAnswerError();
 
   const bandInfo = readBands(answer.price_bands);
-  const seen = new Set<ItemId>();
+  const seen = new Set<string>();
   const candidates: EntryCandidate[] = [];
   const positions: number[] = [];
   answer.candidates.forEach((raw, position) => {
     const candidate = readCandidate(raw);
-    if (candidate === null || seen.has(candidate.item_id)) return;
-    seen.add(candidate.item_id);
+    if (candidate === null || seen.has(String(candidate.item_id))) return;
+    seen.add(String(candidate.item_id));
     if (bandInfo && candidate.price_band !== null) {
       candidate.price_band = bandInfo.newIndex.get(candidate.price_band) ?? null;
     }

@@ -391,6 +391,11 @@ describe('action bar', () => {
       { label: '出决策卡', action: 'generate' },
     ],
     ['done without a card', job({ status: 'done' }), { label: '出决策卡', action: 'generate' }],
+    [
+      'done with a set id that is no address',
+      job({ status: 'done', card: { set_id: '../me', user_seq: 1 } }),
+      { label: '出决策卡', action: 'generate' },
+    ],
     ['failed', job({ status: 'error' }), { label: '出决策卡', action: 'generate' }],
   ])('button: %s', (_case, given, expected) => {
     expect(cardingBarButton(given)).toEqual(expected);

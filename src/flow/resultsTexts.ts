@@ -1,6 +1,7 @@
 // Every text the results screen builds from the search outcome, and which of its states shows.
 // Inputs are the drafts as read; each note says when it shows by being null otherwise.
 import type { DecisionSetId, EntryCandidate, PriceBand, RequirementsCheck } from '@/backend/types';
+import { readSetId } from '@/backend/wireIds';
 import type { CardingJob } from '@/flow/cardingJobSteps';
 import type { PickMode } from '@/flow/discoverDraftKeys';
 import type { AppliedFacets, PastedSource, SearchRequest } from '@/flow/draftTypes';
@@ -335,8 +336,8 @@ export function cardingBarButton(job: JobView | null): BarButton {
     const queued = job.events.length === 0 && job.queue !== null && job.queue !== undefined;
     return { label: queued ? CARDING_QUEUED_BUTTON : CARDING_RUNNING_BUTTON, action: 'carding' };
   }
-  const setId = job?.card?.set_id;
-  if (job?.status === 'done' && !job.seen && setId !== undefined && setId !== null && setId !== '') {
+  const setId = readSetId(job?.card?.set_id);
+  if (job?.status === 'done' && !job.seen && setId !== null) {
     return { label: CARD_READY_BUTTON, action: 'openCard', setId };
   }
   return { label: GENERATE_CARD_BUTTON, action: 'generate' };

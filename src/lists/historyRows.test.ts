@@ -68,10 +68,25 @@ describe('history rows', () => {
     ['no set id', { category: '猫粮', product_count: 1 }],
     ['a set id that is not digits', { set_id: '1/../me', product_count: 1 }],
     ['a fractional set id', { set_id: 1.5, product_count: 1 }],
+    ['a set id of 0', { set_id: 0, product_count: 1 }],
+    ['a set id of zeros', { set_id: '000', product_count: 1 }],
+    ['a dot segment for a set id', { set_id: '..', product_count: 1 }],
+    ['a lone surrogate for a set id', { set_id: '\ud800', product_count: 1 }],
+    ['a set id of seventeen digits', { set_id: '12345678901234567', product_count: 1 }],
     ['not a record', 'oops'],
   ])('drops a record with %s', (_case, record) => {
     expect(toDecisionHistoryRow(record)).toBeNull();
     expect(toDecisionHistoryRows([record, { set_id: 1, product_count: 1 }]).map((r) => r.id)).toEqual(['1']);
+  });
+});
+
+describe('one page', () => {
+  it('lists a set id once, whether it came as a number or as its digits', () => {
+    const rows = toDecisionHistoryRows([{ set_id: 2 }, { set_id: '2' }, { set_id: 3 }, { set_id: 2 }]);
+    expect(rows.map((r) => [r.id, r.setId])).toEqual([
+      ['2', 2],
+      ['3', 3],
+    ]);
   });
 });
 
@@ -89,8 +104,8 @@ describe('appending a page', () => {
     ],
     ['a page of rows all shown already', ['1', '2'], ['2', '1'], ['1', '2']],
     ['an empty page', ['1'], [], ['1']],
-    // Only rows already listed are left out; the backend's own repeats within a page stay.
-    ['a page repeating itself', ['1'], ['2', '2'], ['1', '2', '2']],
+    // Two rows under one key would be one row to the list.
+    ['a page repeating itself', ['1'], ['2', '2'], ['1', '2']],
   ])('%s', (_case, current, next, expected) => {
     expect(ids(appendHistoryRows(current.map(row), next.map(row)))).toEqual(expected);
   });

@@ -2,6 +2,7 @@
 // every field may be missing or of the wrong kind, and a row shows what it can.
 import { getRequestErrorMessage } from '@/backend/apiClient';
 import type { DecisionSetId } from '@/backend/types';
+import { readSetId } from '@/backend/wireIds';
 
 import { toPlatformName } from './platformNames';
 
@@ -20,13 +21,6 @@ export type DecisionHistoryRow = {
 
 function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
-}
-
-/** A set id the app can put into a path: a whole number or a text of digits. */
-export function readSetId(value: unknown): DecisionSetId | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
-  if (typeof value === 'string') return /^\d+$/.test(value) ? value : null;
-  return null;
 }
 
 function categoryLabel(category: unknown): string {
@@ -70,21 +64,34 @@ export function toDecisionHistoryRow(record: unknown): DecisionHistoryRow | null
   };
 }
 
-/** The rows of one page, in the backend's order. */
+/**
+ * The rows of one page, in the backend's order, each id once: 2 and "2" are one card, and two
+ * rows under one key would be one row to the list.
+ */
 export function toDecisionHistoryRows(items: readonly unknown[]): DecisionHistoryRow[] {
-  return items.map(toDecisionHistoryRow).filter((row): row is DecisionHistoryRow => row !== null);
+  return appendHistoryRows(
+    [],
+    items.map(toDecisionHistoryRow).filter((row) => row !== null),
+  );
 }
 
 /**
- * The current rows and then the new rows not already listed. The list may have shifted between
- * pages (a card made or deleted meanwhile), so a next page can repeat a row already shown.
+ * The current rows and then the new rows not already listed, each once. The list may have
+ * shifted between pages (a card made or deleted meanwhile), so a next page can repeat a row
+ * already shown.
  */
 export function appendHistoryRows(
   current: readonly DecisionHistoryRow[],
   next: readonly DecisionHistoryRow[],
 ): DecisionHistoryRow[] {
   const seen = new Set(current.map((row) => row.id));
-  return [...current, ...next.filter((row) => !seen.has(row.id))];
+  const rows = [...current];
+  for (const row of next) {
+    if (seen.has(row.id)) continue;
+    seen.add(row.id);
+    rows.push(row);
+  }
+  return rows;
 }
 
 export function remainingHistoryCount(loaded: number, total: number): number {

@@ -1,7 +1,8 @@
 // The follow list's rows, read from the backend's follow records. Records are outside input: a
 // row shows what it can, and price points that are not prices are dropped.
+import { readSetId } from '@/backend/wireIds';
+
 import { followPlatformLabel } from './platformNames';
-import { readSetId } from './historyRows';
 
 export type PricePoint = { day: string; price: number };
 

@@ -142,6 +142,22 @@ describe('measureItem', () => {
         [A.discoverCategory]: { rect: 'rejects' },
       },
     ],
+    ...(
+      [
+        ['an x that is not a number', { x: NaN, y: 100, w: 50, h: 40 }],
+        ['an x of Infinity', { x: Infinity, y: 100, w: 50, h: 40 }],
+        ['a y of minus Infinity', { x: 0, y: -Infinity, w: 50, h: 40 }],
+        ['a width of Infinity', { x: 0, y: 100, w: Infinity, h: 40 }],
+        ['a height that is not a number', { x: 0, y: 100, w: 50, h: NaN }],
+        ['sizes whose sum runs past the largest number', { x: 1.7e308, y: 100, w: 1.7e308, h: 40 }],
+      ] as const
+    ).map(([name, rect]): [string, Partial<Record<TourAnchorId, Fake>>] => [
+      `a rectangle with ${name}`,
+      {
+        [A.discoverQuery]: { rect: { x: 0, y: 0, w: 10, h: 10 } },
+        [A.discoverCategory]: { rect },
+      },
+    ]),
     [
       'a group whose last control sits above the first',
       {
@@ -169,6 +185,13 @@ describe('measureWithin', () => {
     expect(answered).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
     expect(answered).toBeNull();
+  });
+
+  it.each<[string, Rect]>([
+    ['not a number', { x: NaN, y: 0, w: 10, h: 10 }],
+    ['Infinity', { x: 0, y: Infinity, w: 10, h: 10 }],
+  ])('takes a rectangle holding %s for no measurement', async (_case, rect) => {
+    await expect(measureWithin(() => Promise.resolve(rect))).resolves.toBeNull();
   });
 
   it('keeps an answer that comes in time and leaves no timer behind', async () => {

@@ -3,14 +3,23 @@
 import { createLogger } from '@/platform/logger';
 
 import type { TourAnchorId } from './tourAnchors';
-import { intersect, MEASURE_TIMEOUT_MS, READY_DELAY_MS, type ItemMeasure } from './tourGeometry';
+import {
+  intersect,
+  isMeasuredRect,
+  MEASURE_TIMEOUT_MS,
+  READY_DELAY_MS,
+  type ItemMeasure,
+} from './tourGeometry';
 import type { Rect, TourItem, TourTargetInfo } from './tourTypes';
 
 const log = createLogger('tour');
 
 export type TargetLookup = (id: TourAnchorId) => TourTargetInfo | null;
 
-/** A measurement, or null when it fails, answers an empty size, or takes longer than the deadline. */
+/**
+ * A measurement, or null when it fails, answers an empty size or anything but finite numbers,
+ * or takes longer than the deadline.
+ */
 export function measureWithin(
   measure: () => Promise<Rect | null>,
   ms: number = MEASURE_TIMEOUT_MS,
@@ -19,7 +28,7 @@ export function measureWithin(
     const timer = setTimeout(() => resolve(null), ms);
     const settle = (rect: Rect | null) => {
       clearTimeout(timer);
-      resolve(rect && rect.w > 0 && rect.h > 0 ? rect : null);
+      resolve(isMeasuredRect(rect) ? rect : null);
     };
     let pending: Promise<Rect | null>;
     try {
@@ -65,6 +74,20 @@ export async function measureItem(
       return { rect, clip };
     }),
   );
+  return itemMeasureOf(found, measured, origin, now);
+}
+
+/**
+ * The item from its targets' measurements (null where one failed), in overlay coordinates; null
+ * when one failed or the box does not come out as finite numbers with a size.
+ */
+export function itemMeasureOf(
+  found: readonly TourTargetInfo[],
+  measured: readonly { rect: Rect | null; clip: Rect | null }[],
+  origin: { x: number; y: number },
+  now: number,
+): ItemMeasure | null {
+  if (found.length === 0 || found.length !== measured.length) return null;
   if (measured.some((entry) => entry.rect === null)) return null;
   const first = measured[0].rect as Rect;
   const last = measured[measured.length - 1].rect as Rect;
@@ -76,11 +99,11 @@ export async function measureItem(
     h: last.y + last.h - first.y,
   };
   // A group whose last control sits above its first has no box to show.
-  if (box.h <= 0 || box.w <= 0) return null;
+  if (!isMeasuredRect(box)) return null;
   const clip = measured[0].clip;
   const visible = clip ? intersect(box, clip) : box;
   const lead = found[0];
-  return {
+  const item: ItemMeasure = {
     rect: shift(visible ?? box, origin),
     full: shift(box, origin),
     clip: clip ? shift(clip, origin) : null,
@@ -90,4 +113,12 @@ export async function measureItem(
     ready: found.every((target) => now - target.since >= READY_DELAY_MS),
     reveal: lead.reveal ?? null,
   };
+  // Sums of huge sizes run past the largest number: such an item is as unmeasured as a NaN one.
+  const finite =
+    isMeasuredRect(item.rect) &&
+    isMeasuredRect(item.full) &&
+    (item.clip === null || isMeasuredRect(item.clip)) &&
+    Number.isFinite(item.r) &&
+    Number.isFinite(item.pad);
+  return finite ? item : null;
 }

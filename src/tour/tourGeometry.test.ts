@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+import { PROPERTY_SEED } from '@/backend/productAddresses.properties';
+
 import { TOUR_ANCHORS as A } from './tourAnchors';
 import {
   arrowBox,
@@ -9,6 +11,7 @@ import {
   buildFrame,
   dimPath,
   framesEqual,
+  intersect,
   inViewOf,
   mergeHoles,
   overlaps,
@@ -21,6 +24,7 @@ import {
   type ItemMeasure,
 } from './tourGeometry';
 import type { Rect } from './tourTypes';
+import { TOUR_PROPERTIES } from './tourOverlay.properties';
 
 const hole = (x: number, y: number, w: number, h: number, r = 4, tap = true): Hole => ({
   x,
@@ -318,6 +322,21 @@ function measured(rect: Rect, extra: Partial<ItemMeasure> = {}): ItemMeasure {
   return { rect, full: rect, clip: null, hidden: false, r: 10, pad: 8, ready: true, reveal: null, ...extra };
 }
 
+describe('intersect', () => {
+  const screen = { x: 0, y: 0, w: 360, h: 800 };
+  it.each<[string, Rect, Rect | null]>([
+    ['an overlap', { x: 300, y: 700, w: 100, h: 200 }, { x: 300, y: 700, w: 60, h: 100 }],
+    ['a rectangle that only shares an edge', { x: 360, y: 0, w: 10, h: 10 }, null],
+    ['an x that is not a number', { x: NaN, y: 100, w: 50, h: 40 }, null],
+    ['a height that is not a number', { x: 10, y: 100, w: 50, h: NaN }, null],
+    ['an x of Infinity', { x: Infinity, y: 100, w: 50, h: 40 }, null],
+    ['a width of Infinity from minus Infinity', { x: -Infinity, y: 100, w: Infinity, h: 40 }, null],
+  ])('%s', (_case, rect, common) => {
+    expect(intersect(rect, screen)).toEqual(common);
+    expect(intersect(screen, rect)).toEqual(common);
+  });
+});
+
 describe('buildFrame', () => {
   const area = { top: 0, bottom: 800 };
 
@@ -428,5 +447,17 @@ describe('arrowBox', () => {
     ['keeps its tip off the right side', { x: 350, y: 100, w: 10, h: 40 }, 'up', { left: 322, top: 146 }],
   ])('%s', (_name, target, arrow, expected) => {
     expect(arrowBox(target, arrow, 360)).toEqual(expected);
+  });
+});
+
+describe('properties', () => {
+  it.each(TOUR_PROPERTIES.map((property) => [property.name, property] as const))('%s', (_name, property) => {
+    fc.assert(
+      fc.property(property.arbitrary, (input) => {
+        const verdict = property.check(input);
+        expect(verdict.unsafe ?? verdict.wrong ?? null).toBeNull();
+      }),
+      { numRuns: 1000, seed: PROPERTY_SEED },
+    );
   });
 });

@@ -61,13 +61,32 @@ export type Frame = {
   inView: boolean;
 };
 
+/**
+ * A rectangle that can be drawn and compared: four finite numbers and a size. A view that is
+ * not laid out yet, or a platform that answers NaN, gives rectangles that pass every `<= 0`
+ * check and then poison the path, the blockers and the bubble.
+ */
+export function isMeasuredRect(rect: Rect | null | undefined): rect is Rect {
+  return (
+    rect !== null &&
+    rect !== undefined &&
+    Number.isFinite(rect.x) &&
+    Number.isFinite(rect.y) &&
+    Number.isFinite(rect.w) &&
+    Number.isFinite(rect.h) &&
+    rect.w > 0 &&
+    rect.h > 0
+  );
+}
+
+/** The common part of two rectangles; null when they do not overlap or either is not a number. */
 export function intersect(a: Rect, b: Rect): Rect | null {
   const left = Math.max(a.x, b.x);
   const top = Math.max(a.y, b.y);
   const right = Math.min(a.x + a.w, b.x + b.w);
   const bottom = Math.min(a.y + a.h, b.y + b.h);
-  if (right - left <= 0 || bottom - top <= 0) return null;
-  return { x: left, y: top, w: right - left, h: bottom - top };
+  const common = { x: left, y: top, w: right - left, h: bottom - top };
+  return isMeasuredRect(common) ? common : null;
 }
 
 /** Strict overlap: rectangles that only share an edge do not overlap. */

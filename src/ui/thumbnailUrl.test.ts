@@ -44,6 +44,12 @@ describe('toThumbnailUrl', () => {
     ],
     ['an address one past the limit', padded(MAX_ADDRESS_LENGTH + 1), null],
     ['a megabyte', padded(1024 * 1024), null],
+    ['plain http on the CDN', 'http://img.alicdn.com/a.jpg', null],
+    ['plain http elsewhere', 'http://img14.360buyimg.com/n1/a.jpg', null],
+    ['a script', 'javascript:alert(1)//img.alicdn.com/a.jpg', null],
+    ['a local file', 'file:///data/user/0/a.jpg', null],
+    ['inline data', 'data:image/png;base64,AAAA', null],
+    ['https in capitals', 'HTTPS://img14.360buyimg.com/n1/a.jpg', 'HTTPS://img14.360buyimg.com/n1/a.jpg'],
   ])('%s', (_case, input, expected) => {
     expect(toThumbnailUrl(input)).toBe(expected);
   });

@@ -10,7 +10,11 @@ export const THUMBNAIL_SIZE = 200;
 
 const RENDITION = `_${THUMBNAIL_SIZE}x${THUMBNAIL_SIZE}.jpg`;
 
-/** The address of a product image's thumbnail; null when there is no usable address. */
+/**
+ * The address of a product image's thumbnail; null when there is no usable address. Only https
+ * images are loaded: a plain-http one travels readable and changeable on the way, and other
+ * schemes (file:, data:, javascript:) are not pictures of a product at all.
+ */
 export function toThumbnailUrl(address: string): string | null {
   if (!address || address.length > MAX_ADDRESS_LENGTH) return null;
   let parsed: URL;
@@ -19,6 +23,7 @@ export function toThumbnailUrl(address: string): string | null {
   } catch {
     return null;
   }
+  if (parsed.protocol !== 'https:') return null;
   if (!parsed.hostname.toLowerCase().endsWith(IMAGE_CDN_SUFFIX)) return address;
   // The rendition belongs to the path: a query or fragment stays after it, and an address
   // that already names this rendition is not suffixed twice.

@@ -34,7 +34,9 @@ const SEARCH_BODY = objectOf(
 );
 
 const PASTE_BODY = objectOf({ text: filledText(5000) }, ['text']);
-const FACETS_BODY = objectOf({ query: filledText() }, ['query']);
+// Facets are asked for the same need a search sends, so the same bound holds: an unbounded text
+// would hold the server's one thread for as long as the terms take to match.
+const FACETS_BODY = objectOf({ query: filledText(MAX_QUERY_LENGTH) }, ['query']);
 
 export function registerSearchRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { store } = ctx;
