@@ -1,9 +1,16 @@
 // Which folder may import which. Imports run downward:
 //
 //   routes (src/app)
-//     → screens and layouts: shell, flow, card, lists, tour, account
+//     → screens and layouts: shell, the flow before the card (home, search, results, paste,
+//       carding, flow), card, lists, tour, account
 //       → backend → privacy, auth
 //         → ui, config, platform
+//
+// The flow before the card runs downward too: paste (the pasted link and the compare list) →
+// results (results, selection, auto pick) → search (discover, facets, categories) → home (the
+// guide, its robot, the entry choice and the platform picker); paste and results also start the
+// carding job (carding). Under all of them, flow holds what they share: the draft's records,
+// store and keys, the platform options and the request scope.
 //
 // Among the middle three, the operation table (backend) binds the signed-in session and
 // reads the outcome-statistics choice, so it sits on top; the consent store (privacy) and the
@@ -20,13 +27,16 @@
 /** Test files and the helpers only tests use. */
 const TESTS = '(\\.test\\.tsx?$|^src/test/)';
 
-const FEATURE_FOLDERS = '(app|shell|flow|card|lists|tour|account|backend|auth|privacy)';
-const SCREEN_FOLDERS = '(app|shell|flow|card|lists|tour|account)';
+/** The folders of the flow before the card, the shared draft (flow) last. */
+const FLOW_FOLDERS = 'home|search|results|paste|carding|flow';
+
+const FEATURE_FOLDERS = `(app|shell|${FLOW_FOLDERS}|card|lists|tour|account|backend|auth|privacy)`;
+const SCREEN_FOLDERS = `(app|shell|${FLOW_FOLDERS}|card|lists|tour|account)`;
 
 /** Screens and layouts: PascalCase component files, with a platform suffix or not. */
 const SCREEN_FILES = [
-  '^src/(shell|flow|card|lists|tour|account|auth|privacy)/[A-Z][^/]*\\.tsx$',
-  '^src/(shell|flow|card|lists|tour|account|auth|privacy)/[^/]+/[A-Z][^/]*\\.tsx$',
+  `^src/(shell|${FLOW_FOLDERS}|card|lists|tour|account|auth|privacy)/[A-Z][^/]*\\.tsx$`,
+  `^src/(shell|${FLOW_FOLDERS}|card|lists|tour|account|auth|privacy)/[^/]+/[A-Z][^/]*\\.tsx$`,
 ];
 
 /**
@@ -68,7 +78,50 @@ module.exports = {
         'screen that reads them cannot close a loop through them.',
       severity: 'error',
       from: { path: SHELL_INTERFACE },
-      to: { path: '^src/(app|shell|flow|card|lists|account)/', pathNot: SHELL_INTERFACE },
+      to: { path: `^src/(app|shell|${FLOW_FOLDERS}|card|lists|account)/`, pathNot: SHELL_INTERFACE },
+    },
+    {
+      name: 'flow-shared-stays-low',
+      comment:
+        'What the flow before the card shares (flow: the draft, the platform options, the ' +
+        'request scope) imports none of the folders that use it.',
+      severity: 'error',
+      from: { path: '^src/flow/' },
+      to: { path: '^src/(home|search|results|paste|carding)/' },
+    },
+    {
+      name: 'carding-below-its-starters',
+      comment:
+        'The carding job is started from the results and the compare list and shown by the ' +
+        'shell; it imports none of the screens that start it.',
+      severity: 'error',
+      from: { path: '^src/carding/' },
+      to: { path: '^src/(home|search|results|paste)/' },
+    },
+    {
+      name: 'home-below-search',
+      comment:
+        'The guide and the entry choice come first: search, results and paste read the ' +
+        'remembered entry and its switch link from home, never the reverse.',
+      severity: 'error',
+      from: { path: '^src/home/' },
+      to: { path: '^src/(search|results|paste)/' },
+    },
+    {
+      name: 'search-below-results',
+      comment: 'The results read the search that made them; discover and the facets know no result.',
+      severity: 'error',
+      from: { path: '^src/search/' },
+      to: { path: '^src/(results|paste)/' },
+    },
+    {
+      name: 'results-below-paste',
+      comment:
+        'The compare list reuses the results bar texts; the results add to the compare list ' +
+        'through the shared draft, not through paste.',
+      severity: 'error',
+      from: { path: '^src/results/' },
+      to: { path: '^src/paste/' },
     },
     {
       name: 'middle-imports-no-screen',
@@ -176,7 +229,8 @@ module.exports = {
     {
       name: 'no-orphan',
       comment:
-        'A module nothing imports is dead code. Not counted: tests and declaration files; route ' +
+        'A module that imports nothing and that nothing imports (knip, in the same lint, finds ' +
+        'every module no entry reaches). Not counted: tests and declaration files; route ' +
         'files, which the router finds by their place; platform variants (name.ios.ts), which ' +
         "Metro picks instead of name.ts; the stand-in's entry point.",
       severity: 'error',

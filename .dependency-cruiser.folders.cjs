@@ -11,8 +11,7 @@
 // a layer mistake; .dependency-cruiser.cjs checks that these modules reach no screen folder.
 const base = require('./.dependency-cruiser.cjs');
 
-const SHELL_INTERFACE =
-  '^src/shell/(tabBarMetrics|useTabBarClearance|useNativeTabBarTop|useMainTabBack)\\.ts$';
+const SHELL_INTERFACE = base.forbidden.find((rule) => rule.name === 'shell-interface-stays-low').from.path;
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {

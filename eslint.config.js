@@ -7,7 +7,8 @@ const kitOnly = {
     {
       name: 'react-native',
       importNames: ['Text', 'TextInput', 'Button', 'Pressable'],
-      message: 'Use the UI kit (AppText, AppTextInput, AppButton, AppPressable) from @/ui.',
+      message:
+        'Use the UI kit (AppText, AppTextInput, AppButton, AppPressable) from src/ui, as @/ui/AppText and so on.',
     },
   ],
 };

@@ -19,4 +19,7 @@ module.exports = {
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/server/', integrationTestPattern],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
+  // The test command runs Jest beside the bundles and the browser journeys, on a machine others
+  // share too: a screen test that takes 2 s alone has taken over 5 s (Jest's default) there.
+  testTimeout: 20_000,
 };

@@ -1,5 +1,5 @@
-import { autoPick } from '../src/flow/autoPick';
-import { headphoneBatch } from '../src/flow/testing/candidateFixture';
+import { autoPick } from '../src/results/autoPick';
+import { headphoneBatch } from '../src/results/testing/candidateFixture';
 import { defineSuite } from './suite';
 
 const TARGET_MS = 0.3;
@@ -9,7 +9,7 @@ const mismatched = new Set(batch.filter((_, index) => index % 6 === 0).map((item
 const unjoinable = batch.map((item, index) => ({ ...item, category_name: `耳机/第${index}类` }));
 
 export default defineSuite({
-  name: 'Auto pick (src/flow/autoPick.ts)',
+  name: 'Auto pick (src/results/autoPick.ts)',
   cases: () => [
     {
       name: 'autoPick, 60 candidates over three bands',

@@ -2,15 +2,15 @@
 // the Jest harness beside this file and prints its figures; the timed cases are the pure work the
 // screen does on every tick and on every new batch.
 import type { ItemId } from '../src/backend/types';
-import { orderResultRows } from '../src/flow/resultRows';
+import { orderResultRows } from '../src/results/resultRows';
 import {
   isSelectionBlocked,
   MAX_SELECTION,
   SELECTION_FULL_NOTICE,
   selectionNumberOf,
   tickCandidate,
-} from '../src/flow/selectionRules';
-import { headphoneBatch } from '../src/flow/testing/candidateFixture';
+} from '../src/results/selectionRules';
+import { headphoneBatch } from '../src/results/testing/candidateFixture';
 import { runJestHarness } from './jestHarness';
 import { defineSuite, recordFigure } from './suite';
 
@@ -64,7 +64,7 @@ function tickWork(): number {
 }
 
 export default defineSuite({
-  name: 'Results list work (src/flow/selectionRules.ts, src/flow/resultRows.ts)',
+  name: 'Results list work (src/results/selectionRules.ts, src/results/resultRows.ts)',
   setup: async () => {
     printRenderCounts();
   },

@@ -7,12 +7,12 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { ItemId } from '@/backend/types';
-import * as CardModule from '@/flow/CandidateCard';
-import { resetCarding } from '@/flow/cardingJob';
-import { SELECTED_IDS_DRAFT } from '@/flow/discoverDraftKeys';
-import { PICK_MANUAL_BUTTON } from '@/flow/pickModeTexts';
-import { isSelectionBlocked, MAX_SELECTION } from '@/flow/selectionRules';
-import { headphoneBatch } from '@/flow/testing/candidateFixture';
+import * as CardModule from '@/results/CandidateCard';
+import { resetCarding } from '@/carding/cardingJob';
+import { SELECTED_IDS_DRAFT } from '@/search/flowDraft';
+import { PICK_MANUAL_BUTTON } from '@/results/pickModeTexts';
+import { isSelectionBlocked, MAX_SELECTION } from '@/results/selectionRules';
+import { headphoneBatch } from '@/results/testing/candidateFixture';
 import {
   fakeResultsApi,
   headphoneAnswer,
@@ -26,10 +26,10 @@ const mockRenders: ItemId[] = [];
 jest.mock('react-native/Libraries/Lists/FlatList', () => jest.requireActual('@/test/wholeFlatList'));
 
 // The real card, memoised the way the module memoises it, with a counter in front of its body.
-jest.mock('@/flow/CandidateCard', () => {
+jest.mock('@/results/CandidateCard', () => {
   const { memo } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('@/flow/CandidateCard')>('@/flow/CandidateCard');
-  function CountedCard(props: import('@/flow/CandidateCard').CandidateCardProps) {
+  const actual = jest.requireActual<typeof import('@/results/CandidateCard')>('@/results/CandidateCard');
+  function CountedCard(props: import('@/results/CandidateCard').CandidateCardProps) {
     mockRenders.push(props.candidate.item_id);
     return actual.CandidateCardView(props);
   }

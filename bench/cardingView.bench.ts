@@ -1,6 +1,6 @@
 import type { CardingEvent } from '../src/backend/types';
-import { toCardingView } from '../src/flow/cardingView';
-import { ev, THREE_PRODUCTS } from '../src/flow/testing/cardingEvents';
+import { toCardingView } from '../src/carding/cardingView';
+import { ev, THREE_PRODUCTS } from '../src/carding/testing/cardingEvents';
 import { defineSuite } from './suite';
 
 const TARGET_MS = 0.3;
@@ -21,8 +21,20 @@ function fortyEvents(): CardingEvent[] {
 const events = fortyEvents();
 const midway = events.slice(0, 20);
 
+/** A card of 10,000 products, each started and read once: a backend far past its three. */
+function manyProducts(count: number): { events: CardingEvent[]; products: { imageUrl: string }[] } {
+  const started = ev.readStart(Array.from({ length: count }, () => 3));
+  const reads = Array.from({ length: count }, (_, index) => ev.readDone(index, 5));
+  const products = Array.from({ length: count }, (_, index) => ({
+    imageUrl: `https://img.example.com/${index}.jpg`,
+  }));
+  return { events: [ev.fetched(count), ev.price(1), started, ...reads], products };
+}
+
+const many = manyProducts(10_000);
+
 export default defineSuite({
-  name: 'Carding stages view (src/flow/cardingView.ts)',
+  name: 'Carding stages view (src/carding/cardingView.ts)',
   cases: () => [
     {
       name: 'toCardingView, 40 events, a finished run',
@@ -34,6 +46,12 @@ export default defineSuite({
       fn: () =>
         toCardingView(midway, THREE_PRODUCTS, { finished: false, hasRequirements: true, queue: null }),
       targetMs: TARGET_MS,
+    },
+    {
+      name: 'toCardingView, 10,000 products, all read',
+      fn: () =>
+        toCardingView(many.events, many.products, { finished: false, hasRequirements: false, queue: null }),
+      targetMs: 5,
     },
   ],
 });

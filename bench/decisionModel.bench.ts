@@ -1,7 +1,7 @@
-import { paramFootnotes } from '../src/card/paramFootnotes';
-import { toParamGrid } from '../src/card/paramGrid';
+import { paramFootnotes } from '../src/card/sections/paramFootnotes';
+import { toParamGrid } from '../src/card/sections/paramGrid';
 import { fullParamCard, threeProductCard } from '../src/card/testing/cardFixtures';
-import { toDecisionScreenModel } from '../src/card/toDecisionScreenModel';
+import { toDecisionScreenModel } from '../src/card/model/toDecisionScreenModel';
 import { defineSuite } from './suite';
 
 const TARGET_MS = 0.3;
@@ -10,7 +10,7 @@ const plain = threeProductCard();
 const fullParams = toDecisionScreenModel(full).params;
 
 export default defineSuite({
-  name: 'Decision screen model (src/card/toDecisionScreenModel.ts)',
+  name: 'Decision screen model (src/card/model/toDecisionScreenModel.ts)',
   cases: () => [
     {
       name: 'toDecisionScreenModel, three products, 16 dimensions and extras',

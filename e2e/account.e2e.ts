@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Dialog, Locator, Page } from 'playwright-core';
 
 import { axeScan } from './axeScan';
-import { APP_URL, byRole, control, journeys, screenshot } from './harness';
+import { APP_URL, byRole, callApi, control, journeys, screenshot } from './harness';
 import { recordRequestCount, watchRequests } from './requestCounts';
 
 const DIALOG_TITLE = '用户协议与隐私政策';
@@ -84,25 +84,12 @@ async function accessToken(page: Page): Promise<string> {
   return (JSON.parse(stored) as { access_token: string }).access_token;
 }
 
-async function backend(token: string, method: string, path: string, body?: unknown) {
-  const response = await fetch(`${APP_URL}/api/v1${path}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, json: text ? (JSON.parse(text) as Record<string, unknown>) : null };
-}
-
 /** A decision card made through the backend, as the carding flow would. */
 async function makeCard(token: string): Promise<number> {
   await control('clock', { speed: 100 });
-  const batch = await backend(token, 'POST', '/entry-layer/search', { query: '电动牙刷', platform: 'jd' });
+  const batch = await callApi(token, 'POST', '/entry-layer/search', { query: '电动牙刷', platform: 'jd' });
   const candidates = batch.json?.candidates as { item_id: string }[];
-  const card = await backend(token, 'POST', '/entry-layer/decision', {
+  const card = await callApi(token, 'POST', '/entry-layer/decision', {
     query: '电动牙刷',
     platform: 'jd',
     selected_item_ids: candidates.slice(0, 2).map((c) => c.item_id),
@@ -116,7 +103,7 @@ async function makeCard(token: string): Promise<number> {
 }
 
 async function historyItems(token: string): Promise<unknown[]> {
-  const history = await backend(token, 'GET', '/618/decisions');
+  const history = await callApi(token, 'GET', '/618/decisions');
   assert.equal(history.status, 200);
   return history.json?.items as unknown[];
 }
@@ -314,7 +301,7 @@ journeys((journey) => {
       await startSignedIn(page);
       const token = await accessToken(page);
       await makeCard(token);
-      await backend(token, 'POST', '/feedback', {
+      await callApi(token, 'POST', '/feedback', {
         text: '删号前的反馈',
         context: { app_version: '1.0.0', runtime: 'x', platform: 'android', os_version: '14' },
       });
@@ -332,7 +319,7 @@ journeys((journey) => {
         [],
         'the stand-in keeps nothing of the account',
       );
-      assert.equal((await backend(token, 'GET', '/618/decisions')).status, 401);
+      assert.equal((await callApi(token, 'GET', '/618/decisions')).status, 401);
       const keys = await storedKeys(page);
       assert.ok(
         !keys.some((key) => key.startsWith('sb-') || key.startsWith('norvale.privacy.')),

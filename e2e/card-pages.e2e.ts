@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { ALLOWED_PRODUCT_HOSTS, APP_LINK_PREFIXES, VIDEO_HOSTS } from '../src/config/platformHosts';
+import { ALLOWED_PRODUCT_HOSTS, VIDEO_HOSTS } from '../src/config/platformHosts';
 import { axeScan } from './axeScan';
 import {
   APP_URL,
@@ -220,7 +220,9 @@ journeys((journey) => {
       assert.equal(product_links.length, linksBefore + 1, 'one fresh product-link request for the press');
       const web = new URL(buyOpened[buyOpened.length - 1] ?? '');
       assert.ok(ALLOWED_PRODUCT_HOSTS.has(web.hostname), `an allowed product host: ${web.hostname}`);
-      assert.ok(buyOpened.length >= 2 && buyOpened[0]?.startsWith(APP_LINK_PREFIXES.jd), 'the JD app first');
+      // The JD app link is tried first (unit tests show it); the browser build refuses it before
+      // the browser sees it, so the browser is handed the web page alone.
+      assert.deepEqual(buyOpened, [web.href], 'the web page alone reaches the browser');
       const stored = (card.param_table.items as { url: string }[]).map((item) => item.url);
       assert.ok(!stored.includes(web.href), 'the opened address is the fresh one, not the stored one');
       assert.equal(product_links[product_links.length - 1]?.body.set_id, card.set_id);

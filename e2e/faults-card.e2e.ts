@@ -158,11 +158,8 @@ async function noPill(page: Page) {
 type HistoryList = { items: { user_seq: number | null }[]; total: number };
 
 async function historyTotal(page: Page): Promise<number> {
-  const res = await fetch(`${APP_URL}/api/v1/618/decisions?limit=50`, {
-    headers: { Authorization: `Bearer ${await sessionToken(page)}`, 'X-Client-Platform': 'android' },
-  });
-  assert.equal(res.status, 200);
-  return ((await res.json()) as HistoryList).total;
+  const token = await sessionToken(page);
+  return (await callApiOk<HistoryList>(token, 'GET', '/618/decisions?limit=50')).total;
 }
 
 const TAB_PATHS = new Set(['/', '/wishlist', '/history', '/account']);

@@ -1,12 +1,14 @@
 // The one place journeys get a browser, the app and the local backend from.
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { appendFileSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
+import { WORLD_HEADER } from '../server/src/world';
 import { TOUR_KEYS } from '../src/tour/tourKeys';
 
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
@@ -80,11 +82,26 @@ export async function startApp(): Promise<Running> {
   return startStandin({ port, mode: 'test', webRoot: path.join(__dirname, '..', 'dist', 'web') });
 }
 
+/**
+ * The stand-in world of the journey running now: journey files run side by side against one
+ * stand-in, each journey in a fresh world of its own (its accounts, cards, faults, clock).
+ */
+let world = newWorldId();
+
+function newWorldId(): string {
+  return `journey-${randomBytes(8).toString('hex')}`;
+}
+
+/** The header that puts a call in the running journey's world; every call to the stand-in carries it. */
+export function worldHeaders(): Record<string, string> {
+  return { [WORLD_HEADER]: world };
+}
+
 /** Calls one of the local backend's test controls. */
 export async function control<T = unknown>(route: string, body?: unknown): Promise<T> {
   const res = await fetch(`${APP_URL}/__test/${route}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    headers: { ...worldHeaders(), ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`test control ${route} answered ${res.status}`);
@@ -100,6 +117,8 @@ export async function newPhonePage(browser: Browser): Promise<{ context: Browser
     hasTouch: true,
     locale: 'zh-CN',
     ignoreHTTPSErrors: true,
+    // The app and its API share one origin, so the header costs no preflight.
+    extraHTTPHeaders: worldHeaders(),
   });
   const page = await context.newPage();
   return { context, page };
@@ -115,6 +134,27 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 /** A visible element by its accessibility role and label, as a screen reader would find it. */
 export function byRole(page: Page, role: Parameters<Page['getByRole']>[0], name: string | RegExp) {
   return page.getByRole(role, { name, exact: typeof name === 'string' });
+}
+
+/**
+ * Scrolls down a screen at a time, as a finger would, until the element is in view. A jump
+ * straight to the end of a virtualized list leaves the rows on the way to be drawn afterwards,
+ * and as they replace their estimated space the element moves away under the pointer between
+ * press and release; scrolled to this way, every row above it is drawn already.
+ */
+export async function scrollTo(page: Page, target: Locator): Promise<void> {
+  const { height } = page.viewportSize() ?? PHONE_VIEWPORT;
+  const inView = async () => {
+    const box = await target.boundingBox();
+    return box !== null && box.y >= 0 && box.y + box.height <= height;
+  };
+  for (let screens = 0; !(await inView()); screens += 1) {
+    if (screens > 50) throw new Error('scrolled 50 screens without reaching the element');
+    await page.mouse.move(PHONE_VIEWPORT.width / 2, height / 2);
+    await page.mouse.wheel(0, height * 0.8);
+    // One frame for the list to draw what came into view.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
 }
 
 /** The text a screen reader would read for an element found by role and label. */
@@ -193,6 +233,7 @@ export async function callApi(
   const res = await fetch(`${APP_URL}/api/v1${path}`, {
     method,
     headers: {
+      ...worldHeaders(),
       Authorization: `Bearer ${token}`,
       'X-Client-Platform': 'android',
       ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
@@ -280,8 +321,8 @@ export async function declineTours(context: BrowserContext): Promise<void> {
 
 /**
  * Declares a group of journeys sharing one browser and one backend. Each journey gets a fresh
- * browser context (empty storage but for the tour markers, see JourneyOptions), a reset backend,
- * and a screenshot when it fails.
+ * browser context (empty storage but for the tour markers, see JourneyOptions), a fresh world of
+ * the backend, and a screenshot when it fails.
  */
 export function journeys(
   register: (journey: (name: string, run: (ctx: JourneyContext) => Promise<void>) => void) => void,
@@ -302,6 +343,8 @@ export function journeys(
 
   register((name, run) => {
     test(name, async () => {
+      world = newWorldId();
+      // A new name is a new world already; the reset also clears one a stand-in kept from an earlier run.
       await control('reset', {});
       const { context, page } = await newPhonePage(browser);
       if ((options.tours ?? 'declined') === 'declined') await declineTours(context);

@@ -6,7 +6,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { catalogue, type Product } from '../server/src/fixtures/catalogue';
 import { priceShapeOf, type PriceShape } from '../server/src/fixtures/priceHistory';
-import { ALLOWED_PRODUCT_HOSTS, APP_LINK_PREFIXES } from '../src/config/platformHosts';
+import { ALLOWED_PRODUCT_HOSTS } from '../src/config/platformHosts';
 import { axeScan } from './axeScan';
 import {
   APP_URL,
@@ -304,10 +304,10 @@ journeys((journey) => {
       const link = await (await linkAnswer).json();
       assert.ok(ALLOWED_PRODUCT_HOSTS.has(new URL(link.url).host), `${link.url} is on an allowed host`);
       await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length === 1);
+      // The Taobao app link is tried first (unit tests show it); the browser build refuses it
+      // before the browser sees it, so what opens is the product's web page.
       const [opened] = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-      assert.ok(opened?.startsWith(APP_LINK_PREFIXES.taobao), `${opened} is the Taobao app link`);
-      const h5 = new URL(decodeURIComponent(opened.split('h5Url=')[1] ?? ''));
-      assert.ok(ALLOWED_PRODUCT_HOSTS.has(h5.host));
+      assert.equal(opened, new URL(link.url).toString(), 'the web page of the fresh link');
 
       // The day's JD links for search results are used up elsewhere; the next one is refused.
       for (;;) {

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 
 import { axeScan } from './axeScan';
-import { byRole, control, journeys, screenshot, signIn as signInAs } from './harness';
+import { byRole, control, journeys, screenshot, scrollTo, signIn as signInAs } from './harness';
 
 const PHONE = '13800138000';
 
@@ -86,7 +86,9 @@ journeys((journey) => {
     await signIn(page);
     const titles = await searchTitles(page);
     await byRole(page, 'button', '我自己挑').click();
-    await byRole(page, 'link', '已经有商品链接？去贴链接 →').click();
+    const toPaste = byRole(page, 'link', '已经有商品链接？去贴链接 →');
+    await scrollTo(page, toPaste);
+    await toPaste.click();
     await onPath(page, '/paste');
     await page.getByText(EMPTY_LIST_TEXT, { exact: true }).waitFor();
     await screenshot(page, 'paste-empty');

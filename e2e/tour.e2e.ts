@@ -12,6 +12,7 @@ import { axeScan } from './axeScan';
 import {
   APP_URL,
   byRole,
+  callApiOk,
   control,
   journeys,
   PHONE_VIEWPORT,
@@ -34,16 +35,11 @@ function marker(page: Page, tour: keyof typeof TOUR_KEYS): Promise<string | null
 
 /** Follows a product through the API, as the results screen would. */
 async function follow(token: string, product: Product) {
-  const res = await fetch(`${APP_URL}/api/v1/wishlist/from-search`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Bearer ${token}`,
-      'X-Client-Platform': 'android',
-      'Content-Type': 'application/json',
-    },
-    body: JSON.stringify({ query: product.kind.name, platform: product.platform, item_id: product.id }),
+  await callApiOk(token, 'POST', '/wishlist/from-search', {
+    query: product.kind.name,
+    platform: product.platform,
+    item_id: product.id,
   });
-  assert.equal(res.status, 200, await res.text());
 }
 
 const bubble = (page: Page) => page.getByTestId('tour-bubble');

@@ -3,4 +3,4 @@
 set -euo pipefail
 source "$(dirname "$0")/lib.sh"
 ensure_certificate
-exec node --import tsx --test --test-concurrency=1 e2e/*.e2e.ts
+run_journeys

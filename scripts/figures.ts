@@ -1,8 +1,8 @@
 // The figures of a journey run, printed as tables and checked: the fault matrix, the requests
 // counted around consent, the accessibility scan, and the log scan for secrets. Run after the
-// journeys with the stand-in still up (it lists the tokens it issued); exits non-zero when a
-// fault cell failed or is missing, a count is off, a serious accessibility violation was found
-// or a secret was logged.
+// journeys with the stand-in still up (it lists the tokens it issued, in every world); exits
+// non-zero when a fault cell failed or is missing, a count is off, a serious accessibility
+// violation was found or a secret was logged.
 //
 //   FIGURES_DIR=<folder the journeys wrote> STANDIN_LOG=<the stand-in's console> npm run figures
 import { existsSync, readFileSync } from 'node:fs';
@@ -46,7 +46,8 @@ function faultMatrix(): void {
 }
 
 function requestCounts(): void {
-  const counts = records<RequestCount>(REQUEST_COUNTS_FILE);
+  // Journey files run side by side, so records arrive in any order; the tables are sorted.
+  const counts = records<RequestCount>(REQUEST_COUNTS_FILE).sort((a, b) => a.moment.localeCompare(b.moment));
   if (counts.length === 0) problems.push('request counts: no journey recorded any');
   console.log('\nRequests counted around consent\n');
   console.log(
@@ -64,7 +65,7 @@ function requestCounts(): void {
 }
 
 function accessibility(): void {
-  const scans = records<AxeRecord>(AXE_FILE);
+  const scans = records<AxeRecord>(AXE_FILE).sort((a, b) => a.screen.localeCompare(b.screen));
   if (scans.length === 0) problems.push('accessibility: no screen was scanned');
   console.log(
     '\nAccessibility (axe-core violations by impact; rules the design fixes are reported, not failed)\n',

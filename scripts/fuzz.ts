@@ -1,11 +1,15 @@
-// The address and app-link properties at fuzzing strength: the unit tests run the same
-// properties a thousand times each, this runs them a hundred thousand times (FUZZ_RUNS) from a
-// fixed seed that FUZZ_SEED replaces. It counts what the rules accepted that may not be opened,
-// and fails when that is anything but 0.
+// The generated-input properties at fuzzing strength (addresses and app links, search answers,
+// tour rectangles, card records, carding events, follow and history answers): the unit tests run
+// the same properties a thousand times each, this runs them a hundred thousand times (FUZZ_RUNS)
+// from a fixed seed that FUZZ_SEED replaces. It counts what was accepted that may not be shown
+// or opened, and other faults, and fails when that is anything but 0.
 import * as fc from 'fast-check';
 
 import { ADDRESS_PROPERTIES, PROPERTY_SEED } from '@/backend/productAddresses.properties';
-import { SEARCH_PROPERTIES } from '@/flow/searchPick.properties';
+import { SHARE_TEXT_PROPERTIES } from '@/card/shareText.properties';
+import { CARDING_VIEW_PROPERTIES } from '@/carding/cardingView.properties';
+import { SEARCH_PROPERTIES } from '@/results/searchPick.properties';
+import { FOLLOW_ROW_PROPERTIES } from '@/lists/followRows.properties';
 import { TOUR_PROPERTIES } from '@/tour/tourOverlay.properties';
 
 function wholeNumber(name: string, text: string | undefined, fallback: number): number {
@@ -23,7 +27,14 @@ const MAX_EXAMPLES = 5;
 console.log(`fuzz: seed ${seed}, ${runsPerProperty} runs per property`);
 
 let faults = 0;
-for (const property of [...ADDRESS_PROPERTIES, ...SEARCH_PROPERTIES, ...TOUR_PROPERTIES]) {
+for (const property of [
+  ...ADDRESS_PROPERTIES,
+  ...SEARCH_PROPERTIES,
+  ...TOUR_PROPERTIES,
+  ...SHARE_TEXT_PROPERTIES,
+  ...CARDING_VIEW_PROPERTIES,
+  ...FOLLOW_ROW_PROPERTIES,
+]) {
   let runs = 0;
   let accepted = 0;
   let unsafe = 0;

@@ -63,17 +63,27 @@ load_local_env() {
   set +a
 }
 
+# Metro keeps its cache under the temporary folder, which every checkout on the machine shares,
+# and its keys leave out the EXPO_PUBLIC_* values a transform inlined: a build beside another
+# checkout's could take that one's test port, and each build's --clear wiped the other's cache.
+# The exports use a temporary folder of this checkout's own.
+expo_export() {
+  local tmp="$ROOT/node_modules/.cache/norvale-tmp"
+  mkdir -p "$tmp"
+  TMPDIR="$tmp" npx expo export "$@"
+}
+
 build_web() {
   log "Building the web app"
   rm -rf dist/web
   # --clear: Metro caches transforms without the EXPO_PUBLIC_* values they inlined.
-  npx expo export --platform web --output-dir dist/web --clear
+  expo_export --platform web --output-dir dist/web --clear
 }
 
 build_android_bundle() {
   log "Bundling for Android (Hermes)"
   rm -rf dist/android
-  npx expo export --platform android --output-dir dist/android --clear
+  expo_export --platform android --output-dir dist/android --clear
 }
 
 # Makes the stand-in's certificate when missing, then lets Node clients trust it.
@@ -92,4 +102,33 @@ wait_for_standin() {
   done
   echo "The stand-in backend did not answer at $url." >&2
   return 1
+}
+
+# How many journey files run at once: half the cores this process may use, at most 6;
+# NORVALE_E2E_CONCURRENCY sets another number.
+journey_concurrency() {
+  local n="${NORVALE_E2E_CONCURRENCY:-}"
+  if [ -n "$n" ]; then
+    if ! [[ "$n" =~ ^[1-9][0-9]*$ ]]; then
+      echo "NORVALE_E2E_CONCURRENCY must be a whole number above 0, not \"$n\"." >&2
+      return 1
+    fi
+    echo "$n"
+    return 0
+  fi
+  n=$(($(nproc) / 2))
+  [ "$n" -le 6 ] || n=6
+  [ "$n" -ge 1 ] || n=1
+  echo "$n"
+}
+
+# The browser journeys against STANDIN_URL, files side by side (each journey in a stand-in world
+# of its own). The largest files start first, so that a long one does not start last and hold
+# up the end.
+run_journeys() {
+  local concurrency files
+  concurrency="$(journey_concurrency)" || return 1
+  mapfile -t files < <(ls -S e2e/*.e2e.ts)
+  echo "Journey files: ${#files[@]}, ${concurrency} at a time"
+  node --import tsx --test --test-concurrency="$concurrency" "${files[@]}"
 }

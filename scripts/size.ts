@@ -1,13 +1,17 @@
 // What a new user's first screen costs in the web build, set against Expo's default template for
 // the same SDK: the JS each ships, the bytes fetched before the first text shows (the app's consent
 // dialog title, the template's welcome title), and how long that takes on loopback and on a slow
-// network. The app aims at no more than 0.8 of the template on JS and on both times; the table
-// marks each ratio, and only a build or a measurement that fails makes the run fail.
+// network. The app aims at no more than 0.8 of the template on JS and on both times. Beside them,
+// what a phone installs: the Android export's Hermes bytecode and its assets, aimed at no more
+// than the template's. The table marks each ratio, and only a build or a measurement that fails
+// makes the run fail.
 //
-//   npm run size [-- <web build folder>] [--runs N] [--no-template] [--template-dir DIR]
+//   npm run size [-- <web build folder>] [--android DIR] [--runs N] [--no-template] [--template-dir DIR]
 //
 //   <web build folder>  the app's web build to measure; without it the app is built first into a
 //                       temporary folder, as `npm start` builds it (the .env.example addresses)
+//   --android DIR       the app's Android export to measure (`expo export --platform android`, as
+//                       the test command leaves in dist/android); without it one is made
 //   --runs N            fresh starts per build and network, interleaved app, template, … (5)
 //   --no-template       the app alone, no template fetched or built
 //   --template-dir DIR  where the template (expo-template-default, newest release of the app's
@@ -58,10 +62,17 @@ const CONTENT_TYPES: Record<string, string> = {
 // Already-compressed formats go out as they are, as the stand-in's compression does.
 const STORED_AS_IS = new Set(['.png', '.jpg', '.jpeg', '.webp', '.woff2', '.gif']);
 
-type Options = { root: string | null; runs: number; template: boolean; templateDir: string };
+type Options = {
+  root: string | null;
+  android: string | null;
+  runs: number;
+  template: boolean;
+  templateDir: string;
+};
 
 function parseArgs(argv: string[]): Options {
   let root: string | null = null;
+  let android: string | null = null;
   let runs = 5;
   let template = true;
   let templateDir = DEFAULT_TEMPLATE_DIR;
@@ -70,6 +81,10 @@ function parseArgs(argv: string[]): Options {
     if (arg === '--runs') {
       runs = Number(argv[++i]);
       if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number above 0');
+    } else if (arg === '--android') {
+      const dir = argv[++i];
+      if (!dir || dir.startsWith('-')) throw new Error('--android takes a folder');
+      android = path.resolve(dir);
     } else if (arg === '--no-template') {
       template = false;
     } else if (arg === '--template-dir') {
@@ -85,7 +100,10 @@ function parseArgs(argv: string[]): Options {
   if (root && !hasIndex(root)) {
     throw new Error(`${root} has no index.html; build the web app first (expo export --platform web)`);
   }
-  return { root, runs, template, templateDir };
+  if (android && !hermesFiles(android).length) {
+    throw new Error(`${android} has no Hermes bundle; export the app first (expo export --platform android)`);
+  }
+  return { root, android, runs, template, templateDir };
 }
 
 const hasIndex = (root: string) =>
@@ -96,6 +114,33 @@ function listFiles(dir: string): string[] {
     const full = path.join(dir, entry.name);
     return entry.isDirectory() ? listFiles(full) : [full];
   });
+}
+
+const hermesFiles = (dir: string) =>
+  statSync(dir, { throwIfNoEntry: false })?.isDirectory()
+    ? listFiles(dir).filter((f) => f.endsWith('.hbc'))
+    : [];
+
+type AndroidFigures = { hbc: number; assets: number };
+
+/** Prints an Android export's bytecode and assets (the largest first) and returns their totals. */
+function printAndroid(label: string, dir: string): AndroidFigures {
+  const size = (file: string) => statSync(file).size;
+  const hbc = hermesFiles(dir).reduce((sum, file) => sum + size(file), 0);
+  const assetsDir = path.join(dir, 'assets');
+  const assets = statSync(assetsDir, { throwIfNoEntry: false })?.isDirectory()
+    ? listFiles(assetsDir)
+        .map((file) => ({ file, bytes: size(file) }))
+        .sort((a, b) => b.bytes - a.bytes)
+    : [];
+  const assetBytes = assets.reduce((sum, asset) => sum + asset.bytes, 0);
+  console.log(`\n${label} Android export: ${dir}`);
+  console.log(`  ${pad(bytes(hbc), 14)}  Hermes bytecode (.hbc)`);
+  console.log(`  ${pad(bytes(assetBytes), 14)}  assets, ${assets.length} files; the largest:`);
+  for (const asset of assets.slice(0, 3)) {
+    console.log(`  ${pad(bytes(asset.bytes), 14)}    ${path.relative(dir, asset.file)}`);
+  }
+  return { hbc, assets: assetBytes };
 }
 
 type Served = { body: Buffer; gzipped: Buffer | null; type: string };
@@ -216,6 +261,7 @@ function median(values: number[]): number {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const bytes = (n: number) => `${n.toLocaleString('en-US')} B`;
 const pad = (text: string, width: number) => text.padStart(width);
 
 /** Prints the build's JS files and returns their gzip total. */
@@ -258,10 +304,18 @@ const NETWORKS = [
   { label: 'slow network (150 ms, 1.6 Mbit/s)', network: SLOW_NETWORK },
 ] as const;
 
-// The app should cost at most this share of what Expo's bare starting point costs.
+// The app should cost at most this share of what Expo's bare starting point costs: on the web, where
+// a first visit waits for it, clearly less; on a phone, where it is installed once, no more.
 const TARGET_RATIO = 0.8;
+const PHONE_TARGET_RATIO = 1.0;
 
-type Row = { name: string; app: number; template: number; show: (n: number) => string; target: boolean };
+type Row = {
+  name: string;
+  app: number;
+  template: number;
+  show: (n: number) => string;
+  target: number | null;
+};
 
 /** The side-by-side table; a ratio over target is reported, never a failure of the run. */
 function printComparison(rows: Row[], templateVersion: string) {
@@ -273,14 +327,14 @@ function printComparison(rows: Row[], templateVersion: string) {
       row.show(row.app),
       row.show(row.template),
       ratio.toFixed(2),
-      row.target ? `≤ ${TARGET_RATIO}` : '–',
-      row.target ? (ratio <= TARGET_RATIO ? 'within' : 'OVER') : '',
+      row.target !== null ? `≤ ${row.target.toFixed(1)}` : '–',
+      row.target !== null ? (ratio <= row.target ? 'within' : 'OVER') : '',
     ];
   });
   const widths = header.map((_, i) => Math.max(...[header, ...body].map((r) => r[i].length)));
   const line = (cells: string[]) =>
     cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('   ');
-  console.log('\nApp against the Expo default template (medians)');
+  console.log('\nApp against the Expo default template (timings are medians)');
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('   '));
   for (const row of body) console.log(line(row));
@@ -294,12 +348,15 @@ async function main() {
     say(`Note: app.json sets web output "${output}"; the template is built the same way.`);
   }
 
-  const builtHere = options.root ? null : mkdtempSync(path.join(tmpdir(), 'norvale-size-app-'));
+  const builtHere =
+    options.root && options.android ? null : mkdtempSync(path.join(tmpdir(), 'norvale-size-app-'));
   const servers: Server[] = [];
   let completed = false;
   try {
     const appRoot = options.root ?? path.join(builtHere as string, 'web');
     if (!options.root) await appBuild(appRoot, say);
+    const appAndroid = options.android ?? path.join(builtHere as string, 'android');
+    if (!options.android) await appBuild(appAndroid, say, 'android');
     const template = options.template ? await templateBuild(options.templateDir, output, say) : null;
     if (template) {
       say(
@@ -319,6 +376,10 @@ async function main() {
       servers.push(server);
       targets.push({ label, text, url, jsGzip, figures: [] });
     }
+    const android = [
+      printAndroid('App', appAndroid),
+      ...(template ? [printAndroid('Template', template.android)] : []),
+    ];
 
     const browser = await launchBrowser();
     try {
@@ -345,7 +406,7 @@ async function main() {
         name: string,
         pick: (t: Target) => number,
         show: (n: number) => string,
-        target: boolean,
+        target: number | null,
       ) => ({
         name,
         app: pick(app),
@@ -353,13 +414,23 @@ async function main() {
         show,
         target,
       });
+      const [appAndroidFigures, templateAndroidFigures] = android;
+      const phoneRow = (name: string, pick: (f: AndroidFigures) => number) => ({
+        name,
+        app: pick(appAndroidFigures),
+        template: pick(templateAndroidFigures),
+        show: bytes,
+        target: PHONE_TARGET_RATIO,
+      });
       printComparison(
         [
-          row('JS, gzip', (t) => t.jsGzip, kb, true),
-          row('first text, loopback', (t) => t.figures[0].ms, ms, true),
-          row('first text, throttled', (t) => t.figures[1].ms, ms, true),
-          row('bytes before first text, loopback', (t) => t.figures[0].bytes, kb, false),
-          row('bytes before first text, throttled', (t) => t.figures[1].bytes, kb, false),
+          row('JS, gzip', (t) => t.jsGzip, kb, TARGET_RATIO),
+          row('first text, loopback', (t) => t.figures[0].ms, ms, TARGET_RATIO),
+          row('first text, throttled', (t) => t.figures[1].ms, ms, TARGET_RATIO),
+          row('bytes before first text, loopback', (t) => t.figures[0].bytes, kb, null),
+          row('bytes before first text, throttled', (t) => t.figures[1].bytes, kb, null),
+          phoneRow('Android Hermes bytecode (.hbc)', (f) => f.hbc),
+          phoneRow('Android assets', (f) => f.assets),
         ],
         template.version,
       );

@@ -26,7 +26,14 @@ const BUILT_MARKER = 'built.json';
 
 export const DEFAULT_TEMPLATE_DIR = path.join(tmpdir(), 'norvale-size-template');
 
-export type TemplateBuild = { version: string; web: string; firstText: string; reused: boolean };
+export type TemplateBuild = {
+  version: string;
+  web: string;
+  /** The template's Android export (Hermes bytecode and assets), made beside the web build. */
+  android: string;
+  firstText: string;
+  reused: boolean;
+};
 
 /**
  * The environment without what `npm run` hands its script: a child npm that inherited it would
@@ -161,10 +168,13 @@ export async function templateBuild(
 
   const home = path.join(dir, version);
   const web = path.join(home, 'web');
+  const android = path.join(home, 'android');
   const marker = path.join(home, BUILT_MARKER);
   if (existsSync(marker)) {
-    const built = JSON.parse(readFileSync(marker, 'utf8')) as { output?: string };
-    if (built.output === output) return { version, web, firstText: TEMPLATE_FIRST_TEXT, reused: true };
+    const built = JSON.parse(readFileSync(marker, 'utf8')) as { output?: string; android?: boolean };
+    if (built.output === output && built.android === true) {
+      return { version, web, android, firstText: TEMPLATE_FIRST_TEXT, reused: true };
+    }
   }
 
   // Whatever a run that stopped half-way left behind is started over.
@@ -199,27 +209,43 @@ export async function templateBuild(
   writeFileSync(appJsonFile, `${JSON.stringify(appJson, null, 2)}\n`);
 
   await run('npm', ['install', '--no-audit', '--no-fund', '--prefix', project], { cwd: project, log });
-  await run(
-    path.join(project, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', web],
-    { cwd: project, log, env: childEnv({ EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' }) },
+  for (const [platform, dir] of [
+    ['web', web],
+    ['android', android],
+  ]) {
+    await run(
+      path.join(project, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', platform, '--output-dir', dir],
+      { cwd: project, log, env: childEnv({ EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' }) },
+    );
+  }
+  writeFileSync(
+    marker,
+    `${JSON.stringify({ version, output, android: true, builtAt: new Date().toISOString() })}\n`,
   );
-  writeFileSync(marker, `${JSON.stringify({ version, output, builtAt: new Date().toISOString() })}\n`);
-  return { version, web, firstText: TEMPLATE_FIRST_TEXT, reused: false };
+  return { version, web, android, firstText: TEMPLATE_FIRST_TEXT, reused: false };
 }
 
-/** Builds the app for the web as `npm start` does (the .env.example addresses) into `out`. */
-export async function appBuild(out: string, say: (line: string) => void): Promise<void> {
+/**
+ * Builds the app for a platform as `npm start` does (the .env.example addresses) into `out`: the
+ * web build, or the Android export (Hermes bytecode and assets) the test command also makes.
+ */
+export async function appBuild(
+  out: string,
+  say: (line: string) => void,
+  platform: 'web' | 'android' = 'web',
+): Promise<void> {
   mkdirSync(out, { recursive: true });
   const log = path.join(out, '..', `${path.basename(out)}.log`);
-  say(`Building the app in ${out} (log: ${log})`);
+  say(`Building the app for ${platform} in ${out} (log: ${log})`);
   await run(
     'bash',
     [
       '-c',
-      'source scripts/lib.sh && load_local_env && npx expo export --platform web --output-dir "$1" --clear',
+      'source scripts/lib.sh && load_local_env && expo_export --platform "$2" --output-dir "$1" --clear',
       'bash',
       out,
+      platform,
     ],
     { cwd: ROOT, log, env: process.env },
   );

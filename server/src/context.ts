@@ -1,23 +1,18 @@
-import type { CardDesk } from './cards/desk';
-import type { CardClock } from './clock';
 import type { StandinConfig } from './config';
-import type { FaultBoard } from './faults';
-import type { Store } from './store';
+import type { World, Worlds } from './world';
 
-/** What every part of the stand-in shares. */
+/** What every part of the stand-in shares; what a caller can change lives in its world. */
 export interface Ctx {
   config: StandinConfig;
-  store: Store;
-  faults: FaultBoard;
-  clock: CardClock;
-  desk: CardDesk;
+  worlds: Worlds;
   /** The stand-in's own https origin, known once it listens. */
   origin(): string;
   /** A line on the console (silent when quiet). Never give it a token. */
   say(line: string): void;
   /**
-   * Every access and refresh token issued since start (a reset keeps them), so that a test run
-   * can look for them in what was logged; bounded, oldest dropped first.
+   * Every access and refresh token issued since start, in any world (a reset or a dropped world
+   * keeps them), so that a test run can look for them in what was logged; bounded, oldest
+   * dropped first.
    */
   issuedTokens: string[];
 }
@@ -37,5 +32,7 @@ declare module 'fastify' {
   interface FastifyRequest {
     accountId?: string;
     fault?: import('./faults').Fault | null;
+    /** The caller's world, named by its header; set before any route sees the request. */
+    world: World;
   }
 }

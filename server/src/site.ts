@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Ctx } from './context';
 import { findProduct } from './fixtures/catalogue';
@@ -62,10 +62,13 @@ export function registerSite(app: FastifyInstance, ctx: Ctx): void {
   app.get('/privacy', html(PRIVACY));
   app.get('/terms', html(TERMS));
   app.get('/pick-rules', html(PICK_RULES));
-  const appVersion = () => ctx.store.servedAppVersion ?? ctx.config.appVersion;
-  app.get('/download', (_req, reply) => reply.type('text/html; charset=utf-8').send(DOWNLOAD(appVersion())));
-  app.get('/app-version.json', (_req, reply) =>
-    reply.header('cache-control', 'no-store').send({ android: { version: appVersion() } }),
+  const appVersion = (request: FastifyRequest) =>
+    request.world.store.servedAppVersion ?? ctx.config.appVersion;
+  app.get('/download', (request, reply) =>
+    reply.type('text/html; charset=utf-8').send(DOWNLOAD(appVersion(request))),
+  );
+  app.get('/app-version.json', (request, reply) =>
+    reply.header('cache-control', 'no-store').send({ android: { version: appVersion(request) } }),
   );
   app.get('/healthz', async () => ({ ok: true }));
 

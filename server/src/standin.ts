@@ -1,25 +1,21 @@
 import type { AddressInfo, Socket } from 'node:net';
 
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { registerApi } from './api';
 import { registerAuthRoutes } from './auth/routes';
-import { CardDesk } from './cards/desk';
 import { ensureCertificate } from './cert';
-import { CardClock } from './clock';
 import { baseConfig, defaultCardSeconds, METRO_ORIGIN, type StandinConfig, type StandinMode } from './config';
 import type { Ctx } from './context';
 import { BodyError, installErrorHandler } from './errors';
-import { FaultBoard } from './faults';
 import { redactHeaders } from './redact';
 import { registerSite } from './site';
-import { Store } from './store';
 import { registerTestControls } from './testControls';
 import { jsonDepthExceeds, MAX_BODY_DEPTH } from './validation';
 import { registerWeb } from './web';
+import { WORLD_HEADER, Worlds } from './world';
 
 export { ensureCertificate } from './cert';
-export { METRO_ORIGIN } from './config';
 const MAX_LOGGED_REQUESTS = 200;
 
 export interface StartOptions extends Partial<Omit<StandinConfig, 'mode' | 'host'>> {
@@ -64,7 +60,13 @@ function waitUnlessGone(socket: Socket, ms: number): Promise<boolean> {
 }
 
 function installHooks(app: FastifyInstance, ctx: Ctx): void {
-  const { store } = ctx;
+  // First of all: every later hook and route works in the caller's world.
+  app.decorateRequest('world', null as unknown as FastifyRequest['world']);
+  app.addHook('onRequest', async (request, reply) => {
+    const found = ctx.worlds.lookup(request.headers[WORLD_HEADER]);
+    if (!found.ok) return reply.code(400).send({ error: 'bad_request', message: found.message });
+    request.world = found.world;
+  });
 
   if (ctx.config.mode === 'development') {
     // Only the Metro dev server's page needs this; the built app is served from our own origin.
@@ -90,6 +92,7 @@ function installHooks(app: FastifyInstance, ctx: Ctx): void {
   app.addHook('onRequest', async (request) => {
     const path = request.url.split('?')[0] ?? '/';
     if (!shouldLog(path)) return;
+    const { store } = request.world;
     store.requests.push({
       method: request.method,
       path,
@@ -113,7 +116,7 @@ function installHooks(app: FastifyInstance, ctx: Ctx): void {
   app.addHook('preValidation', async (request, reply) => {
     const operation = request.routeOptions.config?.operation;
     if (!operation) return;
-    const fault = ctx.faults.take(operation);
+    const fault = request.world.faults.take(operation);
     request.fault = fault;
     if (!fault) return;
     // A caller that gave up gets nothing done on its behalf: late work (a receipt, a follow)
@@ -185,21 +188,15 @@ export async function startStandin(options: StartOptions = {}): Promise<RunningS
   });
 
   let origin = `https://localhost:${config.port}`;
-  const store = new Store();
-  const clock = new CardClock();
   const ctx: Ctx = {
     config,
-    store,
-    faults: new FaultBoard(),
-    clock,
-    desk: undefined as unknown as CardDesk,
+    worlds: new Worlds(config),
     origin: () => origin,
     say: (line) => {
       if (!config.quiet) console.log(line);
     },
     issuedTokens: [],
   };
-  ctx.desk = new CardDesk(ctx);
 
   // The auth client posts /logout with a JSON content type and no body at all; an empty
   // body therefore counts as no body rather than as broken JSON. Deep nesting is refused
@@ -234,7 +231,7 @@ export async function startStandin(options: StartOptions = {}): Promise<RunningS
     url: origin,
     ctx,
     close: async () => {
-      ctx.desk.reset();
+      ctx.worlds.resetAll();
       await app.close();
     },
   };

@@ -4,7 +4,7 @@ import { readAddress } from './auth/addresses';
 import { METRO_ORIGIN } from './config';
 import type { Ctx } from './context';
 import { FAULT_BODY, faultOf, type FaultBody } from './faults';
-import { addressKey } from './store';
+import { addressKey, type Store } from './store';
 import { objectOf } from './validation';
 
 const ADDRESS_BODY = objectOf({ phone: { type: 'string' }, email: { type: 'string' } });
@@ -31,10 +31,10 @@ const APP_VERSION_BODY = objectOf(
   ['version'],
 );
 
-function accountIdFor(ctx: Ctx, source: Record<string, unknown>): { id: string | null; error?: string } {
+function accountIdFor(store: Store, source: Record<string, unknown>): { id: string | null; error?: string } {
   const input = readAddress(source);
   if (!input.ok) return { id: null, error: input.message };
-  return { id: ctx.store.accountByAddress.get(addressKey(input.channel, input.address)) ?? null };
+  return { id: store.accountByAddress.get(addressKey(input.channel, input.address)) ?? null };
 }
 
 function isJson(contentType: string | undefined): boolean {
@@ -54,11 +54,10 @@ function allowedOrigins(ctx: Ctx): Set<string> {
 
 /**
  * Controls for tests and demos, mounted only in test and development mode: read the last
- * sign-in code, queue faults, revoke tokens, reset, speed up carding, see what arrived.
+ * sign-in code, queue faults, revoke tokens, reset, speed up carding, see what arrived. Each
+ * acts on the caller's world only, but for the list of issued tokens, which spans them all.
  */
 export function registerTestControls(app: FastifyInstance, ctx: Ctx): void {
-  const { store } = ctx;
-
   // Any page the browser has open could otherwise reset or read the stand-in: a foreign
   // Origin is refused, and a POST must be JSON, which no plain form or simple request can send.
   app.addHook('onRequest', async (request, reply) => {
@@ -80,7 +79,7 @@ export function registerTestControls(app: FastifyInstance, ctx: Ctx): void {
     // A "+" in a query string arrives as a blank unless it was written %2B; readAddress copes.
     const input = readAddress(query);
     if (!input.ok) return reply.code(400).send({ error: 'bad_request', message: input.message });
-    const code = store.lastCodes.get(addressKey(input.channel, input.address));
+    const code = request.world.store.lastCodes.get(addressKey(input.channel, input.address));
     if (!code)
       return reply.code(404).send({ error: 'not_found', message: 'no code was sent to this address' });
     return { code };
@@ -94,17 +93,19 @@ export function registerTestControls(app: FastifyInstance, ctx: Ctx): void {
         .code(400)
         .send({ error: 'bad_request', message: 'give at least one of status, delay_ms, drop, malformed' });
     }
-    ctx.faults.add(request.body.operation, count, fault ?? {});
-    return { ok: true, pending: ctx.faults.pending() };
+    const { faults } = request.world;
+    faults.add(request.body.operation, count, fault ?? {});
+    return { ok: true, pending: faults.pending() };
   });
 
-  app.get('/faults', async () => ({ pending: ctx.faults.pending() }));
+  app.get('/faults', async (request) => ({ pending: request.world.faults.pending() }));
 
   app.post<{ Body: Record<string, unknown> }>(
     '/revoke',
     { schema: { body: ADDRESS_BODY } },
     async (request, reply) => {
-      const found = accountIdFor(ctx, request.body);
+      const { store } = request.world;
+      const found = accountIdFor(store, request.body);
       if (found.error) return reply.code(400).send({ error: 'bad_request', message: found.error });
       if (!found.id)
         return reply.code(404).send({ error: 'not_found', message: 'no account for this address' });
@@ -112,19 +113,16 @@ export function registerTestControls(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  // What the run's log scan looks for; only the test controls' callers can read it.
+  // What the run's log scan looks for, from every world; only the test controls' callers can read it.
   app.get('/issued-tokens', async () => ({ tokens: ctx.issuedTokens }));
 
-  app.post('/reset', async () => {
-    ctx.desk.reset();
-    store.reset();
-    ctx.faults.clear();
-    ctx.clock.reset();
+  app.post('/reset', async (request) => {
+    request.world.reset();
     return { ok: true };
   });
 
   app.post<{ Body: { speed: number } }>('/clock', { schema: { body: CLOCK_BODY } }, async (request) => {
-    ctx.clock.setSpeed(request.body.speed);
+    request.world.clock.setSpeed(request.body.speed);
     return { ok: true, speed: request.body.speed };
   });
 
@@ -132,7 +130,8 @@ export function registerTestControls(app: FastifyInstance, ctx: Ctx): void {
     '/expire-batches',
     { schema: { body: ADDRESS_BODY } },
     async (request, reply) => {
-      const found = accountIdFor(ctx, request.body);
+      const { store } = request.world;
+      const found = accountIdFor(store, request.body);
       if (found.error) return reply.code(400).send({ error: 'bad_request', message: found.error });
       if (!found.id)
         return reply.code(404).send({ error: 'not_found', message: 'no account for this address' });
@@ -146,27 +145,31 @@ export function registerTestControls(app: FastifyInstance, ctx: Ctx): void {
     '/app-version',
     { schema: { body: APP_VERSION_BODY } },
     async (request) => {
+      const { store } = request.world;
       store.servedAppVersion = request.body.version;
       return { ok: true, version: store.servedAppVersion ?? ctx.config.appVersion };
     },
   );
 
-  app.get('/received', async () => ({
-    consents: store.consents,
-    feedback: store.feedback,
-    follows: [...store.follows.entries()].flatMap(([accountId, list]) =>
-      list.map((f) => ({
-        account_id: accountId,
-        platform: f.platform,
-        item_key: f.itemKey,
-        set_id: f.setId,
-        product_index: f.productIndex,
-        search_link: f.searchLink,
-        added_at: f.addedAt,
-      })),
-    ),
-    live_activity_tokens: store.liveActivityTokens,
-    product_links: store.productLinks,
-    requests: store.requests,
-  }));
+  app.get('/received', async (request) => {
+    const { store } = request.world;
+    return {
+      consents: store.consents,
+      feedback: store.feedback,
+      follows: [...store.follows.entries()].flatMap(([accountId, list]) =>
+        list.map((f) => ({
+          account_id: accountId,
+          platform: f.platform,
+          item_key: f.itemKey,
+          set_id: f.setId,
+          product_index: f.productIndex,
+          search_link: f.searchLink,
+          added_at: f.addedAt,
+        })),
+      ),
+      live_activity_tokens: store.liveActivityTokens,
+      product_links: store.productLinks,
+      requests: store.requests,
+    };
+  });
 }

@@ -99,11 +99,18 @@ export interface Signed {
   auth: Record<string, string>;
 }
 
-/** Signs in by code, as the app does, and gives the bearer header. */
-export async function signIn(base: string, address: { phone: string } | { email: string }): Promise<Signed> {
+/**
+ * Signs in by code, as the app does, and gives the bearer header; `headers` go with every call
+ * and into `auth` (a world's header keeps the account and its calls in that world).
+ */
+export async function signIn(
+  base: string,
+  address: { phone: string } | { email: string },
+  headers: Record<string, string> = {},
+): Promise<Signed> {
   const sent = await call(base, '/sb/auth/v1/otp', {
     method: 'POST',
-    headers: { apikey: KEY },
+    headers: { ...headers, apikey: KEY },
     body: address,
   });
   if (sent.status !== 200) throw new Error(`otp ${sent.status} ${sent.text}`);
@@ -111,10 +118,10 @@ export async function signIn(base: string, address: { phone: string } | { email:
     'phone' in address
       ? `phone=${encodeURIComponent(address.phone)}`
       : `email=${encodeURIComponent(address.email)}`;
-  const { json: code } = await call(base, `/__test/otp?${query}`);
+  const { json: code } = await call(base, `/__test/otp?${query}`, { headers });
   const verified = await call(base, '/sb/auth/v1/verify', {
     method: 'POST',
-    headers: { apikey: KEY },
+    headers: { ...headers, apikey: KEY },
     body: { ...address, token: code.code, type: 'phone' in address ? 'sms' : 'email' },
   });
   if (verified.status !== 200) throw new Error(`verify ${verified.status} ${verified.text}`);
@@ -123,7 +130,7 @@ export async function signIn(base: string, address: { phone: string } | { email:
     token,
     refresh: verified.json.refresh_token,
     userId: verified.json.user.id,
-    auth: { authorization: `Bearer ${token}` },
+    auth: { ...headers, authorization: `Bearer ${token}` },
   };
 }
 

@@ -10,7 +10,7 @@ import {
 import { withdrawCloudProcessing } from '@/account/withdrawCloudProcessing';
 import { signOut } from '@/auth/session';
 import { ApiError, NETWORK_FAILED_MESSAGE, SERVER_FAILED_MESSAGE } from '@/backend/apiClient';
-import { resetCarding } from '@/flow/cardingJob';
+import { resetCarding } from '@/carding/cardingJob';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { openUrl } from '@/platform/linking';
 import { liveActivitySupported } from '@/privacy/activityBridge';
@@ -53,7 +53,7 @@ jest.mock('@/account/updateChecks', () => ({
 }));
 jest.mock('@/account/withdrawCloudProcessing', () => ({ withdrawCloudProcessing: jest.fn() }));
 jest.mock('@/auth/session', () => ({ signOut: jest.fn() }));
-jest.mock('@/flow/cardingJob', () => ({ resetCarding: jest.fn() }));
+jest.mock('@/carding/cardingJob', () => ({ resetCarding: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
 jest.mock('@/privacy/activityBridge', () => ({

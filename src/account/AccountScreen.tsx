@@ -32,7 +32,7 @@ import {
 import { withdrawCloudProcessing } from '@/account/withdrawCloudProcessing';
 import { signOut } from '@/auth/session';
 import { createCurrentUserNorvaleApi, type NorvaleApi } from '@/backend/norvaleApi';
-import { resetCarding } from '@/flow/cardingJob';
+import { resetCarding } from '@/carding/cardingJob';
 import { showAlert } from '@/platform/alert';
 import { liveActivitySupported, endCardingActivity } from '@/privacy/activityBridge';
 import {

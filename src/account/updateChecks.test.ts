@@ -30,7 +30,6 @@ jest.mock('expo-updates', () => ({
 
 jest.mock('@/platform/linking', () => ({
   openUrl: jest.fn(async () => undefined),
-  canOpenUrl: jest.fn(async () => true),
 }));
 
 type UpdatesFake = {
@@ -104,16 +103,28 @@ describe('isNewerVersion', () => {
 });
 
 describe('installedVersion', () => {
+  // The build's configured version; the update service reports no runtime version where it is off.
+  const config = jest.requireMock<{ expoConfig: { version?: unknown } }>('expo-constants').expoConfig;
+  const configured = config.version;
+  afterEach(() => {
+    config.version = configured;
+  });
+
   it.each([
-    ['1.2.0', '1.2.0'],
-    ['7', '7'],
-    ['1.2.0-rc1', null],
-    ['exposdk:56.0.0', null],
-    ['', null],
-    [null, null],
-    [12, null],
-  ])('runtime version %p gives %p', (runtimeVersion, expected) => {
+    ['1.2.0', '1.0.0', '1.2.0'],
+    ['7', '1.0.0', '7'],
+    ['1.2.0-rc1', '1.0.0', null],
+    ['exposdk:56.0.0', '1.0.0', null],
+    [12, '1.0.0', null],
+    // No runtime version (updates off, the browser): the app version it would have stands in.
+    [null, '1.0.0', '1.0.0'],
+    ['', '1.4.2', '1.4.2'],
+    [undefined, '1.0.0', '1.0.0'],
+    [null, '1.0.0-beta', null],
+    [null, undefined, null],
+  ])('runtime version %p with app version %p gives %p', (runtimeVersion, appVersion, expected) => {
     updates.runtimeVersion = runtimeVersion;
+    config.version = appVersion;
     expect(installedVersion()).toBe(expected);
   });
 
@@ -165,15 +176,12 @@ describe('checkStoreUpdate', () => {
     await expect(checkStoreUpdate(fetchLike)).resolves.toBeNull();
   });
 
-  it.each([['1.2.0-rc1'], [null]])(
-    'asks nothing when the installed version is %p',
-    async (runtimeVersion) => {
-      updates.runtimeVersion = runtimeVersion;
-      const fetchLike = versionFile(200, { android: { version: '9.0.0' } });
-      await expect(checkStoreUpdate(fetchLike)).resolves.toBeNull();
-      expect(fetchLike).not.toHaveBeenCalled();
-    },
-  );
+  it.each([['1.2.0-rc1'], [12]])('asks nothing when the installed version is %p', async (runtimeVersion) => {
+    updates.runtimeVersion = runtimeVersion;
+    const fetchLike = versionFile(200, { android: { version: '9.0.0' } });
+    await expect(checkStoreUpdate(fetchLike)).resolves.toBeNull();
+    expect(fetchLike).not.toHaveBeenCalled();
+  });
 
   it('cancels a version file slower than 8 seconds, even if the client ignores the signal', async () => {
     jest.useFakeTimers();

@@ -5,7 +5,7 @@
 // the next completed sign-in.
 import type { Session } from '@supabase/auth-js';
 
-import { createListenerSet } from '@/platform/listenerSet';
+import { createStore } from '@/platform/createStore';
 import { createLogger } from '@/platform/logger';
 
 import { clearPersistedSupabaseSession, supabase } from './supabaseClient';
@@ -21,44 +21,68 @@ export const NO_SESSION_AFTER_VERIFY_MESSAGE = '验证成功但未获得登录�
 export const STALE_SESSION = Symbol('stale session');
 export type SessionCheck = Session | null | typeof STALE_SESSION;
 
-let epoch = 0;
-let invalidated = false;
-let writerTail: Promise<unknown> = Promise.resolve();
-const sessionListeners = createListenerSet<Session | null>();
+type SessionState = {
+  epoch: number;
+  invalidated: boolean;
+  /** The last completed sign-in (its session) or local invalidation (null) told to listeners. */
+  announced: { session: Session | null } | null;
+};
+
+const INITIAL_SESSION_STATE: SessionState = { epoch: 0, invalidated: false, announced: null };
+
+const sessionState = createStore<SessionState>(INITIAL_SESSION_STATE);
+// Where the next verification or sign-out waits its turn.
+const writerTail = createStore<Promise<unknown>>(Promise.resolve());
+
+function epochNow(): number {
+  return sessionState.getState().epoch;
+}
+
+function isInvalidated(): boolean {
+  return sessionState.getState().invalidated;
+}
 
 export function captureSessionEpoch(): number {
-  return epoch;
+  return epochNow();
 }
 
 export function sessionIfActive(
   session: Session | null | undefined,
-  capturedEpoch: number = epoch,
+  capturedEpoch: number = epochNow(),
 ): SessionCheck {
-  if (capturedEpoch !== epoch) return STALE_SESSION;
-  if (invalidated) return null;
+  if (capturedEpoch !== epochNow()) return STALE_SESSION;
+  if (isInvalidated()) return null;
   return session ?? null;
 }
 
 /** Told of completed sign-ins (the session) and local invalidations (null). */
 export function subscribeToSessionStateChange(listener: (session: Session | null) => void): () => void {
-  const unsubscribe = sessionListeners.add(listener);
-  if (invalidated) listener(null);
+  let told = sessionState.getState().announced;
+  const unsubscribe = sessionState.subscribe(() => {
+    const { announced } = sessionState.getState();
+    if (announced === told) return;
+    told = announced;
+    if (announced) listener(announced.session);
+  });
+  if (isInvalidated()) listener(null);
   return unsubscribe;
 }
 
 /** Verifications and sign-outs run one at a time, each after the previous has settled. */
 export function serializeAuthWriter<T>(operation: () => Promise<T>): Promise<T> {
-  const result = writerTail.then(operation);
-  writerTail = result.then(
-    () => undefined,
-    () => undefined,
+  const result = writerTail.getState().then(operation);
+  writerTail.setState(
+    result.then(
+      () => undefined,
+      () => undefined,
+    ),
   );
   return result;
 }
 
 export async function getAccessToken(): Promise<string | null> {
   const asked = captureSessionEpoch();
-  if (invalidated) return null;
+  if (isInvalidated()) return null;
   const { data } = await supabase.getSession();
   const checked = sessionIfActive(data.session, asked);
   return checked === STALE_SESSION || checked === null ? null : checked.access_token;
@@ -66,9 +90,8 @@ export async function getAccessToken(): Promise<string | null> {
 
 /** Forgets the session on this phone, also when the service cannot be reached. */
 export async function invalidateLocalSession(): Promise<void> {
-  invalidated = true;
-  epoch += 1;
-  const mine = epoch;
+  sessionState.setState((state) => ({ ...state, invalidated: true, epoch: state.epoch + 1 }));
+  const mine = epochNow();
   let failure: { reason: unknown } | null = null;
   try {
     await clearPersistedSupabaseSession();
@@ -76,7 +99,9 @@ export async function invalidateLocalSession(): Promise<void> {
     failure = { reason };
   }
   // A sign-in that completed meanwhile is newer than this invalidation: say nothing then.
-  if (epoch === mine && invalidated) sessionListeners.emit(null);
+  if (epochNow() === mine && isInvalidated()) {
+    sessionState.setState((state) => ({ ...state, announced: { session: null } }));
+  }
   if (failure) throw failure.reason;
 }
 
@@ -106,7 +131,7 @@ function verifyOtpWith(params: VerifyParams): Promise<Session> {
     if (error) throw error;
     const session = data.session;
     if (!session) throw new Error(NO_SESSION_AFTER_VERIFY_MESSAGE);
-    if (epoch !== asked) {
+    if (epochNow() !== asked) {
       // The session was ended on this phone while the code was being checked. The client
       // has stored the late session by now; it must not come back at the next start.
       await clearPersistedSupabaseSession().catch((error: unknown) =>
@@ -114,9 +139,11 @@ function verifyOtpWith(params: VerifyParams): Promise<Session> {
       );
       throw new Error(SESSION_CHANGED_MESSAGE);
     }
-    invalidated = false;
-    epoch += 1;
-    sessionListeners.emit(session);
+    sessionState.setState((state) => ({
+      invalidated: false,
+      epoch: state.epoch + 1,
+      announced: { session },
+    }));
     return session;
   });
 }
@@ -144,7 +171,7 @@ export function signOut(): Promise<void> {
       failure = { reason };
     }
     if (!failure) return;
-    if (epoch === asked) {
+    if (epochNow() === asked) {
       await invalidateLocalSession().catch((error: unknown) =>
         log.warn('stored session could not be cleared after a failed sign-out', error),
       );
@@ -155,7 +182,6 @@ export function signOut(): Promise<void> {
 
 /** Test support: back to the state of a fresh app run. */
 export function resetSessionManagerForTests(): void {
-  epoch = 0;
-  invalidated = false;
-  writerTail = Promise.resolve();
+  sessionState.setState(INITIAL_SESSION_STATE);
+  writerTail.setState(Promise.resolve());
 }

@@ -14,10 +14,12 @@ import type {
   FeedbackBody,
   FeedbackResponse,
   ListQuery,
+  LiveActivityTokenBody,
   PasteBody,
   PasteResolution,
   ProductLinkBody,
   ProductLinkRecord,
+  WishlistAddBody,
   WishlistFromSearchBody,
   WishlistItemRef,
   WishlistResponse,
@@ -168,11 +170,8 @@ export function createNorvaleApi(client: ApiClient, options: NorvaleApiOptions =
     },
 
     async registerLiveActivityToken(clientRequestId, pushToken) {
-      await post(
-        '/v1/entry-layer/decision/live-activity',
-        { client_request_id: clientRequestId, push_token: pushToken },
-        LIVE_ACTIVITY_TIMEOUT_MS,
-      );
+      const body: LiveActivityTokenBody = { client_request_id: clientRequestId, push_token: pushToken };
+      await post('/v1/entry-layer/decision/live-activity', body, LIVE_ACTIVITY_TIMEOUT_MS);
     },
 
     async createEntryLayerDecision(request) {
@@ -234,7 +233,8 @@ export function createNorvaleApi(client: ApiClient, options: NorvaleApiOptions =
     },
 
     async addToWishlist(setId, productIndex) {
-      await post('/v1/wishlist', { set_id: Number(setIdSegment(setId)), product_index: productIndex });
+      const body: WishlistAddBody = { set_id: Number(setIdSegment(setId)), product_index: productIndex };
+      await post('/v1/wishlist', body);
     },
 
     async getWishlistProductLink(platform, itemKey) {

@@ -36,7 +36,7 @@ export type AddressProperty = {
   check: (input: unknown) => Verdict;
 };
 
-function addressProperty<T>(
+export function addressProperty<T>(
   name: string,
   arbitrary: fc.Arbitrary<T>,
   check: (input: T) => Verdict,

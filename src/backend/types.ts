@@ -12,7 +12,7 @@ export type DecisionSetId = number | string;
 // ---- Consent ---------------------------------------------------------------------------
 
 // The consent store owns the receipt; the backend only carries it.
-export type { ConsentAction, ConsentReceipt } from '@/privacy/consentReceipt';
+export type { ConsentReceipt } from '@/privacy/consentReceipt';
 
 // ---- Facets ----------------------------------------------------------------------------
 

@@ -1,22 +1,18 @@
 // The more sheet of the card's bar: the two pages that do not fit on the bar, and sharing the
 // card. The backdrop, "取消" and the hardware back button close it.
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Modal, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Animated, Modal, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/ui/AppButton';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
+import { SheetPanel, sheetScrim, useSheetEntrance } from '@/ui/BottomSheet';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
-import { MOTION_DRIVER } from '@/ui/nativeDriver';
-import { color, motion, overlay, radius, space, toneColor } from '@/ui/theme';
-import { useReducedMotion } from '@/ui/useReducedMotion';
+import { color, radius, space, toneColor } from '@/ui/theme';
 
-import { MORE_BUTTON_LABEL, MORE_SHEET_CANCEL, MORE_TABS, type CardTabKey } from './cardTabs';
-import { SHARE_ACTION_LABEL } from './toShareText';
+import { MORE_BUTTON_LABEL, MORE_SHEET_CANCEL, MORE_TABS, type CardTabKey } from '@/card/model/cardTabs';
+import { SHARE_ACTION_LABEL } from '@/card/toShareText';
 
-const RISE = 2 * space.xxl;
 const TILE_BORDER = 2;
 
 export type CardMoreSheetProps = {
@@ -55,25 +51,7 @@ function Tile({ icon, label, selected, onPress }: TileProps) {
 }
 
 export function CardMoreSheet({ current, onPick, onClose, onShare }: CardMoreSheetProps) {
-  const insets = useSafeAreaInsets();
-  const reducedMotion = useReducedMotion();
-  // Decided once: a setting that flips mid-entrance must not make the sheet jump.
-  const [rises] = useState(() => !reducedMotion);
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [rise] = useState(() => new Animated.Value(rises ? RISE : 0));
-
-  useEffect(() => {
-    const timing = (value: Animated.Value, toValue: number) =>
-      Animated.timing(value, {
-        toValue,
-        duration: motion.enter.duration,
-        easing: Easing.out(Easing.cubic),
-        ...MOTION_DRIVER,
-      });
-    const entrance = rises ? Animated.parallel([timing(opacity, 1), timing(rise, 0)]) : timing(opacity, 1);
-    entrance.start();
-    return () => entrance.stop();
-  }, [opacity, rise, rises]);
+  const entrance = useSheetEntrance();
 
   return (
     // The back press closes the sheet and goes no further (onRequestClose on Android).
@@ -86,7 +64,7 @@ export function CardMoreSheet({ current, onPick, onClose, onShare }: CardMoreShe
       // Named after the button that opens it (the browser build draws the modal as a dialog).
       aria-label={MORE_BUTTON_LABEL}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity }]}>
+      <Animated.View style={[StyleSheet.absoluteFill, sheetScrim, { opacity: entrance.opacity }]}>
         <AppPressable
           accessible={false}
           importantForAccessibility="no"
@@ -96,15 +74,7 @@ export function CardMoreSheet({ current, onPick, onClose, onShare }: CardMoreShe
           style={StyleSheet.absoluteFill}
         />
       </Animated.View>
-      <Animated.View
-        accessibilityViewIsModal
-        testID="card-more-sheet"
-        style={[
-          styles.sheet,
-          { paddingBottom: insets.bottom + space.lg, opacity, transform: [{ translateY: rise }] },
-        ]}
-      >
-        <View style={styles.grabber} />
+      <SheetPanel accessibilityViewIsModal testID="card-more-sheet" entrance={entrance} style={styles.sheet}>
         <View style={styles.tiles}>
           {/* The pages are tabs of their own list; sharing is an action beside it. */}
           <View accessibilityRole="tablist" style={onShare !== undefined ? styles.pagesBeside : styles.pages}>
@@ -126,32 +96,13 @@ export function CardMoreSheet({ current, onPick, onClose, onShare }: CardMoreShe
           ) : null}
         </View>
         <AppButton variant="secondary" title={MORE_SHEET_CANCEL} onPress={onClose} />
-      </Animated.View>
+      </SheetPanel>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: overlay.scrim },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: color.bg.surface,
-    borderTopLeftRadius: radius.lg * 2,
-    borderTopRightRadius: radius.lg * 2,
-    paddingTop: space.sm,
-    paddingHorizontal: space.xl,
-    gap: space.lg,
-  },
-  grabber: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: radius.pill,
-    backgroundColor: color.border.strong,
-  },
+  sheet: { paddingHorizontal: space.xl, gap: space.lg },
   tiles: { flexDirection: 'row', gap: space.md },
   pages: { flex: 1, flexDirection: 'row', gap: space.md },
   // Beside the share tile the page list takes one share of the row per page, and starts from

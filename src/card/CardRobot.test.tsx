@@ -3,7 +3,7 @@ import { Animated } from 'react-native';
 
 import { setReducedMotion } from '@/ui/reducedMotion';
 
-import { CardRobot } from './CardRobot';
+import { CardRobot } from '@/card/CardRobot';
 
 afterEach(() => {
   setReducedMotion(false);

@@ -4,8 +4,8 @@ import { Modal } from 'react-native';
 
 import { tourStoreDouble } from '@/tour/testing/tourStoreDouble';
 
-import { CardTabBar } from './CardTabBar';
-import type { CardTabKey } from './cardTabs';
+import { CardTabBar } from '@/card/CardTabBar';
+import type { CardTabKey } from '@/card/model/cardTabs';
 
 jest.mock(
   '@/tour/tourStore',

@@ -1,6 +1,6 @@
 // The card's floating bar: 结果 and 总览, the more button, 对比 and 商品. It is placed and drawn
 // like the main tab bar, so the card reads as one more page of the app.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ import { floatingBarInset } from '@/ui/floatingBar';
 import { Icon } from '@/ui/Icon';
 import { color, elevation, glass, radius, toneColor } from '@/ui/theme';
 
-import { CardMoreSheet } from './CardMoreSheet';
+import { CardMoreSheet } from '@/card/CardMoreSheet';
 import {
   BAR_TABS,
   isMoreTab,
@@ -21,7 +21,7 @@ import {
   MORE_BUTTON_LABEL,
   type CardTab,
   type CardTabKey,
-} from './cardTabs';
+} from '@/card/model/cardTabs';
 
 const MORE_BUTTON_SIZE = 44;
 
@@ -32,7 +32,8 @@ export type CardTabBarProps = {
   onShare?: () => void;
 };
 
-function BarTab({
+// Memoised: a change of page draws again only the two tabs whose selection changed.
+const BarTab = memo(function BarTab({
   tab,
   selected,
   onTab,
@@ -64,7 +65,7 @@ function BarTab({
       </AppText>
     </AppPressable>
   );
-}
+});
 
 export function CardTabBar({ tab, onTab, onShare }: CardTabBarProps) {
   const { bottom } = useSafeAreaInsets();

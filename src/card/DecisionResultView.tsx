@@ -1,6 +1,6 @@
 // One card on six pages: the header, then every page built at once with only the active one
 // shown, so each section keeps what the user opened, followed or pressed across page changes.
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dropCardHandoff, maybeStartCardTour, startCardTour } from '@/tour/tourStore';
@@ -12,11 +12,11 @@ import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
 import { color, radius, space } from '@/ui/theme';
 
-import { CardRobot } from './CardRobot';
-import { cardRobotLine } from './cardRobotLine';
-import { DEFAULT_CARD_TAB, type CardTabKey } from './cardTabs';
-import type { DecisionCardApi } from './decisionCardApi';
-import type { CardHeader, DecisionScreenModel } from './decisionModelTypes';
+import { CardRobot } from '@/card/CardRobot';
+import { cardRobotLine } from '@/card/cardRobotLine';
+import { DEFAULT_CARD_TAB, type CardTabKey } from '@/card/model/cardTabs';
+import type { DecisionCardApi } from '@/card/decisionCardApi';
+import type { CardHeader, DecisionScreenModel } from '@/card/model/decisionModelTypes';
 import {
   CARD_PAGE_TEXTS,
   explainsPick,
@@ -24,19 +24,19 @@ import {
   HOWTO_ACCESSIBILITY_LABEL,
   laneInView,
   showsAdBadge,
-} from './decisionPages';
-import { GlanceSection } from './GlanceSection';
-import { OffsiteVideosSection, type OffsiteVideosSectionProps } from './OffsiteVideosSection';
-import { offsiteRows } from './offsiteVideos';
-import type { OpenLinks } from './openCardProduct';
-import { ParamSection } from './ParamSection';
-import { PickSection } from './PickSection';
-import { PriceSection } from './PriceSection';
-import type { ProductLinkRequests } from './productLinkRequests';
-import { linkableProducts } from './productLinks';
-import { ProductsSection } from './ProductsSection';
-import { ReputationSection } from './ReputationSection';
-import { SingleProductView } from './SingleProductView';
+} from '@/card/model/decisionPages';
+import { GlanceSection } from '@/card/sections/GlanceSection';
+import { OffsiteVideosSection, type OffsiteVideosSectionProps } from '@/card/sections/OffsiteVideosSection';
+import { offsiteRows } from '@/card/sections/offsiteVideos';
+import type { OpenLinks } from '@/card/products/openCardProduct';
+import { ParamComparisonSection } from '@/card/sections/ParamComparisonSection';
+import { PickSection } from '@/card/sections/PickSection';
+import { PriceComparisonSection } from '@/card/sections/PriceComparisonSection';
+import type { ProductLinkRequests } from '@/card/products/productLinkRequests';
+import { linkableProducts } from '@/card/model/productLinks';
+import { NextStepSection } from '@/card/sections/NextStepSection';
+import { ReputationSection } from '@/card/sections/ReputationSection';
+import { SingleProductCard } from '@/card/sections/SingleProductCard';
 
 export type DecisionResultViewProps = {
   model: DecisionScreenModel;
@@ -108,15 +108,32 @@ function CardHeaderBlock({ header, explain }: HeaderProps) {
   );
 }
 
-function Page({ active, children, testID }: { active: boolean; children: ReactNode; testID: string }) {
+type PageProps = {
+  active: boolean;
+  children: ReactNode;
+  testID: string;
+  /** Everything the page's body is drawn from: it is drawn again only when one of them changes. */
+  inputs: readonly unknown[];
+};
+
+const sameInputs = (before: { inputs: readonly unknown[] }, after: { inputs: readonly unknown[] }) =>
+  before.inputs.length === after.inputs.length &&
+  before.inputs.every((input, i) => Object.is(input, after.inputs[i]));
+
+// A change of page only shows one page and hides another: the five not shown are not built again.
+const PageBody = memo(function PageBody({ children }: { children: ReactNode; inputs: readonly unknown[] }) {
+  return children;
+}, sameInputs);
+
+function Page({ active, children, testID, inputs }: PageProps) {
   return (
     <View style={[styles.page, !active && styles.hidden]} testID={testID}>
-      {children}
+      <PageBody inputs={inputs}>{children}</PageBody>
     </View>
   );
 }
 
-export function DecisionResultView({
+export const DecisionResultView = memo(function DecisionResultView({
   model,
   tab = DEFAULT_CARD_TAB,
   api,
@@ -152,7 +169,7 @@ export function DecisionResultView({
     <View style={styles.view}>
       <CardHeaderBlock header={header} explain={explain} />
 
-      <Page active={tab === 'result'} testID="card-page-result">
+      <Page active={tab === 'result'} testID="card-page-result" inputs={[model, lane, fetchLink, openLinks]}>
         {lane !== null && model.picks !== null ? (
           <>
             <CardRobot line={cardRobotLine(lane.lane, lane.index !== null)} />
@@ -173,11 +190,11 @@ export function DecisionResultView({
         {lane === null && model.candidatePoolDisclosure !== null ? (
           <MutedBox>{model.candidatePoolDisclosure}</MutedBox>
         ) : null}
-        {model.single !== null ? <SingleProductView model={model} /> : null}
+        {model.single !== null ? <SingleProductCard model={model} /> : null}
         {lane === null && model.single === null ? <MutedBox>{CARD_PAGE_TEXTS.earlyCard}</MutedBox> : null}
       </Page>
 
-      <Page active={tab === 'glance'} testID="card-page-glance">
+      <Page active={tab === 'glance'} testID="card-page-glance" inputs={[model]}>
         {model.glance !== null ? (
           <GlanceSection model={model} />
         ) : (
@@ -185,20 +202,24 @@ export function DecisionResultView({
         )}
       </Page>
 
-      <Page active={tab === 'compare'} testID="card-page-compare">
-        <ParamSection model={model} linkRequests={fetchLink} openLinks={openLinks} />
-        <PriceSection model={model} api={api} />
+      <Page active={tab === 'compare'} testID="card-page-compare" inputs={[model, fetchLink, openLinks, api]}>
+        <ParamComparisonSection model={model} linkRequests={fetchLink} openLinks={openLinks} />
+        <PriceComparisonSection model={model} api={api} />
       </Page>
 
-      <Page active={tab === 'products'} testID="card-page-products">
+      <Page
+        active={tab === 'products'}
+        testID="card-page-products"
+        inputs={[model, lane, fetchLink, openLinks, hasProducts]}
+      >
         {hasProducts ? (
-          <ProductsSection model={model} laneInView={lane} linkRequests={fetchLink} openLinks={openLinks} />
+          <NextStepSection model={model} laneInView={lane} linkRequests={fetchLink} openLinks={openLinks} />
         ) : (
           <MutedBox>{CARD_PAGE_TEXTS.noLinks}</MutedBox>
         )}
       </Page>
 
-      <Page active={tab === 'videos'} testID="card-page-videos">
+      <Page active={tab === 'videos'} testID="card-page-videos" inputs={[model, openOffsite, hasVideos]}>
         {hasVideos ? (
           <OffsiteVideosSection model={model} open={openOffsite} />
         ) : (
@@ -206,7 +227,7 @@ export function DecisionResultView({
         )}
       </Page>
 
-      <Page active={tab === 'reputation'} testID="card-page-reputation">
+      <Page active={tab === 'reputation'} testID="card-page-reputation" inputs={[model]}>
         {model.reviews.length > 0 ? (
           <ReputationSection model={model} />
         ) : (
@@ -215,7 +236,7 @@ export function DecisionResultView({
       </Page>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   view: { gap: space.lg },

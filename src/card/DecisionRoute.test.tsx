@@ -5,9 +5,9 @@ import { ApiError } from '@/backend/apiClient';
 import { tourStoreDouble } from '@/tour/testing/tourStoreDouble';
 import { AppText } from '@/ui/AppText';
 
-import { DecisionRoute } from './DecisionRoute';
-import { threeProductCard } from './testing/cardFixtures';
-import { fakeDecisionApi } from './testing/decisionApi';
+import { DecisionRoute } from '@/card/DecisionRoute';
+import { threeProductCard } from '@/card/testing/cardFixtures';
+import { fakeDecisionApi } from '@/card/testing/decisionApi';
 
 jest.mock(
   '@/tour/tourStore',

@@ -6,15 +6,15 @@ import type { DecisionCard } from '@/backend/types';
 import { tourStoreDouble } from '@/tour/testing/tourStoreDouble';
 import { tourState } from '@/tour/tourStore';
 
-import { CARD_LOADING_TEXT } from './cardLoad';
-import { ROBOT_PICKED_LINE } from './cardRobotLine';
-import { DecisionScreen, type DecisionScreenProps } from './DecisionScreen';
-import { CARD_PAGE_TEXTS, HOWTO_ACCESSIBILITY_LABEL } from './decisionPages';
-import type { ShareOutcome } from './shareCard';
-import { card, threeProductCard } from './testing/cardFixtures';
-import { fakeDecisionApi } from './testing/decisionApi';
-import { toDecisionScreenModel } from './toDecisionScreenModel';
-import { SHARE_COPIED_TEXT, toShareText } from './toShareText';
+import { CARD_LOADING_TEXT } from '@/card/cardLoad';
+import { ROBOT_PICKED_LINE } from '@/card/cardRobotLine';
+import { DecisionScreen, type DecisionScreenProps } from '@/card/DecisionScreen';
+import { CARD_PAGE_TEXTS, HOWTO_ACCESSIBILITY_LABEL } from '@/card/model/decisionPages';
+import type { ShareOutcome } from '@/card/shareCard';
+import { card, threeProductCard } from '@/card/testing/cardFixtures';
+import { fakeDecisionApi } from '@/card/testing/decisionApi';
+import { toDecisionScreenModel } from '@/card/model/toDecisionScreenModel';
+import { SHARE_COPIED_TEXT, toShareText } from '@/card/toShareText';
 
 jest.mock(
   '@/tour/tourStore',

@@ -1,7 +1,7 @@
 // The decision card screen: it fetches the card, builds its model once per answer and shows it,
 // reloads on pull-down, tells every failed load with retry where one can help, and shows the
 // card tour's steps on the page that holds them.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,18 +22,18 @@ import {
   readCardLoadFailure,
   type CardErrorKind,
   type CardLoadOrigin,
-} from './cardLoad';
-import { CardTabBar } from './CardTabBar';
-import { cardTabBarClearance } from './cardTabBarLayout';
-import { tabForTourStep, type CardTabKey } from './cardTabs';
-import type { DecisionCardApi } from './decisionCardApi';
-import { currentCardTab, type StoredCardTab } from './decisionPages';
-import { DecisionResultView } from './DecisionResultView';
-import type { OpenLinks } from './openCardProduct';
-import { createProductLinkRequests } from './productLinkRequests';
-import { SHARE_FAILED_TEXT, shareCardText, type ShareOutcome } from './shareCard';
-import { toDecisionScreenModel, type DecisionScreenModel } from './toDecisionScreenModel';
-import { SHARE_COPIED_TEXT, toShareText } from './toShareText';
+} from '@/card/cardLoad';
+import { CardTabBar } from '@/card/CardTabBar';
+import { cardTabBarClearance } from '@/card/cardTabBarLayout';
+import { tabForTourStep, type CardTabKey } from '@/card/model/cardTabs';
+import type { DecisionCardApi } from '@/card/decisionCardApi';
+import { currentCardTab, type StoredCardTab } from '@/card/model/decisionPages';
+import { DecisionResultView } from '@/card/DecisionResultView';
+import type { OpenLinks } from '@/card/products/openCardProduct';
+import { createProductLinkRequests } from '@/card/products/productLinkRequests';
+import { SHARE_FAILED_TEXT, shareCardText, type ShareOutcome } from '@/card/shareCard';
+import { toDecisionScreenModel, type DecisionScreenModel } from '@/card/model/toDecisionScreenModel';
+import { SHARE_COPIED_TEXT, toShareText } from '@/card/toShareText';
 
 const log = createLogger('card');
 
@@ -106,6 +106,8 @@ export function DecisionScreen({
   const linkRequests = useMemo(() => createProductLinkRequests(api.getProductLink), [api]);
   const scrollRef = useRef<ScrollView | null>(null);
   const tab = currentCardTab(storedTab, setId);
+  // The bar answers the press at once; the page follows in a render React may split into frames.
+  const pageTab = useDeferredValue(tab);
 
   /**
    * Fetches the card and shows what came. The caller has already set the flags of the load's
@@ -255,7 +257,7 @@ export function DecisionScreen({
               <DecisionResultView
                 key={model.header.setId}
                 model={model}
-                tab={tab}
+                tab={pageTab}
                 api={api}
                 linkRequests={linkRequests}
                 openLinks={openLinks}

@@ -7,7 +7,7 @@ import {
   type CardErrorKind,
   type CardLoadOrigin,
 } from '@/card/cardLoad';
-import { CardRecordError } from '@/card/toDecisionScreenModel';
+import { CardRecordError } from '@/card/model/toDecisionScreenModel';
 
 describe('parseSetIdParam', () => {
   it.each<[unknown, number | null]>([

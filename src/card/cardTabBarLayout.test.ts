@@ -1,7 +1,7 @@
 import { TAB_BAR_HEIGHT } from '@/shell/tabBarMetrics';
 import { space } from '@/ui/theme';
 
-import { cardTabBarClearance } from './cardTabBarLayout';
+import { cardTabBarClearance } from '@/card/cardTabBarLayout';
 
 describe('cardTabBarClearance', () => {
   it.each([

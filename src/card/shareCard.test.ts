@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import { shareCardText, type ShareDeps } from './shareCard';
+import { shareCardText, type ShareDeps } from '@/card/shareCard';
 
 const TEXT = '决策卡 · 京东\n商品1 · 倍思';
 

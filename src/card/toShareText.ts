@@ -2,11 +2,12 @@
 // labels and short titles, each lane's pick with its one-line reason, and the lowest comparable
 // price. Nothing else leaves the phone this way: no product or promotion link, no set
 // identifier, nothing of the user's account. Backend texts are searched for addresses too, so a
-// link written into a title or a reason is cut out as well.
-import { numberFrom } from './cardValues';
-import type { DecisionScreenModel, LaneEntry } from './decisionModelTypes';
-import { NO_DATA_TEXT } from './formatOptionalText';
-import { formatYuan } from './toGlance';
+// link written into a title, a lane's name or a reason is cut out as well, and its words stay.
+import { formatYuan, readPrice } from '@/backend/backendNumbers';
+
+import type { DecisionScreenModel, LaneEntry } from '@/card/model/decisionModelTypes';
+import { NO_DATA_TEXT } from '@/card/model/formatOptionalText';
+import { withoutAddresses } from './textAddresses';
 
 export const SHARE_ACTION_LABEL = '分享';
 export const SHARE_COPIED_TEXT = '已复制，可以粘贴发给别人';
@@ -16,18 +17,6 @@ export const SHARE_LOWEST_PREFIX = '最低可比价：';
 
 /** Titles are cut to this many characters, "…" included. */
 export const SHARE_TITLE_MAX = 20;
-
-// A scheme with "//", a "www." host, or a bare host of the platforms' kind: whatever would make
-// the summary carry an address.
-const ADDRESS =
-  /[a-z][a-z0-9+.-]*:\/\/\S*|\bwww\.\S*|\b[a-z0-9-]+(?:\.[a-z0-9-]+)*\.(?:com|cn|tv|net)\b\S*/gi;
-
-function withoutAddresses(text: string): string {
-  return text
-    .replace(ADDRESS, '')
-    .replace(/\s{2,}/g, ' ')
-    .trim();
-}
 
 function oneLine(text: string): string {
   return text.replace(/\s+/g, ' ').trim();
@@ -49,34 +38,29 @@ function productName(model: DecisionScreenModel, index: number): string {
   return title !== '' ? `商品${index + 1} · ${title}` : `商品${index + 1}`;
 }
 
-function hasAddress(text: string): boolean {
-  return text.search(ADDRESS) !== -1;
-}
-
-/**
- * The lane's reason in one line: its conclusion with a pick, else why it picked nothing. A reason
- * that names an address is left out whole: with the address cut out it would no longer read.
- */
+/** The lane's reason in one line, without addresses: its conclusion with a pick, else why none. */
 function laneReason(lane: LaneEntry): string {
-  const reason = oneLine(
-    lane.index !== null
-      ? (lane.steps[lane.steps.length - 1] ?? lane.headline)
-      : (lane.idle ?? lane.no_pick_reason ?? lane.steps[lane.steps.length - 1] ?? ''),
+  return withoutAddresses(
+    oneLine(
+      lane.index !== null
+        ? (lane.steps[lane.steps.length - 1] ?? lane.headline)
+        : (lane.idle ?? lane.no_pick_reason ?? lane.steps[lane.steps.length - 1] ?? ''),
+    ),
   );
-  return hasAddress(reason) ? '' : reason;
 }
 
 function laneLine(lane: LaneEntry): string {
+  const name = withoutAddresses(oneLine(lane.lane));
   const pick = lane.index !== null ? `商品${lane.index + 1}` : SHARE_NO_PICK;
   const reason = laneReason(lane);
-  return `${withoutAddresses(oneLine(lane.lane))}：${pick}${reason !== '' ? `（${reason}）` : ''}`;
+  return `${name !== '' ? `${name}：` : ''}${pick}${reason !== '' ? `（${reason}）` : ''}`;
 }
 
 function lowestLine(model: DecisionScreenModel): string | null {
   const marked = model.price.items.flatMap((item, index) => (item.isLowestPrice ? [index] : []));
   const first = marked[0];
   if (first === undefined) return null;
-  const price = numberFrom(model.price.items[first]?.currentPrice);
+  const price = readPrice(model.price.items[first]?.currentPrice);
   if (price === null) return null;
   return `${SHARE_LOWEST_PREFIX}${marked.map((index) => `商品${index + 1}`).join('、')} ¥${formatYuan(price)}`;
 }

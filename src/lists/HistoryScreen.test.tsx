@@ -11,6 +11,9 @@ import { AppText } from '@/ui/AppText';
 
 import { HistoryScreen, type HistoryApi } from './HistoryScreen';
 
+// Some cases press through a whole list: seconds each on a busy machine running the suite in parallel.
+jest.setTimeout(20_000);
+
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const record = (n: number): DecisionHistoryRecord => ({
@@ -124,6 +127,7 @@ describe('the history tab', () => {
     expect(state.pages.at(-1)).toEqual({ limit: 20, offset: 20 });
   });
 
+  // The longest walk through this screen: on a loaded machine it needs more than the default 5 s.
   it('asks for the next page once however often the end is reached, then no more', async () => {
     const state = backend(cards(25));
     renderHistory(state);
@@ -141,7 +145,7 @@ describe('the history tab', () => {
       { limit: 20, offset: 20 },
     ]);
     expect(screen.queryByLabelText('加载更多决策记录')).toBeNull();
-  });
+  }, 15_000);
 
   it('opens a card on its decision screen', async () => {
     renderHistory(backend(cards(2)));

@@ -5,7 +5,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { AppText } from '@/ui/AppText';
 import { color, space } from '@/ui/theme';
 
-import { chartCoords, lowestPointIndex, sparklinePath } from './chartCoords';
+import { chartCoords, hasPrice, lowestPointIndex, sparklinePath } from './chartCoords';
 import { sparklineLabel } from './wishlistTexts';
 import { toShortDay, type PricePoint } from './wishlistRows';
 
@@ -27,7 +27,7 @@ export function PriceSparkline({ points, summary }: PriceSparklineProps) {
     setWidth((now) => (now === measured ? now : measured));
   };
 
-  const finite = points.filter((point) => Number.isFinite(point.price));
+  const finite = points.filter(hasPrice);
   const coords = chartCoords(finite, width, SPARKLINE_HEIGHT);
   const lowest = lowestPointIndex(finite);
   const first = finite[0];

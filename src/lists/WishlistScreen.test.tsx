@@ -12,6 +12,9 @@ import { AppText } from '@/ui/AppText';
 
 import { WishlistScreen, type WishlistApi } from './WishlistScreen';
 
+// Some cases press through a whole list: seconds each on a busy machine running the suite in parallel.
+jest.setTimeout(20_000);
+
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/tour/tourStore', () => ({
   ...jest.requireActual('@/tour/tourStore'),
@@ -208,6 +211,7 @@ describe('the follow list', () => {
     expect(fake.api.getWishlistProductLink).not.toHaveBeenCalled();
   });
 
+  // The longest walk through this screen: on a loaded machine it needs more than the default 5 s.
   it('selects all, unselects all, and removes a batch in list order', async () => {
     const fake = backend();
     renderWishlist(fake);
@@ -240,7 +244,8 @@ describe('the follow list', () => {
     expect(screen.getByText('静音风扇 B')).toBeOnTheScreen();
     expect(screen.queryByText(/已选/)).toBeNull();
     expect(fake.api.listWishlist).toHaveBeenCalledTimes(1);
-  });
+    // Many role queries over the whole list: a couple of seconds alone, more on a busy machine.
+  }, 20_000);
 
   it('keeps rows and selection when the removal fails', async () => {
     const fake = backend();

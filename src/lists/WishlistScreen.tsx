@@ -11,7 +11,7 @@ import {
 
 import { getRequestErrorMessage } from '@/backend/apiClient';
 import { createCurrentUserNorvaleApi, type NorvaleApi } from '@/backend/norvaleApi';
-import type { UrlOpener } from '@/card/productDestinations';
+import type { UrlOpener } from '@/card/products/productDestinations';
 import { showAlert } from '@/platform/alert';
 import { createLogger } from '@/platform/logger';
 import { UNDER_NATIVE_TABS } from '@/shell/tabBarMetrics';

@@ -63,6 +63,25 @@ describe('chart coordinates', () => {
     }
   });
 
+  it('draws a finite path from prices no price can be', () => {
+    const row = toWishlistRow({
+      points: [
+        { day: '2025-05-01', price: '1e308' },
+        { day: '2025-05-02', price: '-1e308' },
+        { day: '2025-05-03', price: 20 },
+        { day: '2025-05-04', price: 10 },
+      ],
+    });
+    expect(sparklinePath(chartCoords(row.points, 104, 40))).toBe('M4.0,4.0 L100.0,36.0');
+  });
+
+  it('draws a long list without overflowing the stack', () => {
+    const points = Array.from({ length: 200_000 }, (_, i) => p('2025-05-01', i % 100));
+    const coords = chartCoords(points, 200, 40);
+    expect(coords).toHaveLength(200_000);
+    expect(coords[99]).toEqual({ x: 4, y: 4 });
+  });
+
   it('spaces days out of order evenly, in their order', () => {
     const coords = chartCoords([p('2025-05-05', 10), p('2025-05-01', 12), p('2025-05-03', 11)], 100, 40);
     expect(coords.map((c) => c.x)).toEqual([4, 50, 96]);

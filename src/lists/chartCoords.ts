@@ -1,10 +1,17 @@
 // Geometry of the follow list's price line: x follows calendar days from the first point, y the
 // price between the lowest (bottom) and the highest (top), inside a padded box.
+import { readPrice } from '@/backend/backendNumbers';
+
 import type { PricePoint } from './wishlistRows';
 
 export type ChartCoord = { x: number; y: number };
 
 export const CHART_PAD = 4;
+
+/** A point the chart and its tags take: a price that reads as one, whoever built the point. */
+export function hasPrice(point: PricePoint): boolean {
+  return readPrice(point.price) !== null;
+}
 
 const DAY_MS = 86_400_000;
 const DATE_START = /^(\d{4})-(\d{2})-(\d{2})/;
@@ -42,13 +49,17 @@ export function chartCoords(
   height: number,
   pad: number = CHART_PAD,
 ): ChartCoord[] {
-  const usable = points.filter((point) => Number.isFinite(point.price));
+  const usable = points.filter(hasPrice);
   if (usable.length === 0 || !(width > 0) || !Number.isFinite(width) || !Number.isFinite(height)) return [];
   const offsets = dayOffsets(usable);
   const span = Math.max(1, offsets[offsets.length - 1] ?? 0);
-  const prices = usable.map((point) => point.price);
-  const min = Math.min(...prices);
-  const max = Math.max(...prices);
+  // A loop, not Math.min(...prices): spreading a long list overflows the engine's stack.
+  let min = Infinity;
+  let max = -Infinity;
+  for (const point of usable) {
+    min = Math.min(min, point.price);
+    max = Math.max(max, point.price);
+  }
   return usable.map((point, index) => ({
     x: pad + ((offsets[index] ?? 0) / span) * (width - 2 * pad),
     y: max === min ? height / 2 : pad + ((max - point.price) / (max - min)) * (height - 2 * pad),
@@ -64,7 +75,7 @@ export function sparklinePath(coords: readonly ChartCoord[]): string {
 export function lowestPointIndex(points: readonly PricePoint[]): number {
   let lowest = -1;
   points.forEach((point, index) => {
-    if (!Number.isFinite(point.price)) return;
+    if (!hasPrice(point)) return;
     if (lowest < 0 || point.price < (points[lowest]?.price ?? Infinity)) lowest = index;
   });
   return lowest;

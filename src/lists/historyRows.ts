@@ -1,6 +1,7 @@
 // The history tab's rows, read from the backend's history records. Records are outside input:
 // every field may be missing or of the wrong kind, and a row shows what it can.
 import { getRequestErrorMessage } from '@/backend/apiClient';
+import { readCount } from '@/backend/backendNumbers';
 import type { DecisionSetId } from '@/backend/types';
 import { readSetId } from '@/backend/wireIds';
 
@@ -28,15 +29,13 @@ function categoryLabel(category: unknown): string {
 }
 
 function sequenceOf(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string' && /^\d+$/.test(value)) return value;
-  return null;
+  const seq = readCount(value);
+  return seq === null ? null : String(seq);
 }
 
 function productCountPart(value: unknown): string | null {
-  const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) return null;
-  return `${count} 个商品`;
+  const count = readCount(value);
+  return count === null ? null : `${count} 个商品`;
 }
 
 function dateLabel(createdAt: unknown): string {
@@ -100,7 +99,7 @@ export function remainingHistoryCount(loaded: number, total: number): number {
 
 /** The backend's `total`, when it is a count; otherwise what is loaded is all we know of. */
 export function readHistoryTotal(total: unknown, loaded: number): number {
-  return typeof total === 'number' && Number.isFinite(total) && total >= 0 ? Math.floor(total) : loaded;
+  return readCount(total) ?? loaded;
 }
 
 export function getHistoryErrorMessage(error: unknown): string {

@@ -1,4 +1,4 @@
-import { toPlatformName } from '@/card/toPlatformName';
+import { toPlatformName } from '@/card/model/toPlatformName';
 
 export { toPlatformName };
 

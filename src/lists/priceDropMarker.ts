@@ -1,6 +1,6 @@
 // The small price tags of a follow row: a new 30-day low, and a drop since the point before.
 // Computed only from the points the list already has.
-import { dayTime } from './chartCoords';
+import { dayTime, hasPrice } from './chartCoords';
 import type { PricePoint } from './wishlistRows';
 
 export const LOW_WINDOW_DAYS = 30;
@@ -46,7 +46,7 @@ function lastMonth(points: readonly PricePoint[]): readonly PricePoint[] {
 }
 
 export function priceDropMarker(points: readonly PricePoint[]): PriceDropMarker | null {
-  const usable = points.filter((point) => Number.isFinite(point.price));
+  const usable = points.filter(hasPrice);
   const latest = usable[usable.length - 1];
   const before = usable[usable.length - 2];
   if (!latest || !before) return null;

@@ -1,6 +1,4 @@
-// Selection mode shared by the history and the follow list: a set of row ids, or none.
-export type Selection = ReadonlySet<string> | null;
-
+// The texts of the selection mode shared by the history and the follow list.
 export const SELECT_ALL = '全选';
 export const UNSELECT_ALL = '取消全选';
 

@@ -1,4 +1,5 @@
 // What the home guide greets a returning user with: the last card and the newest follow.
+import { readCount } from '@/backend/backendNumbers';
 import type { NorvaleApi } from '@/backend/norvaleApi';
 import { createLogger } from '@/platform/logger';
 
@@ -20,10 +21,6 @@ export type WelcomeBackData = {
 
 type Lists = Pick<NorvaleApi, 'listDecisionHistory' | 'listWishlist'>;
 
-function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
-}
-
 /** Fails only when both lists fail, with the history's error. None when both are empty. */
 export async function loadWelcomeBack(api: Lists): Promise<WelcomeBackData | null> {
   const [history, follows] = await Promise.allSettled([
@@ -44,7 +41,7 @@ export async function loadWelcomeBack(api: Lists): Promise<WelcomeBackData | nul
     shown = toWishlistRows(follows.value.items)
       .slice(0, WELCOME_BACK_FOLLOWS)
       .map((row) => ({ id: row.id, title: row.title, trend: trends ? row.trend : null }));
-    followTotal = Math.max(count(follows.value.total), shown.length);
+    followTotal = Math.max(readCount(follows.value.total) ?? 0, shown.length);
   }
 
   if (lastCard === null && shown.length === 0) return null;

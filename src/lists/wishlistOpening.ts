@@ -2,7 +2,7 @@
 // stale), then app first, web page second, by the product-destination rules.
 import { ApiError } from '@/backend/apiClient';
 import type { NorvaleApi } from '@/backend/norvaleApi';
-import { openProductLinks, type UrlOpener } from '@/card/productDestinations';
+import { openProductLinks, type UrlOpener } from '@/card/products/productDestinations';
 import { createLogger } from '@/platform/logger';
 
 import { CARD_GONE, JD_DAILY_LIMIT, OPEN_FAILED } from './wishlistTexts';

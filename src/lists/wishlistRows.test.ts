@@ -1,4 +1,11 @@
-import { canOpen, toAddedAtLabel, toShortDay, toWishlistRow, toWishlistRows } from './wishlistRows';
+import {
+  canOpen,
+  MAX_ROW_POINTS,
+  toAddedAtLabel,
+  toShortDay,
+  toWishlistRow,
+  toWishlistRows,
+} from './wishlistRows';
 
 const base = {
   platform: 'jd',
@@ -110,6 +117,20 @@ describe('follow rows', () => {
       ],
       [8],
     ],
+    [
+      'prices outside what a price can be',
+      [
+        { day: '2025-05-01', price: '1e308' },
+        { day: '2025-05-02', price: '-1e308' },
+        { day: '2025-05-03', price: -5 },
+        { day: '2025-05-04', price: 1e21 },
+        { day: '2025-05-05', price: '0x10' },
+        { day: '2025-05-06', price: 100_000_000 },
+        { day: '2025-05-07', price: '1.5e2' },
+        { day: '2025-05-08', price: 0 },
+      ],
+      [100_000_000, 150, 0],
+    ],
     ['points that are not a list', { day: '2025-05-01', price: 1 }, []],
     ['no points', undefined, []],
   ])('keeps only real prices from %s', (_case, points, prices) => {
@@ -123,6 +144,17 @@ describe('follow rows', () => {
     ['a trend text', { text: '价格没变' }, '价格没变'],
   ])('reads %s', (_case, trend, text) => {
     expect(toWishlistRow({ ...base, trend }).trend).toBe(text);
+  });
+
+  it('keeps the latest 400 readable points of a long history, oldest first', () => {
+    const points = Array.from({ length: 200_000 }, (_, i) => ({
+      day: '2025-05-01',
+      price: i % 7 === 0 ? 'x' : i,
+    }));
+    const kept = toWishlistRow({ ...base, points }).points.map((point) => point.price);
+    expect(kept).toHaveLength(MAX_ROW_POINTS);
+    expect(kept[kept.length - 1]).toBe(199_999);
+    expect(kept.every((price, i) => i === 0 || price > (kept[i - 1] ?? Infinity))).toBe(true);
   });
 
   it('shows a record with nothing usable without crashing', () => {

@@ -1,10 +1,14 @@
 // The follow list's rows, read from the backend's follow records. Records are outside input: a
 // row shows what it can, and price points that are not prices are dropped.
+import { readPrice } from '@/backend/backendNumbers';
 import { readSetId } from '@/backend/wireIds';
 
 import { followPlatformLabel } from './platformNames';
 
 export type PricePoint = { day: string; price: number };
+
+/** The latest points a row keeps: a chart line on a phone is a few hundred pixels wide. */
+export const MAX_ROW_POINTS = 400;
 
 export type WishlistCard = { setId: string; productIndex: number };
 
@@ -42,25 +46,19 @@ export function toShortDay(day: unknown): string {
   return match ? `${Number(match[2])}-${Number(match[3])}` : '';
 }
 
-/** A price as a number: a finite number, or a text that reads as one. */
-export function readPrice(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
-}
-
+/** The latest readable points, oldest first; the list is read from its end so a long one costs little. */
 function readPoints(value: unknown): PricePoint[] {
   if (!Array.isArray(value)) return [];
   const points: PricePoint[] = [];
-  for (const entry of value) {
+  for (let at = value.length - 1; at >= 0 && points.length < MAX_ROW_POINTS; at -= 1) {
+    const entry: unknown = value[at];
     if (entry === null || typeof entry !== 'object') continue;
     const { day, price } = entry as Record<string, unknown>;
     const amount = readPrice(price);
     if (amount === null) continue;
     points.push({ day: text(day), price: amount });
   }
-  return points;
+  return points.reverse();
 }
 
 function readCard(setId: unknown, productIndex: unknown): WishlistCard | null {

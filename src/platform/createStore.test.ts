@@ -39,4 +39,22 @@ describe('createStore', () => {
     offB();
     expect(store.listenerCount()).toBe(0);
   });
+
+  it('tells every listener when one of them throws, and reports the error on its own turn', () => {
+    jest.useFakeTimers();
+    try {
+      const store = createStore(0);
+      const heard: string[] = [];
+      store.subscribe(() => heard.push('first'));
+      store.subscribe(() => {
+        throw new Error('listener failed');
+      });
+      store.subscribe(() => heard.push('third'));
+      expect(() => store.setState(1)).not.toThrow();
+      expect(heard).toEqual(['first', 'third']);
+      expect(() => jest.runOnlyPendingTimers()).toThrow('listener failed');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -4,7 +4,3 @@ import { Linking } from 'react-native';
 export async function openUrl(url: string): Promise<void> {
   await Linking.openURL(url);
 }
-
-export async function canOpenUrl(url: string): Promise<boolean> {
-  return Linking.canOpenURL(url);
-}

@@ -7,7 +7,7 @@
 // switch-off effective at once, while the storage calls that record it are still running.
 import { OPERATOR_SITE_URL } from '@/config/site';
 import { setAuthProcessingAllowed } from '@/platform/cloudProcessing';
-import { createListenerSet } from '@/platform/listenerSet';
+import { createStore } from '@/platform/createStore';
 import { createLogger } from '@/platform/logger';
 import { secureDeleteItem, secureGetItem, secureSetItem } from '@/platform/secureStore';
 
@@ -39,11 +39,27 @@ const WITHDRAWN_VERSION = 'withdrawn';
 const WITHDRAWN_RECEIPT = JSON.stringify({ action: 'withdraw' });
 const OUTCOME_STATS_ON = '1';
 
-let withdrawnInThisRun = false;
-let outcomeStatsOff = false;
-// Only the latest outcome-statistics change may lift the off flag.
-let outcomeStatsChange = 0;
-const consentListeners = createListenerSet<boolean>();
+type ConsentFlags = {
+  withdrawnInThisRun: boolean;
+  outcomeStatsOff: boolean;
+  /** Only the latest outcome-statistics change may lift the off flag. */
+  outcomeStatsChange: number;
+  /** Withdrawals in this run; each one is told to the listeners. */
+  withdrawals: number;
+};
+
+const INITIAL_FLAGS: ConsentFlags = {
+  withdrawnInThisRun: false,
+  outcomeStatsOff: false,
+  outcomeStatsChange: 0,
+  withdrawals: 0,
+};
+
+const flags = createStore<ConsentFlags>(INITIAL_FLAGS);
+
+function setFlags(change: (current: ConsentFlags) => Partial<ConsentFlags>): void {
+  flags.setState((current) => ({ ...current, ...change(current) }));
+}
 
 function now(): string {
   return new Date().toISOString();
@@ -88,7 +104,7 @@ function preferenceChange(
 export async function getConsentReceipt(): Promise<ConsentReceipt | null> {
   // Checked before the read starts: a withdrawal that begins while this read is running must
   // not hide the old receipt from the withdrawal itself, which reads it first on purpose.
-  if (withdrawnInThisRun) return null;
+  if (flags.getState().withdrawnInThisRun) return null;
   try {
     return parseValidReceipt(await secureGetItem(CONSENT_KEYS.receipt));
   } catch (error) {
@@ -121,7 +137,7 @@ export async function rememberPrivacyAccepted(outcomeStats: boolean = false): Pr
   try {
     await secureSetItem(CONSENT_KEYS.acceptedVersion, PRIVACY_POLICY_VERSION);
     await secureSetItem(CONSENT_KEYS.receipt, JSON.stringify(receipt));
-    withdrawnInThisRun = false;
+    setFlags(() => ({ withdrawnInThisRun: false }));
   } catch (error) {
     // The start-up gate reads hasAcceptedPrivacy again and sees the failure.
     log.warn('acceptance not stored', error);
@@ -134,11 +150,13 @@ export type ForgetPrivacyOptions = {
 };
 
 export async function forgetPrivacyAccepted(options: ForgetPrivacyOptions = {}): Promise<void> {
-  withdrawnInThisRun = true;
-  outcomeStatsOff = true;
-  outcomeStatsChange += 1;
+  setFlags((current) => ({
+    withdrawnInThisRun: true,
+    outcomeStatsOff: true,
+    outcomeStatsChange: current.outcomeStatsChange + 1,
+  }));
   setAuthProcessingAllowed(false);
-  consentListeners.emit(false);
+  setFlags((current) => ({ withdrawals: current.withdrawals + 1 }));
 
   // Overwrite first: if a deletion below fails, what stays behind is no longer a consent.
   await Promise.all([
@@ -162,7 +180,13 @@ export async function forgetPrivacyAccepted(options: ForgetPrivacyOptions = {}):
 
 /** Told false on every withdrawal. Acceptance is not announced: the gate sets its own state. */
 export function subscribePrivacyConsent(listener: (accepted: boolean) => void): () => void {
-  return consentListeners.add(listener);
+  let told = flags.getState().withdrawals;
+  return flags.subscribe(() => {
+    const { withdrawals } = flags.getState();
+    if (withdrawals === told) return;
+    told = withdrawals;
+    listener(false);
+  });
 }
 
 // ---- Terms-update notice ----------------------------------------------------------------
@@ -206,12 +230,17 @@ export async function forgetPrivacyRefused(): Promise<void> {
 
 // ---- Outcome statistics -----------------------------------------------------------------
 
+function isOutcomeStatsBlocked(): boolean {
+  const { withdrawnInThisRun, outcomeStatsOff } = flags.getState();
+  return withdrawnInThisRun || outcomeStatsOff;
+}
+
 export async function hasOutcomeStats(): Promise<boolean> {
-  if (withdrawnInThisRun || outcomeStatsOff) return false;
+  if (isOutcomeStatsBlocked()) return false;
   try {
     const stored = await secureGetItem(CONSENT_KEYS.outcomeStats);
     // A switch-off during the read wins over what the read found.
-    return stored === OUTCOME_STATS_ON && !withdrawnInThisRun && !outcomeStatsOff;
+    return stored === OUTCOME_STATS_ON && !isOutcomeStatsBlocked();
   } catch (error) {
     log.debug('outcome statistics unreadable', error);
     return false;
@@ -219,14 +248,16 @@ export async function hasOutcomeStats(): Promise<boolean> {
 }
 
 export async function setOutcomeStats(outcomeStats: boolean): Promise<void> {
-  outcomeStatsChange += 1;
-  const change = outcomeStatsChange;
-  // Off counts at once, so that a product-link request made meanwhile already sends no flag.
-  if (!outcomeStats) outcomeStatsOff = true;
+  setFlags((current) => ({
+    outcomeStatsChange: current.outcomeStatsChange + 1,
+    // Off counts at once, so that a product-link request made meanwhile already sends no flag.
+    outcomeStatsOff: outcomeStats ? current.outcomeStatsOff : true,
+  }));
+  const change = flags.getState().outcomeStatsChange;
   try {
     if (outcomeStats) {
       await secureSetItem(CONSENT_KEYS.outcomeStats, OUTCOME_STATS_ON);
-      if (change === outcomeStatsChange) outcomeStatsOff = false;
+      if (change === flags.getState().outcomeStatsChange) setFlags(() => ({ outcomeStatsOff: false }));
     } else {
       await secureDeleteItem(CONSENT_KEYS.outcomeStats);
     }
@@ -274,7 +305,6 @@ export async function setLiveActivityConsent(crossBorder: boolean): Promise<Cons
 
 /** Test support: forget the in-memory flags of this run. */
 export function resetConsentStoreForTests(): void {
-  withdrawnInThisRun = false;
-  outcomeStatsOff = false;
-  outcomeStatsChange = 0;
+  // The withdrawal count stays: lowering it would tell the listeners of a withdrawal.
+  flags.setState((current) => ({ ...INITIAL_FLAGS, withdrawals: current.withdrawals }));
 }

@@ -10,9 +10,6 @@ import { endSignedInVisit } from './cardingSeam';
 import { HeaderBack } from './HeaderBack';
 import { SECONDARY_TITLES, secondaryHeaderOptions } from './secondaryHeaderOptions';
 
-/** A secondary route opened directly (a link to a card) still has the tabs beneath it. */
-export const appLayoutSettings = Object.freeze({ anchor: '(tabs)' });
-
 export function AppLayout() {
   const tour = useTourShellState();
 

@@ -2,7 +2,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import * as SafeArea from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
-import { resetCarding, startCarding } from '@/flow/cardingJob';
+import { resetCarding, startCarding } from '@/carding/cardingJob';
 import { CARDING_DISPLAY, CARDING_REQUEST, cardingApi } from '@/test/cardingApi';
 
 import { AppText } from '@/ui/AppText';

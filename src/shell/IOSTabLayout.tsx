@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UpdateReadyBanner } from '@/account/UpdateReadyBanner';
 import { MAIN_TAB_PATHS } from '@/account/updateBanner';
-import { CardingPill, useCardingPillShown } from '@/flow/CardingPill';
+import { CardingPill, useCardingPillShown } from '@/carding/CardingPill';
 import { color, space } from '@/ui/theme';
 
 import { MAIN_TABS } from './mainTabs';

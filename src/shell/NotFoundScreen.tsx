@@ -1,10 +1,7 @@
 import { useRouter } from 'expo-router';
 
 import { MessagePage } from './MessagePage';
-
-export const NOT_FOUND_TITLE = '没有找到这个页面';
-export const NOT_FOUND_MESSAGE = '链接可能已失效，或地址有误。';
-export const NOT_FOUND_HOME = '返回首页';
+import { NOT_FOUND_HOME, NOT_FOUND_MESSAGE, NOT_FOUND_TITLE } from './shellTexts';
 
 /** An address no route matches; the start-up gate takes "/" on from here. */
 export function NotFoundScreen() {
@@ -13,8 +10,7 @@ export function NotFoundScreen() {
     <MessagePage
       title={NOT_FOUND_TITLE}
       message={NOT_FOUND_MESSAGE}
-      actionTitle={NOT_FOUND_HOME}
-      onAction={() => router.replace('/')}
+      action={{ title: NOT_FOUND_HOME, onPress: () => router.replace('/') }}
     />
   );
 }

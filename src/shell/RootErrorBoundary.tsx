@@ -4,10 +4,7 @@ import { useEffect } from 'react';
 import { createLogger } from '@/platform/logger';
 
 import { MessagePage } from './MessagePage';
-
-export const ERROR_TITLE = '这里出了点问题';
-export const ERROR_MESSAGE = '页面没能正常显示，请重试。';
-export const ERROR_RETRY = '重试';
+import { ERROR_MESSAGE, ERROR_RETRY, ERROR_TITLE } from './shellTexts';
 
 const log = createLogger('shell');
 
@@ -21,9 +18,11 @@ export function RootErrorBoundary({ error, retry }: ErrorBoundaryProps) {
     <MessagePage
       title={ERROR_TITLE}
       message={ERROR_MESSAGE}
-      actionTitle={ERROR_RETRY}
-      onAction={() => {
-        retry().catch((failure: unknown) => log.warn('retry after a render failure failed', failure));
+      action={{
+        title: ERROR_RETRY,
+        onPress: () => {
+          retry().catch((failure: unknown) => log.warn('retry after a render failure failed', failure));
+        },
       }}
     />
   );

@@ -6,6 +6,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Linking } from 'react-native';
 
 import { checkForAppUpdate } from '@/account/updateChecks';
+import * as appLayoutRoute from '@/app/(app)/_layout';
 import { invalidateLocalSession, resetSessionManagerForTests, verifyPhoneOtp } from '@/auth/session';
 import { clearPersistedSupabaseSession, supabase } from '@/auth/supabaseClient';
 import { showAlert } from '@/platform/alert';
@@ -16,6 +17,7 @@ import { AppText } from '@/ui/AppText';
 
 import * as cardingSeam from './cardingSeam';
 import { SPLASH_FALLBACK_MS } from './startupGate';
+import { AppLayout } from './AppLayout';
 import { TabLayout } from './TabLayout';
 
 // The gate runs on the real consent store (over the shared in-memory secure store), the real
@@ -115,7 +117,11 @@ function renderApp(initialUrl = '/') {
       overrides: {
         // The login screen and the iOS tab bar are not what these tests look at.
         '(auth)/login': () => <Titled title="登录页" />,
+        // The signed-in layouts are loaded on demand in the app; here they are at hand at once,
+        // with the route's own settings.
+        '(app)/_layout': { default: AppLayout, unstable_settings: appLayoutRoute.unstable_settings },
         '(app)/(tabs)/_layout': TabLayout,
+        '(app)/(tabs)/_layout.ios': TabLayout,
         // Nor are the tabs' screens, which have their own tests: a title marks each tab.
         '(app)/(tabs)/index': () => <Titled title="决策卡" />,
         '(app)/(tabs)/wishlist': () => <Titled title="关注" />,

@@ -1,12 +1,7 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { AppButton } from '@/ui/AppButton';
-import { AppText } from '@/ui/AppText';
-import { color, space } from '@/ui/theme';
-
-export const SYNC_FAILED_TEXT = '未能同步你的选择，或选择已在其他设备更新。';
-export const SYNC_RETRY = '重试';
-export const SYNC_CHOOSE_AGAIN = '重新选择或使用本地模式';
+import { MessagePage } from './MessagePage';
+import { SYNC_CHOOSE_AGAIN, SYNC_FAILED_TEXT, SYNC_RETRY } from './shellTexts';
 
 export type SyncFailureViewProps = {
   onRetry: () => void;
@@ -14,28 +9,14 @@ export type SyncFailureViewProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+/** The consent record could not be synced: try again, or choose again (basic mode among the choices). */
 export function SyncFailureView({ onRetry, onChooseAgain, style }: SyncFailureViewProps) {
   return (
-    <View style={[styles.page, style]}>
-      <View style={styles.column}>
-        <AppText style={styles.message} accessibilityRole="alert">
-          {SYNC_FAILED_TEXT}
-        </AppText>
-        <AppButton title={SYNC_RETRY} onPress={onRetry} />
-        <AppButton title={SYNC_CHOOSE_AGAIN} variant="secondary" onPress={onChooseAgain} />
-      </View>
-    </View>
+    <MessagePage
+      message={SYNC_FAILED_TEXT}
+      action={{ title: SYNC_RETRY, onPress: onRetry }}
+      secondAction={{ title: SYNC_CHOOSE_AGAIN, onPress: onChooseAgain }}
+      style={style}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.xl,
-    backgroundColor: color.bg.page,
-  },
-  column: { width: '100%', maxWidth: 360, gap: space.md },
-  message: { textAlign: 'center', marginBottom: space.sm },
-});

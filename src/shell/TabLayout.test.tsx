@@ -3,7 +3,7 @@ import { BackHandler, Keyboard, Platform, StyleSheet } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 
-import { resetCarding, startCarding } from '@/flow/cardingJob';
+import { resetCarding, startCarding } from '@/carding/cardingJob';
 import { CARDING_DISPLAY, CARDING_REQUEST, cardingApi } from '@/test/cardingApi';
 
 import { TabLayout } from './TabLayout';

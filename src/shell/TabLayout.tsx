@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UpdateReadyBanner } from '@/account/UpdateReadyBanner';
 import { MAIN_TAB_PATHS } from '@/account/updateBanner';
-import { CardingPill, useCardingPillShown } from '@/flow/CardingPill';
+import { CardingPill, useCardingPillShown } from '@/carding/CardingPill';
 import { floatingBarInset } from '@/ui/floatingBar';
 import { color, elevation, glass, radius } from '@/ui/theme';
 
@@ -18,8 +18,6 @@ import { floatAboveTabBar, setCardingPillHeight, TAB_BAR_HEIGHT, tabBarBottom } 
 export function TabLayout() {
   const { bottom } = useSafeAreaInsets();
   const inset = floatingBarInset(useWindowDimensions().width);
-  const onMainTab = MAIN_TAB_PATHS.has(usePathname());
-  const pillShown = useCardingPillShown(onMainTab);
   return (
     <View style={styles.fill}>
       <Tabs
@@ -53,9 +51,21 @@ export function TabLayout() {
           />
         ))}
       </Tabs>
+      <AboveTabBar bottom={bottom} />
+    </View>
+  );
+}
+
+// Of its own, so that a change of route draws the banner and the pill again, not the navigator
+// with every tab's options.
+function AboveTabBar({ bottom }: { bottom: number }) {
+  const onMainTab = MAIN_TAB_PATHS.has(usePathname());
+  const pillShown = useCardingPillShown(onMainTab);
+  return (
+    <>
       <UpdateReadyBanner bottom={floatAboveTabBar(bottom)} pillShown={pillShown} />
       <CardingPill bottom={floatAboveTabBar(bottom)} onMainTab={onMainTab} onHeight={setCardingPillHeight} />
-    </View>
+    </>
   );
 }
 

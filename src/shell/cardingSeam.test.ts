@@ -5,7 +5,7 @@ import {
   startCarding,
   type CardingApi,
   type CardingRequest,
-} from '@/flow/cardingJob';
+} from '@/carding/cardingJob';
 
 import { endSignedInVisit } from './cardingSeam';
 

@@ -8,7 +8,11 @@ const log = createLogger('shell');
 
 const signedIn = createScreenLoader(() => import('./signedInScreens'));
 
-/** The screen of a signed-in route, by its name in signedInScreens. */
+/**
+ * The screen of a signed-in route: `lazyScreen((screens) => screens.ResultsScreen)` draws
+ * ResultsScreen from src/results/ResultsScreen.tsx, by way of the one chunk that signedInScreens
+ * gathers on the web.
+ */
 export const lazyScreen = signedIn.lazyScreen;
 
 /**

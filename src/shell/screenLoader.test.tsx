@@ -50,7 +50,7 @@ describe('a screen from a module loaded on demand', () => {
   it('shows the bare page, then the loading indicator once the wait is noticeable, then the screen', async () => {
     jest.useFakeTimers();
     const { loader, loads } = handLoader();
-    const FirstScreen = loader.lazyScreen('First');
+    const FirstScreen = loader.lazyScreen((screens) => screens.First);
     render(<FirstScreen />);
 
     expect(screen.queryByText(/第一页/)).toBeNull();
@@ -68,8 +68,8 @@ describe('a screen from a module loaded on demand', () => {
 
   it('loads the module once for every screen, and once it is in draws a screen without waiting', async () => {
     const { loader, loads } = handLoader();
-    const FirstScreen = loader.lazyScreen('First');
-    const SecondScreen = loader.lazyScreen('Second');
+    const FirstScreen = loader.lazyScreen((screens) => screens.First);
+    const SecondScreen = loader.lazyScreen((screens) => screens.Second);
     void loader.preload();
     render(<FirstScreen />);
     await act(async () => loads[0].resolve(SCREENS));
@@ -82,7 +82,7 @@ describe('a screen from a module loaded on demand', () => {
 
   it('keeps a drawn screen and its state when what is above it renders again', async () => {
     const { loader, loads } = handLoader();
-    const FirstScreen = loader.lazyScreen('First');
+    const FirstScreen = loader.lazyScreen((screens) => screens.First);
     const view = render(<FirstScreen />);
     await act(async () => loads[0].resolve(SCREENS));
 
@@ -96,7 +96,10 @@ describe('a screen from a module loaded on demand', () => {
     // React reports the caught error on the console; that report is expected here.
     const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { loader, loads } = handLoader();
-    renderRouter({ _layout: { default: () => <Slot />, ErrorBoundary }, index: loader.lazyScreen('Second') });
+    renderRouter({
+      _layout: { default: () => <Slot />, ErrorBoundary },
+      index: loader.lazyScreen((screens) => screens.Second),
+    });
 
     await act(async () => loads[0].reject(new Error('chunk not fetched')));
     expect(screen.getByRole('header', { name: '这里出了点问题' })).toBeTruthy();

@@ -12,8 +12,8 @@ export const SCREEN_LOADING_INDICATOR_MS = 400;
 export type ScreenLoader<S> = {
   /** Starts the load once; a failed load is forgotten, so the next call tries again. */
   preload: () => Promise<S>;
-  /** A route's screen, drawn from the loaded module by name. */
-  lazyScreen: (name: keyof S & string) => () => JSX.Element;
+  /** A route's screen, picked from the loaded module by the route's own typed choice. */
+  lazyScreen: (pick: (screens: S) => ComponentType) => () => JSX.Element;
 };
 
 /**
@@ -26,9 +26,7 @@ export type ScreenLoader<S> = {
  * moment after its fallback showed, which would keep even a load that settles at once (the
  * native bundle's) on the fallback that long.
  */
-export function createScreenLoader<S extends Record<keyof S, ComponentType>>(
-  load: () => Promise<S>,
-): ScreenLoader<S> {
+export function createScreenLoader<S>(load: () => Promise<S>): ScreenLoader<S> {
   let pending: Promise<S> | undefined;
   let loaded: S | undefined;
 
@@ -46,28 +44,28 @@ export function createScreenLoader<S extends Record<keyof S, ComponentType>>(
     return pending;
   }
 
-  function lazyScreen(name: keyof S & string): () => JSX.Element {
+  function lazyScreen(pick: (screens: S) => ComponentType): () => JSX.Element {
     function LazyScreen() {
-      const [screens, setScreens] = useState(loaded);
+      // Picked once, when the module is in, and kept: one component type for the route's life.
+      const [Screen, setScreen] = useState<ComponentType | undefined>(() => loaded && pick(loaded));
       const [failure, setFailure] = useState<{ error: unknown }>();
+      const ready = Screen !== undefined;
       useEffect(() => {
-        if (screens) return undefined;
+        if (ready) return undefined;
         let mounted = true;
         preload().then(
-          (next) => mounted && setScreens(next),
+          (next) => mounted && setScreen(() => pick(next)),
           (error: unknown) => mounted && setFailure({ error }),
         );
         return () => {
           mounted = false;
         };
-      }, [screens]);
+      }, [ready]);
 
       if (failure) throw failure.error;
-      if (!screens) return <ScreenLoading />;
-      const Screen: ComponentType = screens[name];
+      if (!Screen) return <ScreenLoading />;
       return <Screen />;
     }
-    LazyScreen.displayName = `LazyScreen(${name})`;
     return LazyScreen;
   }
 

@@ -11,7 +11,6 @@ import { rememberPrivacyAccepted, resetConsentStoreForTests } from '@/privacy/co
 import { mountAndUnmount, trackTimers } from '@/test/leakProbe';
 
 jest.mock('@/platform/createStore', () => jest.requireActual('@/test/leakProbe').countingCreateStore());
-jest.mock('@/platform/listenerSet', () => jest.requireActual('@/test/leakProbe').countingListenerSet());
 jest.mock('@/platform/appState', () => jest.requireActual('@/test/leakProbe').countingAppState());
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');

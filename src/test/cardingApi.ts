@@ -1,9 +1,9 @@
 // A service table for the app's own carding job whose answers a test hands out by hand.
 import type { CardingEvent, CardingProgress, DecisionCard } from '@/backend/types';
-import type { CardingApi, CardingRequest } from '@/flow/cardingJob';
+import type { CardingApi, CardingRequest } from '@/carding/cardingJob';
 import { deferred, type Deferred } from '@/test/deferred';
 
-import { THREE_PRODUCTS } from '@/flow/testing/cardingEvents';
+import { THREE_PRODUCTS } from '@/carding/testing/cardingEvents';
 
 export const CARDING_REQUEST: CardingRequest = {
   query: '降噪耳机',

@@ -26,7 +26,6 @@ import { mountAndUnmount, openAndLeave, trackTimers } from '@/test/leakProbe';
 import { AppText } from '@/ui/AppText';
 
 jest.mock('@/platform/createStore', () => jest.requireActual('@/test/leakProbe').countingCreateStore());
-jest.mock('@/platform/listenerSet', () => jest.requireActual('@/test/leakProbe').countingListenerSet());
 jest.mock('@/platform/appState', () => jest.requireActual('@/test/leakProbe').countingAppState());
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/auth/session', () => ({

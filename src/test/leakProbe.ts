@@ -1,8 +1,7 @@
-// What the leak tests count: the listeners of every store and listener set the app makes, the
-// app-state watchers, a draft's subscriptions and the timers pending on the fake clock. A test
-// file routes the three platform modules through the counting factories below:
+// What the leak tests count: the listeners of every store the app makes, the app-state
+// watchers, a draft's subscriptions and the timers pending on the fake clock. A test file routes
+// the two platform modules through the counting factories below:
 //   jest.mock('@/platform/createStore', () => jest.requireActual('@/test/leakProbe').countingCreateStore());
-//   jest.mock('@/platform/listenerSet', () => jest.requireActual('@/test/leakProbe').countingListenerSet());
 //   jest.mock('@/platform/appState', () => jest.requireActual('@/test/leakProbe').countingAppState());
 import { act } from '@testing-library/react-native';
 import { router } from 'expo-router';
@@ -21,20 +20,6 @@ export function countingCreateStore() {
       const store = actual.createStore(initial);
       made.push(store);
       return store;
-    },
-  };
-}
-
-export function countingListenerSet() {
-  const actual = jest.requireActual<typeof import('@/platform/listenerSet')>('@/platform/listenerSet');
-  const made: Counted[] = [];
-  return {
-    ...actual,
-    made,
-    createListenerSet: <T>() => {
-      const set = actual.createListenerSet<T>();
-      made.push(set);
-      return set;
     },
   };
 }
@@ -58,7 +43,6 @@ export function countingAppState() {
 }
 
 const madeStores = () => jest.requireMock<{ made: Counted[] }>('@/platform/createStore').made;
-const madeSets = () => jest.requireMock<{ made: Counted[] }>('@/platform/listenerSet').made;
 const appStateWatchers = () => jest.requireMock<{ live: Set<object> }>('@/platform/appState').live;
 
 /** Counts the draft's live subscriptions by wrapping its subscribe in place. */
@@ -124,18 +108,17 @@ export function trackTimers(): void {
   }
 }
 
-export type Known = { stores: number; sets: number };
+export type Known = { stores: number };
 export type Snapshot = {
   stores: number[];
-  sets: number[];
   appState: number;
   draft: number;
   timers: string[];
 };
 
-/** How many stores and sets exist now; ones made later count from zero. */
+/** How many stores exist now; ones made later count from zero. */
 export function knownCounts(): Known {
-  return { stores: madeStores().length, sets: madeSets().length };
+  return { stores: madeStores().length };
 }
 
 export function snapshot(draftCount: () => number, known: Known): Snapshot {
@@ -144,15 +127,10 @@ export function snapshot(draftCount: () => number, known: Known): Snapshot {
     ...Array.from({ length: length - counts.length }, () => 0),
   ];
   const stores = madeStores();
-  const sets = madeSets();
   return {
     stores: pad(
       stores.map((s) => s.listenerCount()),
       Math.max(known.stores, stores.length),
-    ),
-    sets: pad(
-      sets.map((s) => s.listenerCount()),
-      Math.max(known.sets, sets.length),
     ),
     appState: appStateWatchers().size,
     draft: draftCount(),

@@ -11,22 +11,22 @@ import { View } from 'react-native';
 import { threeProductCard } from '@/card/testing/cardFixtures';
 import { fakeDecisionApi } from '@/card/testing/decisionApi';
 import { DecisionScreen } from '@/card/DecisionScreen';
-import { getCardingJob, resetCarding, startCarding } from '@/flow/cardingJob';
-import { CardingPill } from '@/flow/CardingPill';
-import { CardingScreen } from '@/flow/CardingScreen';
-import { CATEGORIES_HINT } from '@/flow/categories';
-import { CategoriesScreen } from '@/flow/CategoriesScreen';
-import { DiscoverScreen } from '@/flow/DiscoverScreen';
-import { EntryRoute } from '@/flow/EntryRoute';
-import { GUIDE_HEADING, HOME_SEARCH_BUTTON } from '@/flow/guideTexts';
-import { PICK_MANUAL_BUTTON } from '@/flow/pickModeTexts';
+import { getCardingJob, resetCarding, startCarding } from '@/carding/cardingJob';
+import { CardingPill } from '@/carding/CardingPill';
+import { CardingScreen } from '@/carding/CardingScreen';
+import { CATEGORIES_HINT } from '@/search/categories';
+import { CategoriesScreen } from '@/search/CategoriesScreen';
+import { DiscoverScreen } from '@/search/DiscoverScreen';
+import { HomeScreen } from '@/home/HomeScreen';
+import { GUIDE_HEADING, HOME_SEARCH_BUTTON } from '@/home/guideTexts';
+import { PICK_MANUAL_BUTTON } from '@/results/pickModeTexts';
 import { FlowDraftContext } from '@/flow/FlowDraftProvider';
 import { createFlowDraftStore, type FlowDraftStore } from '@/flow/flowDraftStore';
-import { PASTE_TEXT_DRAFT } from '@/flow/discoverDraftKeys';
+import { PASTE_TEXT_DRAFT } from '@/search/flowDraft';
 import { COMPARE_CARD_REQUEST_DRAFT, COMPARE_LIST_DRAFT } from '@/flow/flowDraftKeys';
-import { PasteScreen } from '@/flow/PasteScreen';
-import { compareHeading, FIND_BUTTON, NO_PRODUCT_NAME_NOTICE } from '@/flow/pasteTexts';
-import { comparePick } from '@/flow/testing/comparePickFixture';
+import { PasteScreen } from '@/paste/PasteScreen';
+import { compareHeading, FIND_BUTTON, NO_PRODUCT_NAME_NOTICE } from '@/paste/pasteTexts';
+import { comparePick } from '@/paste/testing/comparePickFixture';
 import { HistoryScreen, type HistoryApi } from '@/lists/HistoryScreen';
 import { PriceSparkline } from '@/lists/PriceSparkline';
 import { WishlistScreen, type WishlistApi } from '@/lists/WishlistScreen';
@@ -50,7 +50,6 @@ import { subscribeReducedMotion } from '@/ui/reducedMotion';
 // Every store and listener set the app makes is remembered, so the test can read the listener
 // counts of module-private ones too.
 jest.mock('@/platform/createStore', () => jest.requireActual('@/test/leakProbe').countingCreateStore());
-jest.mock('@/platform/listenerSet', () => jest.requireActual('@/test/leakProbe').countingListenerSet());
 jest.mock('@/platform/appState', () => jest.requireActual('@/test/leakProbe').countingAppState());
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('react-native/Libraries/Lists/FlatList', () => jest.requireActual('@/test/wholeFlatList'));
@@ -201,7 +200,7 @@ describe('screens let go of everything they took', () => {
       {
         _layout: Layout,
         index: Blank,
-        home: () => <EntryRoute tabFrame={{ bottomClearance: 0 }} />,
+        home: () => <HomeScreen />,
         discover: Blank,
         paste: Blank,
       },

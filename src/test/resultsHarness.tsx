@@ -5,14 +5,14 @@ import { renderRouter } from 'expo-router/testing-library';
 import { useContext, useLayoutEffect } from 'react';
 
 import type { EntrySearchResult, PriceBand, RequirementsCheck } from '@/backend/types';
-import { CardingScreen } from '@/flow/CardingScreen';
-import { SEARCH_REQUEST_DRAFT } from '@/flow/discoverDraftKeys';
+import { CardingScreen } from '@/carding/CardingScreen';
+import { SEARCH_REQUEST_DRAFT } from '@/search/flowDraft';
 import type { SearchRequest } from '@/flow/draftTypes';
 import { FlowDraftContext, FlowDraftProvider } from '@/flow/FlowDraftProvider';
 import type { FlowDraftStore } from '@/flow/flowDraftStore';
-import { ResultsScreen, type ResultsApi, type ResultsScreenProps } from '@/flow/ResultsScreen';
-import { nextSearchToken } from '@/flow/searchToken';
-import { candidate } from '@/flow/testing/candidateFixture';
+import { ResultsScreen, type ResultsApi, type ResultsScreenProps } from '@/results/ResultsScreen';
+import { nextSearchToken } from '@/search/searchToken';
+import { candidate } from '@/results/testing/candidateFixture';
 
 export type FakeResultsApi = { [K in keyof ResultsApi]: jest.Mock };
 

@@ -1,6 +1,14 @@
 // Shared mocks of the native modules. Every test sees the same fakes, so a test that needs a
 // different behaviour overrides one function with jest.spyOn or mockImplementation.
 
+// The React Native preset makes performance.now a jest.fn, which keeps a record of every call.
+// React's scheduler reads the time for each piece of work, so a file that mounts screens
+// hundreds of times (the leak tests) piles up millions of records, gigabytes its worker then
+// needs longer to free on exit than Jest waits ("A worker process has failed to exit
+// gracefully"). The same clock, without the records:
+const realNow = Date.now;
+globalThis.performance.now = () => realNow();
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -5,8 +5,6 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { AppText } from './AppText';
 import { color, SCREEN_GUTTER, space } from './theme';
 
-export { SCREEN_GUTTER } from './theme';
-
 export type ScreenProps = {
   title?: string;
   /** Shown at the end of the title row, e.g. a select or edit button. */
@@ -37,12 +35,6 @@ export function Screen({ title, action, children, style, testID }: ScreenProps) 
     </SafeAreaView>
   );
 }
-
-/** For content that runs edge to edge inside a Screen: a full-width frame, gutters restored inside. */
-export const bleed = StyleSheet.create({
-  frame: { marginHorizontal: -SCREEN_GUTTER },
-  content: { paddingHorizontal: SCREEN_GUTTER },
-});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.bg.page },

@@ -164,25 +164,3 @@ export const toneColor: Readonly<Record<TextTone, string>> = deepFreeze({
   warning: color.warning.default,
   price: color.price.default,
 });
-
-export const theme = deepFreeze({
-  color,
-  overlay,
-  radius,
-  space,
-  type,
-  MAX_FONT_SCALE,
-  TOUCH_TARGET,
-  motion,
-  elevation,
-  glass,
-  pressLayer,
-  textSelection,
-  tourMark,
-  aiShimmer,
-  robot,
-  FLOW_BOTTOM_SPACE,
-  SCREEN_GUTTER,
-});
-
-export type Theme = typeof theme;

@@ -26,13 +26,12 @@ const FEEDBACK_BODY = objectOf({ text: { type: 'string' }, context: { type: 'obj
 ]);
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { store } = ctx;
-
   app.post<{ Body: Record<string, unknown> }>(
     '/me/consent',
     { config: { operation: 'recordConsent' }, schema: { body: CONSENT_BODY } },
     async (request) => {
       const receipt = request.body;
+      const { store } = request.world;
       const at = new Date().toISOString();
       store.consents.push({ accountId: accountOf(request), at, body: receipt });
       return { ok: true, recorded_at: at };
@@ -50,6 +49,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (length < 1 || length > MAX_FEEDBACK_LENGTH) {
         return badRequest(reply, `text must have 1 to ${MAX_FEEDBACK_LENGTH} characters`, 'text');
       }
+      const { store } = request.world;
       const id = store.nextFeedbackId;
       store.nextFeedbackId += 1;
       store.feedback.push({
@@ -63,8 +63,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.delete('/me', { config: { operation: 'deleteAccount' } }, async (request, reply) => {
     const accountId = accountOf(request);
+    const { store, desk } = request.world;
     const account = store.accounts.get(accountId);
-    ctx.desk.forgetAccount(accountId);
+    desk.forgetAccount(accountId);
     store.forgetAccountData(accountId);
     store.revokeSessionsOf(accountId);
     store.accounts.delete(accountId);

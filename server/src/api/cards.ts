@@ -6,6 +6,7 @@ import type { Ctx } from '../context';
 import { findProduct, type Product } from '../fixtures/catalogue';
 import type { Platform } from '../fixtures/types';
 import { appUrl, promotionUrl } from '../links';
+import type { Store } from '../store';
 import { MAX_REQUIREMENTS_LENGTH } from '../search/requirements';
 import {
   filledText,
@@ -104,10 +105,13 @@ function setIdOf(raw: string): number | null {
 }
 
 export function registerCardRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { store, desk } = ctx;
-
   /** Whether this account was served the item on this platform in a batch that still lives. */
-  function servedProduct(accountId: string, platform: Platform, itemId: string): Product | null {
+  function servedProduct(
+    store: Store,
+    accountId: string,
+    platform: Platform,
+    itemId: string,
+  ): Product | null {
     const cutoff = Date.now() - ctx.config.batchSeconds * 1000;
     const live = (store.batches.get(accountId) ?? []).filter(
       (b) => b.servedAt >= cutoff && b.platform === platform,
@@ -130,6 +134,7 @@ export function registerCardRoutes(app: FastifyInstance, ctx: Ctx): void {
     { config: { operation: 'createEntryLayerDecision' }, schema: { body: CARD_REQUEST_BODY } },
     async (request, reply) => {
       const accountId = accountOf(request);
+      const { store, desk } = request.world;
       const b = request.body;
       const requestId = b.client_request_id;
       const signature = sameSignature(b);
@@ -167,7 +172,7 @@ export function registerCardRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       const products: Product[] = [];
       for (const w of wanted) {
-        const product = servedProduct(accountId, b.platform, String(w.id));
+        const product = servedProduct(store, accountId, b.platform, String(w.id));
         if (!product) {
           return reply.code(409).send({
             error: 'batch_gone',
@@ -208,7 +213,7 @@ export function registerCardRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const id = (request.query as Record<string, unknown>).client_request_id;
       if (typeof id !== 'string' || !id) return badRequest(reply, 'client_request_id is required');
-      return desk.progress(accountOf(request), id);
+      return request.world.desk.progress(accountOf(request), id);
     },
   );
 
@@ -218,7 +223,7 @@ export function registerCardRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const b = request.body;
       // A push token addresses one device: keep that it came, not the token itself.
-      store.liveActivityTokens.push({
+      request.world.store.liveActivityTokens.push({
         accountId: accountOf(request),
         at: new Date().toISOString(),
         body: { client_request_id: b.client_request_id, push_token: `… (${b.push_token.length} characters)` },
@@ -230,7 +235,7 @@ export function registerCardRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/618/decisions', { config: { operation: 'listDecisionHistory' } }, async (request, reply) => {
     const paging = readPaging(request.query, 20);
     if (!paging.ok) return badRequest(reply, paging.message);
-    const rows = [...desk.cardsOf(accountOf(request)).values()].reverse();
+    const rows = [...request.world.desk.cardsOf(accountOf(request)).values()].reverse();
     return {
       items: rows.slice(paging.offset, paging.offset + paging.limit).map(({ card }) => ({
         set_id: card.set_id,
@@ -249,7 +254,7 @@ export function registerCardRoutes(app: FastifyInstance, ctx: Ctx): void {
     { config: { operation: 'getDecision' } },
     async (request, reply) => {
       const setId = setIdOf(request.params.setId);
-      const stored = setId === null ? undefined : desk.cardsOf(accountOf(request)).get(setId);
+      const stored = setId === null ? undefined : request.world.desk.cardsOf(accountOf(request)).get(setId);
       if (!stored) return notFound(reply, 'no such card');
       return stored.card;
     },
@@ -260,14 +265,14 @@ export function registerCardRoutes(app: FastifyInstance, ctx: Ctx): void {
     { config: { operation: 'deleteDecision' } },
     async (request, reply) => {
       const setId = setIdOf(request.params.setId);
-      const mine = desk.cardsOf(accountOf(request));
+      const mine = request.world.desk.cardsOf(accountOf(request));
       if (setId === null || !mine.delete(setId)) return notFound(reply, 'no such card');
       return reply.code(204).send();
     },
   );
 
   app.delete('/618/decisions', { config: { operation: 'clearDecisionHistory' } }, async (request, reply) => {
-    desk.cardsOf(accountOf(request)).clear();
+    request.world.desk.cardsOf(accountOf(request)).clear();
     return reply.code(204).send();
   });
 
@@ -279,6 +284,7 @@ export function registerCardRoutes(app: FastifyInstance, ctx: Ctx): void {
     { config: { operation: 'getProductLink' }, schema: { body: PRODUCT_LINK_BODY } },
     async (request, reply) => {
       const accountId = accountOf(request);
+      const { store, desk } = request.world;
       const setId = setIdOf(request.params.setId);
       const stored = setId === null ? undefined : desk.cardsOf(accountId).get(setId);
       if (!stored) return notFound(reply, 'no such card');

@@ -11,7 +11,7 @@ import { registerSearchRoutes } from './search';
 export function registerApi(app: FastifyInstance, ctx: Ctx): void {
   // On arrival, before the body is read: a caller without a valid token learns nothing more.
   app.addHook('onRequest', async (request, reply) => {
-    const account = accountForToken(ctx, request.headers.authorization);
+    const account = accountForToken(request.world.store, request.headers.authorization);
     if (!account) {
       return reply.code(401).send({ error: 'unauthorized', message: 'a valid bearer token is required' });
     }

@@ -6,7 +6,7 @@ import { dailyPoints } from '../fixtures/priceHistory';
 import { isPlatform, type Platform } from '../fixtures/types';
 import { appUrl, imageUrl, promotionUrl } from '../links';
 import { formatPrice } from '../search/candidate';
-import type { Follow } from '../store';
+import type { Follow, Store } from '../store';
 import { filledText, ITEM_ID, objectOf, OPTIONAL_PRICE, PLATFORM, WHOLE_NUMBER } from '../validation';
 import { accountOf, badRequest, notFound, readPaging } from './common';
 
@@ -70,16 +70,14 @@ export function trendText(points: readonly { day: string; price: number }[]): st
 }
 
 export function registerListRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { store, desk } = ctx;
-
-  function follows(accountId: string): Follow[] {
+  function follows(store: Store, accountId: string): Follow[] {
     const list = store.follows.get(accountId) ?? [];
     store.follows.set(accountId, list);
     return list;
   }
 
-  function upsert(accountId: string, follow: Follow): Follow {
-    const list = follows(accountId);
+  function upsert(store: Store, accountId: string, follow: Follow): Follow {
+    const list = follows(store, accountId);
     const at = list.findIndex((f) => f.platform === follow.platform && f.itemKey === follow.itemKey);
     if (at < 0) {
       list.push(follow);
@@ -124,7 +122,7 @@ export function registerListRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/wishlist', { config: { operation: 'listWishlist' } }, async (request, reply) => {
     const paging = readPaging(request.query, 100);
     if (!paging.ok) return badRequest(reply, paging.message);
-    const newestFirst = [...follows(accountOf(request))].reverse();
+    const newestFirst = [...follows(request.world.store, accountOf(request))].reverse();
     return {
       items: newestFirst.slice(paging.offset, paging.offset + paging.limit).map(record),
       trend_enabled: true,
@@ -137,6 +135,7 @@ export function registerListRoutes(app: FastifyInstance, ctx: Ctx): void {
     { config: { operation: 'addToWishlist' }, schema: { body: ADD_BODY } },
     async (request, reply) => {
       const accountId = accountOf(request);
+      const { store, desk } = request.world;
       const b = request.body;
       const stored = desk.cardsOf(accountId).get(b.set_id);
       if (!stored) return notFound(reply, 'no such card');
@@ -146,7 +145,7 @@ export function registerListRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       const product = findProduct(stored.platform, stored.itemIds[index] ?? '');
       if (!product) return notFound(reply, 'the product is no longer in the pool');
-      const follow = upsert(accountId, followOf(product, { setId: b.set_id, productIndex: index }));
+      const follow = upsert(store, accountId, followOf(product, { setId: b.set_id, productIndex: index }));
       return { ok: true, item: record(follow) };
     },
   );
@@ -156,14 +155,17 @@ export function registerListRoutes(app: FastifyInstance, ctx: Ctx): void {
     { config: { operation: 'addSearchResultToWishlist' }, schema: { body: FROM_SEARCH_BODY } },
     async (request, reply) => {
       const accountId = accountOf(request);
+      const { store } = request.world;
       const b = request.body;
       const product = findProduct(b.platform, String(b.item_id));
       if (!product) return notFound(reply, 'no such product on this platform');
-      const existing = follows(accountId).find(
+      const existing = follows(store, accountId).find(
         (f) => f.platform === product.platform && f.itemKey === product.id,
       );
       // A follow that came from a card keeps its card; following it again from a search adds nothing.
-      const follow = existing?.setId ? existing : upsert(accountId, followOf(product, { searchLink: true }));
+      const follow = existing?.setId
+        ? existing
+        : upsert(store, accountId, followOf(product, { searchLink: true }));
       return { ok: true, item: record(follow) };
     },
   );
@@ -174,7 +176,8 @@ export function registerListRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const keys = new Set(request.body.items.map((i) => `${i.platform}:${i.item_key}`));
       const accountId = accountOf(request);
-      const before = follows(accountId);
+      const { store } = request.world;
+      const before = follows(store, accountId);
       const after = before.filter((f) => !keys.has(`${f.platform}:${f.itemKey}`));
       store.follows.set(accountId, after);
       return { removed: before.length - after.length };
@@ -186,8 +189,9 @@ export function registerListRoutes(app: FastifyInstance, ctx: Ctx): void {
     { config: { operation: 'getWishlistProductLink' } },
     async (request, reply) => {
       const accountId = accountOf(request);
+      const { store } = request.world;
       const { platform, itemKey } = request.params;
-      const follow = follows(accountId).find((f) => f.platform === platform && f.itemKey === itemKey);
+      const follow = follows(store, accountId).find((f) => f.platform === platform && f.itemKey === itemKey);
       const product = follow && isPlatform(platform) ? findProduct(platform, itemKey) : undefined;
       if (!follow || !product) return notFound(reply, 'not on the follow list');
       if (platform === 'jd' && follow.searchLink) {

@@ -39,8 +39,6 @@ const PASTE_BODY = objectOf({ text: filledText(5000) }, ['text']);
 const FACETS_BODY = objectOf({ query: filledText(MAX_QUERY_LENGTH) }, ['query']);
 
 export function registerSearchRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { store } = ctx;
-
   app.post<{ Body: SearchBody }>(
     '/entry-layer/search',
     { config: { operation: 'searchEntryCandidates' }, schema: { body: SEARCH_BODY } },
@@ -63,6 +61,7 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
       if (result.candidates.length > 0) {
         const accountId = accountOf(request);
+        const { store } = request.world;
         const batches = store.batches.get(accountId) ?? [];
         batches.push({
           platform: b.platform,

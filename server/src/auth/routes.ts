@@ -45,7 +45,7 @@ const MINUTE = 60_000;
  * phone or e-mail, verification, refresh, sign-out and the user record.
  */
 export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { store, config } = ctx;
+  const { config } = ctx;
   installErrorHandler(app, ctx, 'auth');
 
   app.addHook('onRequest', async (request, reply) => {
@@ -65,6 +65,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const input = readAddress(bodyOf(request));
       if (!input.ok) return authError(reply, 400, 'validation_failed', input.message);
+      const { store } = request.world;
       const key = addressKey(input.channel, input.address);
       const now = Date.now();
       const recent = (store.sendTimes.get(key) ?? []).filter((t) => now - t < MINUTE);
@@ -84,7 +85,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       // Only the latest code counts: a new one replaces any earlier code for this address.
       store.codes.set(key, { code, expiresAt: now + config.otpTtlSeconds * 1000, wrongGuesses: 0 });
       store.lastCodes.set(key, code);
-      ctx.say(`[sign-in] code for ${printable(input.address)}: ${code}`);
+      const where = request.world.id === null ? '' : ` (world ${request.world.id})`;
+      ctx.say(`[sign-in] code for ${printable(input.address)}${where}: ${code}`);
       return reply.send(input.channel === 'phone' ? { message_id: `standin-${opaqueId(6)}` } : {});
     },
   );
@@ -102,6 +104,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
           ? type === 'sms'
           : type === 'email' || type === 'magiclink' || type === 'signup';
       if (!typeFits) return authError(reply, 400, 'validation_failed', 'Verify requires a verification type');
+      const { store } = request.world;
       const key = addressKey(input.channel, input.address);
       const pending = store.codes.get(key);
       // A wrong code, a spent one and an old one get the same answer: a guesser learns nothing.
@@ -132,7 +135,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       const session = { id: uuid(), accountId: account.id, refreshToken: opaqueId(12) };
       store.sessions.set(session.id, session);
       store.sessionByRefresh.set(session.refreshToken, session.id);
-      return reply.send(issueTokens(ctx, account, session));
+      return reply.send(issueTokens(ctx, store, account, session));
     },
   );
 
@@ -149,6 +152,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
           'Only the refresh_token grant type is supported',
         );
       }
+      const { store } = request.world;
       const refreshToken = request.body.refresh_token;
       const sessionId = store.sessionByRefresh.get(refreshToken);
       const session = sessionId ? store.sessions.get(sessionId) : undefined;
@@ -165,12 +169,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       store.sessionByRefresh.delete(refreshToken);
       session.refreshToken = opaqueId(12);
       store.sessionByRefresh.set(session.refreshToken, session.id);
-      return reply.send(issueTokens(ctx, account, session));
+      return reply.send(issueTokens(ctx, store, account, session));
     },
   );
 
   app.post('/logout', { config: { operation: 'auth.logout' } }, async (request, reply) => {
-    const session = sessionForToken(ctx, request.headers.authorization);
+    const { store } = request.world;
+    const session = sessionForToken(store, request.headers.authorization);
     if (!session)
       return authError(reply, 401, 'no_authorization', 'This endpoint requires a valid Bearer token');
     const scope = (request.query as Record<string, unknown>).scope ?? 'global';
@@ -189,7 +194,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/user', { config: { operation: 'auth.user' } }, async (request, reply) => {
-    const account = accountForToken(ctx, request.headers.authorization);
+    const account = accountForToken(request.world.store, request.headers.authorization);
     if (!account) return authError(reply, 403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature');
     return reply.send(userJson(account));
   });

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
 
-import type { Account, AuthSession } from '../store';
+import type { Account, AuthSession, Store } from '../store';
 import { noteIssuedTokens, type Ctx } from '../context';
 
 // Signs the access tokens so they look like the hosted service's JWTs to the client;
@@ -56,7 +56,12 @@ export function userJson(account: Account): Record<string, unknown> {
 }
 
 /** Issues a fresh access and refresh token pair for a session and answers the session JSON. */
-export function issueTokens(ctx: Ctx, account: Account, session: AuthSession): Record<string, unknown> {
+export function issueTokens(
+  ctx: Ctx,
+  store: Store,
+  account: Account,
+  session: AuthSession,
+): Record<string, unknown> {
   const now = Math.floor(Date.now() / 1000);
   const expiresIn = ctx.config.accessTokenSeconds;
   const accessToken = jwt({
@@ -74,7 +79,7 @@ export function issueTokens(ctx: Ctx, account: Account, session: AuthSession): R
     is_anonymous: false,
     jti: opaqueId(8),
   });
-  ctx.store.accessGrants.set(accessToken, {
+  store.accessGrants.set(accessToken, {
     sessionId: session.id,
     accountId: account.id,
     expiresAt: (now + expiresIn) * 1000,
@@ -91,21 +96,21 @@ export function issueTokens(ctx: Ctx, account: Account, session: AuthSession): R
 }
 
 /** The account behind a bearer token, or null when the token is unknown, revoked or expired. */
-export function accountForToken(ctx: Ctx, authorization: string | undefined): Account | null {
+export function accountForToken(store: Store, authorization: string | undefined): Account | null {
   const match = /^Bearer\s+(\S+)$/i.exec(authorization ?? '');
   if (!match?.[1]) return null;
-  const grant = ctx.store.accessGrants.get(match[1]);
+  const grant = store.accessGrants.get(match[1]);
   if (!grant) return null;
   if (grant.expiresAt <= Date.now()) {
-    ctx.store.accessGrants.delete(match[1]);
+    store.accessGrants.delete(match[1]);
     return null;
   }
-  return ctx.store.accounts.get(grant.accountId) ?? null;
+  return store.accounts.get(grant.accountId) ?? null;
 }
 
-export function sessionForToken(ctx: Ctx, authorization: string | undefined): AuthSession | null {
+export function sessionForToken(store: Store, authorization: string | undefined): AuthSession | null {
   const match = /^Bearer\s+(\S+)$/i.exec(authorization ?? '');
-  const grant = match?.[1] ? ctx.store.accessGrants.get(match[1]) : undefined;
+  const grant = match?.[1] ? store.accessGrants.get(match[1]) : undefined;
   if (!grant || grant.expiresAt <= Date.now()) return null;
-  return ctx.store.sessions.get(grant.sessionId) ?? null;
+  return store.sessions.get(grant.sessionId) ?? null;
 }

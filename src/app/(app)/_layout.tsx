@@ -1,5 +1,6 @@
-import { AppLayout, appLayoutSettings } from '@/shell/AppLayout';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export const unstable_settings = appLayoutSettings;
+/** A secondary route opened directly (a link to a card) still has the tabs beneath it. */
+export const unstable_settings = { anchor: '(tabs)' };
 
-export default AppLayout;
+export default lazyScreen((screens) => screens.AppLayout);

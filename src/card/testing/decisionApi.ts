@@ -1,7 +1,7 @@
 // A card service table for component tests: every card load waits until the test settles it,
 // product links answer on the given hosts, follows succeed.
 import type { DecisionCard, ProductLinkRecord } from '../../backend/types';
-import type { DecisionCardApi } from '../decisionCardApi';
+import type { DecisionCardApi } from '@/card/decisionCardApi';
 
 export type Deferred<T> = {
   promise: Promise<T>;

@@ -1,3 +1,3 @@
-import { IOSTabLayout } from '@/shell/IOSTabLayout';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default IOSTabLayout;
+export default lazyScreen((screens) => screens.IOSTabLayout);

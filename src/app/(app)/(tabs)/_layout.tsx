@@ -1,3 +1,3 @@
-import { TabLayout } from '@/shell/TabLayout';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default TabLayout;
+export default lazyScreen((screens) => screens.TabLayout);

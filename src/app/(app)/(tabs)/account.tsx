@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen('AccountScreen');
+export default lazyScreen((screens) => screens.AccountScreen);

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen('CategoriesScreen');
+export default lazyScreen((screens) => screens.CategoriesScreen);

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen('FeedbackScreen');
+export default lazyScreen((screens) => screens.FeedbackScreen);

@@ -1,0 +1,53 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { DecisionResultView } from './DecisionResultView';
+import { GlanceSection } from '@/card/sections/GlanceSection';
+import { createProductLinkRequests } from '@/card/products/productLinkRequests';
+import { ReputationSection } from '@/card/sections/ReputationSection';
+import { threeProductCard } from './testing/cardFixtures';
+import { fakeDecisionApi } from './testing/decisionApi';
+import { toDecisionScreenModel } from '@/card/model/toDecisionScreenModel';
+
+jest.mock(
+  '@/tour/tourStore',
+  () => jest.requireActual('@/tour/testing/tourStoreDouble').tourStoreDouble.module,
+);
+// Two sections stand in for every page's body: each counts the times it is drawn.
+jest.mock('@/card/sections/ReputationSection', () => ({ ReputationSection: jest.fn(() => null) }));
+jest.mock('@/card/sections/GlanceSection', () => ({ GlanceSection: jest.fn(() => null) }));
+
+const drawn = (section: unknown) => (section as jest.Mock).mock.calls.length;
+
+describe('DecisionResultView page bodies', () => {
+  const { api } = fakeDecisionApi();
+  const linkRequests = createProductLinkRequests(api.getProductLink);
+
+  function show() {
+    const model = toDecisionScreenModel(threeProductCard());
+    const props = { model, api, linkRequests };
+    const view = render(<DecisionResultView {...props} tab="result" />);
+    return { model, props, view };
+  }
+
+  beforeEach(() => jest.clearAllMocks());
+
+  it('draws no page again when only the page in view changes', () => {
+    const { props, view } = show();
+    const before = [drawn(ReputationSection), drawn(GlanceSection)];
+    expect(before).toEqual([1, 1]);
+
+    for (const tab of ['glance', 'reputation', 'compare', 'result'] as const) {
+      view.rerender(<DecisionResultView {...props} tab={tab} />);
+      expect(screen.getByTestId(`card-page-${tab}`)).toBeVisible();
+    }
+    expect([drawn(ReputationSection), drawn(GlanceSection)]).toEqual(before);
+  });
+
+  it('draws every page from a new card record', () => {
+    const { props, view } = show();
+    const next = toDecisionScreenModel(threeProductCard());
+    view.rerender(<DecisionResultView {...props} model={next} tab="result" />);
+    expect([drawn(ReputationSection), drawn(GlanceSection)]).toEqual([2, 2]);
+    expect((ReputationSection as unknown as jest.Mock).mock.calls[1][0].model).toBe(next);
+  });
+});

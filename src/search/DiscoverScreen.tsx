@@ -1,0 +1,430 @@
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { createCurrentUserNorvaleApi, type NorvaleApi } from '@/backend/norvaleApi';
+import { AiFilterButton } from '@/search/AiFilterButton';
+import { NO_FACET_PICKS } from '@/search/applyFacets';
+import { DisclosureView } from '@/search/DisclosureView';
+import {
+  FACET_PICKS_DRAFT,
+  FACETS_DRAFT,
+  NEEDS_HELP_OPEN_DRAFT,
+  PLATFORM_DRAFT,
+  PREFERRED_PLATFORM_DRAFT,
+  QUERY_DRAFT,
+  REQUIREMENTS_DRAFT,
+  SEARCH_REQUEST_DRAFT,
+} from '@/search/flowDraft';
+import { limitRequirements, REQUIREMENTS_MAX_LENGTH, trimNeed } from '@/search/discoverInput';
+import {
+  buildDiscoverSearch,
+  FACETS_NEED_WARNING,
+  followRememberedPlatform,
+  platformChangeResets,
+} from '@/search/discoverSearch';
+import {
+  CATEGORY_BUTTON,
+  CATEGORY_BUTTON_HINT,
+  NEED_HEADING,
+  NEED_PLACEHOLDER,
+  NEED_SPOKEN,
+  NEEDS_HELP_HINT,
+  NEEDS_HELP_SPOKEN,
+  needsHelpToggleText,
+  REQUIREMENTS_HEADING,
+  REQUIREMENTS_PLACEHOLDER,
+  REQUIREMENTS_SPOKEN,
+  SEARCH_BUTTON,
+  TO_PASTE_LINK,
+} from '@/search/discoverTexts';
+import { readEntryPlatform, rememberEntryPlatform } from '@/home/entryMemory';
+import { FacetBar } from '@/search/FacetBar';
+import {
+  countingFacets,
+  facetsActive,
+  facetsAnswered,
+  facetsFailed,
+  facetsInFlight,
+  facetsPhase,
+  facetsRequestFor,
+  type FacetsState,
+} from '@/search/facetBarState';
+import { FlowDraftContext } from '@/flow/FlowDraftProvider';
+import { FlowSwitchLink } from '@/home/FlowSwitchLink';
+import { type PlatformCode } from '@/flow/platformOptions';
+import { PlatformPicker } from '@/home/PlatformPicker';
+import { platformLineSpoken, platformLineText } from '@/home/platformTexts';
+import { readFacetGroups } from '@/search/readFacetGroups';
+import { useDraft } from '@/search/useDraft';
+import { createLogger } from '@/platform/logger';
+import { TourAnchor, TourScrollContext } from '@/tour/TourAnchor';
+import { TOUR_ANCHORS } from '@/tour/tourAnchors';
+import { endTour, setTourFacts, tourDone, tourOnSearch, tourStep } from '@/tour/tourStore';
+import { useTourScreenState } from '@/tour/useTour';
+import { AppButton } from '@/ui/AppButton';
+import { AppPressable } from '@/ui/AppPressable';
+import { AppText } from '@/ui/AppText';
+import { AppTextInput } from '@/ui/AppTextInput';
+import { Icon } from '@/ui/Icon';
+import { StateView } from '@/ui/StateView';
+import { color, FLOW_BOTTOM_SPACE, radius, SCREEN_GUTTER, space, toneColor } from '@/ui/theme';
+
+const log = createLogger('flow');
+
+export type DiscoverScreenProps = {
+  /** The facets operation; the signed-in user's table when not given. */
+  api?: Pick<NorvaleApi, 'fetchEntryFacets'>;
+};
+
+// Shared by every discover screen of the run: an answer of a request made by a screen that has
+// since been closed and opened again must not overwrite the newer request's state.
+let facetsRequestCount = 0;
+
+function nextFacetsRequest(): number {
+  facetsRequestCount += 1;
+  return facetsRequestCount;
+}
+
+function isLatestFacetsRequest(request: number): boolean {
+  return request === facetsRequestCount;
+}
+
+/** Facets whose need the user has asked for already, as the stored state shows it on opening. */
+function askedForOnOpen(stored: FacetsState | null): string | null {
+  return stored && Array.isArray(stored.groups) && stored.groups.length > 0 ? stored.query : null;
+}
+
+export function DiscoverScreen({ api }: DiscoverScreenProps) {
+  const router = useRouter();
+  const { focus } = useLocalSearchParams<{ focus?: string }>();
+  const tour = useTourScreenState();
+  const store = useContext(FlowDraftContext);
+
+  const [query, setQuery] = useDraft(QUERY_DRAFT);
+  const [requirements, setRequirements] = useDraft(REQUIREMENTS_DRAFT);
+  const [needsHelpOpen, setNeedsHelpOpen] = useDraft(NEEDS_HELP_OPEN_DRAFT);
+  const [platform, setPlatform] = useDraft(PLATFORM_DRAFT);
+  const [, setPreferred] = useDraft(PREFERRED_PLATFORM_DRAFT);
+  const [facets, setFacets] = useDraft(FACETS_DRAFT);
+  const [picks, setPicks] = useDraft(FACET_PICKS_DRAFT);
+  const [, setSearchRequest] = useDraft(SEARCH_REQUEST_DRAFT);
+
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [warning, setWarning] = useState(false);
+  // The need facets were last asked for; an answered one is not asked for again.
+  const askedFor = useRef<string | null>(askedForOnOpen(facets));
+  const [autoFocus] = useState(() => focus === '1' && !tour.running);
+  const ownApi = useRef<Pick<NorvaleApi, 'fetchEntryFacets'> | null>(null);
+  const scrollRef = useRef<ScrollView>(null);
+
+  const need = trimNeed(query);
+  const counting = countingFacets(facets, need);
+  const phase = facetsPhase(facets, need);
+  const needFilled = need !== '';
+
+  const dropEarlierSearch = useCallback(() => {
+    for (const [key, value] of platformChangeResets()) store?.set(key, value);
+    setError(null);
+  }, [store]);
+
+  // Raised on every focus, blur and platform choice: a read of the remembered platform that
+  // began before any of them is dropped.
+  const platformRead = useRef(0);
+  useFocusEffect(
+    useCallback(() => {
+      platformRead.current += 1;
+      const ticket = platformRead.current;
+      void readEntryPlatform().then((remembered) => {
+        if (ticket !== platformRead.current) return;
+        let dropSearch = false;
+        setPreferred((seen) => {
+          const followed = followRememberedPlatform(seen, remembered);
+          dropSearch = followed.dropSearch;
+          return followed.platform;
+        });
+        setPlatform(remembered);
+        if (dropSearch) dropEarlierSearch();
+      });
+      return () => {
+        platformRead.current += 1;
+      };
+    }, [setPreferred, setPlatform, dropEarlierSearch]),
+  );
+
+  useEffect(() => {
+    setTourFacts({ query: needFilled, facets: phase });
+  }, [needFilled, phase]);
+
+  // Leaving the discover screen leaves the main tour too: its steps cannot go on elsewhere.
+  const tourRef = useRef(tour);
+  useEffect(() => {
+    tourRef.current = tour;
+  });
+  useEffect(
+    () => () => {
+      if (tourRef.current.tour === 'main') endTour();
+    },
+    [],
+  );
+
+  const changeNeed = (text: string) => {
+    setQuery(text);
+    if (trimNeed(text) !== '') setWarning(false);
+  };
+
+  const choosePlatform = (next: PlatformCode) => {
+    setPickerOpen(false);
+    if (next === platform) return;
+    platformRead.current += 1;
+    setPreferred(next);
+    setPlatform(next);
+    dropEarlierSearch();
+    void rememberEntryPlatform(next);
+  };
+
+  const loadFacets = () => {
+    Keyboard.dismiss();
+    const decision = facetsRequestFor(need, askedFor.current);
+    if (decision === 'warn') {
+      setWarning(true);
+      return;
+    }
+    if (decision === 'skip') return;
+
+    const request = nextFacetsRequest();
+    const asked = need;
+    askedFor.current = asked;
+    setFacets(facetsInFlight(asked));
+    setPicks(NO_FACET_PICKS);
+
+    const table = api ?? (ownApi.current ??= createCurrentUserNorvaleApi());
+    table.fetchEntryFacets({ query: asked }).then(
+      (answer) => {
+        if (!isLatestFacetsRequest(request)) return;
+        setFacets(facetsAnswered(asked, readFacetGroups(answer)));
+      },
+      (failure: unknown) => {
+        log.debug('facets request failed', failure);
+        if (!isLatestFacetsRequest(request)) return;
+        askedFor.current = null;
+        setFacets(facetsFailed(asked));
+      },
+    );
+  };
+
+  const search = () => {
+    const outcome = buildDiscoverSearch({ need: query, requirements, platform, facets, picks });
+    if (!outcome.ok) {
+      setError(outcome.error);
+      return;
+    }
+    Keyboard.dismiss();
+    setError(null);
+    setSearchRequest(outcome.request);
+    tourOnSearch('start');
+    router.push('/results');
+  };
+
+  const submitNeed = () => {
+    if (tourStep() !== 'query') {
+      search();
+      return;
+    }
+    if (trimNeed(query) === '') return;
+    Keyboard.dismiss();
+    tourDone('query');
+  };
+
+  const submitRequirements = () => {
+    if (tourStep() === 'needs') {
+      Keyboard.dismiss();
+      tourDone('needs');
+      return;
+    }
+    search();
+  };
+
+  const returnKeyType = tour.step === 'query' || tour.step === 'needs' ? 'done' : 'search';
+
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.page}>
+      <TourScrollContext.Provider value={scrollRef}>
+        <ScrollView
+          ref={scrollRef}
+          scrollEnabled={!tour.locksScroll}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          automaticallyAdjustKeyboardInsets
+          contentContainerStyle={styles.content}
+        >
+          <View style={styles.headingRow}>
+            <AppText variant="emphasis" accessibilityRole="header" style={styles.heading}>
+              {NEED_HEADING}
+            </AppText>
+            <AppPressable
+              accessibilityRole="button"
+              accessibilityLabel={platformLineSpoken(platform)}
+              compact
+              onPress={() => {
+                Keyboard.dismiss();
+                setPickerOpen(true);
+              }}
+              style={styles.platformLine}
+            >
+              <AppText variant="footnote" tone="accent">
+                {platformLineText(platform)}
+              </AppText>
+            </AppPressable>
+          </View>
+
+          <TourAnchor id={TOUR_ANCHORS.discoverQuery} pad={4}>
+            <AppTextInput
+              testID="discover.need"
+              value={query}
+              onChangeText={changeNeed}
+              onSubmitEditing={submitNeed}
+              accessibilityLabel={NEED_SPOKEN}
+              placeholder={NEED_PLACEHOLDER}
+              autoFocus={autoFocus}
+              returnKeyType={returnKeyType}
+              enterKeyHint={returnKeyType}
+              submitBehavior="blurAndSubmit"
+            />
+          </TourAnchor>
+
+          <TourAnchor id={TOUR_ANCHORS.discoverFilter} style={styles.filter}>
+            <View style={styles.tools}>
+              <TourAnchor id={TOUR_ANCHORS.discoverCategory} radius={radius.pill} pad={4}>
+                <AppPressable
+                  accessibilityRole="button"
+                  accessibilityLabel={CATEGORY_BUTTON}
+                  accessibilityHint={CATEGORY_BUTTON_HINT}
+                  onPress={() => {
+                    Keyboard.dismiss();
+                    router.push('/categories');
+                  }}
+                  style={styles.categoryButton}
+                >
+                  <Icon name="categories" color={toneColor.accent} size={16} />
+                  <AppText tone="accent" style={styles.toolLabel}>
+                    {CATEGORY_BUTTON}
+                  </AppText>
+                </AppPressable>
+              </TourAnchor>
+              <AiFilterButton
+                testID="discover.aiFilter"
+                ready={needFilled}
+                active={facetsActive(facets, need)}
+                onPress={loadFacets}
+              />
+            </View>
+            <View accessibilityLiveRegion="polite">
+              {warning && !needFilled ? (
+                <AppText variant="footnote" tone="warning" accessibilityRole="alert">
+                  {FACETS_NEED_WARNING}
+                </AppText>
+              ) : null}
+            </View>
+            {counting ? (
+              <FacetBar
+                // A new need builds the bar anew, so no group stays open across needs.
+                key={counting.query}
+                base={need}
+                groups={counting.groups}
+                failed={counting.failed === true}
+                picks={picks}
+                onPicks={setPicks}
+              />
+            ) : null}
+          </TourAnchor>
+
+          <TourAnchor id={TOUR_ANCHORS.discoverNeeds} style={styles.needs}>
+            <View style={styles.headingRow}>
+              <AppText variant="emphasis" accessibilityRole="header" style={styles.heading}>
+                {REQUIREMENTS_HEADING}
+              </AppText>
+              <AppPressable
+                accessibilityRole="button"
+                accessibilityLabel={NEEDS_HELP_SPOKEN}
+                accessibilityState={{ expanded: needsHelpOpen }}
+                compact
+                onPress={() => setNeedsHelpOpen((open) => !open)}
+                style={styles.helpToggle}
+              >
+                <AppText variant="footnote" tone="accent">
+                  {needsHelpToggleText(needsHelpOpen)}
+                </AppText>
+              </AppPressable>
+            </View>
+            <DisclosureView open={needsHelpOpen} testID="discover.needsHelp" style={styles.hint}>
+              <AppText variant="footnote" tone="secondary">
+                {NEEDS_HELP_HINT}
+              </AppText>
+            </DisclosureView>
+            <AppTextInput
+              testID="discover.requirements"
+              value={requirements}
+              onChangeText={(text) => setRequirements(limitRequirements(text))}
+              onSubmitEditing={submitRequirements}
+              accessibilityLabel={REQUIREMENTS_SPOKEN}
+              placeholder={REQUIREMENTS_PLACEHOLDER}
+              maxLength={REQUIREMENTS_MAX_LENGTH}
+              returnKeyType={returnKeyType}
+              enterKeyHint={returnKeyType}
+              submitBehavior="blurAndSubmit"
+            />
+          </TourAnchor>
+
+          <TourAnchor id={TOUR_ANCHORS.discoverSearch}>
+            <AppButton title={SEARCH_BUTTON} icon="search" onPress={search} />
+          </TourAnchor>
+
+          {error !== null ? <StateView state="error" message={error} /> : null}
+
+          <FlowSwitchLink to="paste" label={TO_PASTE_LINK} />
+        </ScrollView>
+      </TourScrollContext.Provider>
+
+      {pickerOpen ? (
+        <PlatformPicker current={platform} onSelect={choosePlatform} onClose={() => setPickerOpen(false)} />
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color.bg.page },
+  content: { padding: SCREEN_GUTTER, paddingBottom: SCREEN_GUTTER + FLOW_BOTTOM_SPACE, gap: space.md },
+  headingRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: space.md,
+  },
+  heading: { flexShrink: 1 },
+  platformLine: { justifyContent: 'center', flexShrink: 1 },
+  filter: { gap: space.sm },
+  tools: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
+  categoryButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.pill,
+    borderWidth: 1.5,
+    borderColor: color.border.accent,
+    backgroundColor: color.bg.surface,
+  },
+  toolLabel: { fontWeight: '600' },
+  needs: { gap: space.sm, marginTop: space.sm },
+  helpToggle: { justifyContent: 'center' },
+  hint: {
+    padding: space.md,
+    borderRadius: radius.lg,
+    backgroundColor: color.bg.surfaceMuted,
+  },
+});
