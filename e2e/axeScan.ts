@@ -7,6 +7,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { appendFigure } from './harness';
+import { layoutScan } from './layoutScan';
 
 export const AXE_FILE = 'axe.jsonl';
 
@@ -44,6 +45,7 @@ export async function axeScan(page: Page, screen: string, options: AxeOptions = 
     if (FAILING_IMPACTS.has(impact)) record.failing.push(`${violation.id} ×${violation.nodes.length}`);
   }
   appendFigure(AXE_FILE, JSON.stringify(record));
+  await layoutScan(page, screen);
   const details = results.violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? '') && !(violation.id in kept))
     .map(

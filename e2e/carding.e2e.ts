@@ -134,7 +134,6 @@ journeys((journey) => {
       // The first product read: its own result tile while the others are still being read.
       await page.locator('[data-testid="carding-tile-read"]').first().waitFor({ timeout: 20_000 });
       await screenshot(page, 'carding-stage-1-results');
-      await axeScan(page, 'carding');
 
       await visibleText(page, '同一样东西各家叫法不同，正在统一成一种说法…').waitFor({ timeout: 20_000 });
       await visibleText(page, /^(\d+ 张图 · )?抄下 \d+ 项/).waitFor();
@@ -144,6 +143,10 @@ journeys((journey) => {
         timeout: 20_000,
       });
       await screenshot(page, 'carding-stage-3');
+      // Scanned once every stage has shown: the scans take seconds of their own, and the card
+      // waits for them, so the pill below still finds it being written.
+      await speed(0.001);
+      await axeScan(page, 'carding');
       assert.deepEqual(await stagesSeen(), [0, 1, 2, 3], 'the stages came in order, none skipped');
 
       // Leave to 关注 while the card is still being written: the pill tells how far it is.

@@ -18,7 +18,9 @@ import {
 } from '../e2e/faultMatrix';
 import { APP_URL, BROWSER_CONSOLE_FILE, FIGURES_DIR } from '../e2e/harness';
 import { REQUEST_COUNTS_FILE, type RequestCount } from '../e2e/requestCounts';
+import { LAYOUT_FILE, type LayoutRecord } from '../e2e/layoutScan';
 import { findSecrets, matrixRows, textTable, type Secret } from './figuresReport';
+import { layoutFigures } from './layoutFigures';
 
 const problems: string[] = [];
 
@@ -115,6 +117,7 @@ async function main(): Promise<void> {
   faultMatrix();
   requestCounts();
   accessibility();
+  problems.push(...layoutFigures(records<LayoutRecord>(LAYOUT_FILE)));
   await logScan();
   if (problems.length > 0) {
     console.log(`\n${problems.length} figure(s) out of bounds:`);

@@ -52,7 +52,7 @@ describe('FeedbackScreen', () => {
     render(<FeedbackScreen createApi={createApi} />);
     expect(
       screen.getByText(
-        '哪里不对、看不懂、点了没反应，直接写。带上卡号（右上角「决策卡 #N」）我们能更快找到。',
+        '哪里不对、看不懂、点了没反应，直接写。带上卡号（决策卡标题下方的「决策卡 #N」）我们能更快找到。',
       ),
     ).toBeOnTheScreen();
     expect(field()).toHaveProp('placeholder', '例如：卡 192 的参数表第三行是空的；站外视频点了没跳转');

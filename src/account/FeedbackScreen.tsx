@@ -17,8 +17,9 @@ import { space, type } from '@/ui/theme';
 
 const log = createLogger('account');
 
+// The card shows its number in the line under its title, on the left: the sentence says so.
 export const FEEDBACK_GUIDANCE =
-  '哪里不对、看不懂、点了没反应，直接写。带上卡号（右上角「决策卡 #N」）我们能更快找到。';
+  '哪里不对、看不懂、点了没反应，直接写。带上卡号（决策卡标题下方的「决策卡 #N」）我们能更快找到。';
 export const FEEDBACK_FIELD_LABEL = '反馈内容';
 export const FEEDBACK_PLACEHOLDER = '例如：卡 192 的参数表第三行是空的；站外视频点了没跳转';
 export const FEEDBACK_SEND = '发送';

@@ -1,7 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-
 import { AppButton } from '@/ui/AppButton';
-import { space } from '@/ui/theme';
+import { SegmentedControl } from '@/ui/SegmentedControl';
 
 import { AddressField } from './AddressField';
 import type { LoginChannel } from './codeInput';
@@ -30,25 +28,18 @@ export function AddressForm({
   onChangeAddress,
   onSend,
 }: AddressFormProps) {
-  const isPhone = channel === 'phone';
+  // A choice between two ways, drawn as one: an amber button beside an outlined one read as the
+  // action to take rather than the way chosen.
   return (
     <>
-      <View style={styles.row}>
-        <AppButton
-          title={PHONE_CHANNEL_BUTTON}
-          variant={isPhone ? 'primary' : 'secondary'}
-          onPress={() => onChooseChannel('phone')}
-          disabled={loading}
-          style={styles.rowButton}
-        />
-        <AppButton
-          title={EMAIL_CHANNEL_BUTTON}
-          variant={isPhone ? 'secondary' : 'primary'}
-          onPress={() => onChooseChannel('email')}
-          disabled={loading}
-          style={styles.rowButton}
-        />
-      </View>
+      <SegmentedControl<LoginChannel>
+        options={[
+          { value: 'phone', label: PHONE_CHANNEL_BUTTON, disabled: loading },
+          { value: 'email', label: EMAIL_CHANNEL_BUTTON, disabled: loading },
+        ]}
+        value={channel}
+        onChange={onChooseChannel}
+      />
       <AddressField
         channel={channel}
         value={input}
@@ -60,8 +51,3 @@ export function AddressForm({
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: space.md },
-  rowButton: { flex: 1 },
-});

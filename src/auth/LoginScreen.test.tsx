@@ -52,6 +52,8 @@ afterEach(() => {
 });
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+/** The phone/e-mail choice is one segmented control: each way is a radio. */
+const channel = (name: string) => screen.getByRole('radio', { name });
 const addressInput = (label = '手机号') => screen.getByLabelText(label);
 const codeInput = () => screen.getByLabelText('验证码');
 
@@ -66,7 +68,7 @@ async function sendPhoneCode(phone = PHONE) {
 }
 
 async function sendEmailCode(email = EMAIL) {
-  fireEvent.press(button('用邮箱登录'));
+  fireEvent.press(channel('用邮箱登录'));
   fireEvent.changeText(addressInput('邮箱'), email);
   fireEvent.press(button('发送验证码'));
   await settle();
@@ -132,7 +134,7 @@ describe('LoginScreen', () => {
     expect(screen.getByText(note)).toBeOnTheScreen();
     expect(announce).toHaveBeenCalledWith(note);
     expect(addressInput()).toBeDisabled();
-    expect(screen.queryByRole('button', { name: '用邮箱登录' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: '用邮箱登录' })).toBeNull();
     expect(button('验证并登录')).toBeEnabled();
   });
 
@@ -144,7 +146,7 @@ describe('LoginScreen', () => {
     fireEvent.press(button('发送验证码'));
 
     expect(button('发送验证码')).toBeBusy();
-    expect(button('用邮箱登录')).toBeDisabled();
+    expect(channel('用邮箱登录')).toBeDisabled();
     expect(addressInput()).toBeDisabled();
     await act(async () => sending.resolve());
     expect(screen.getByText(new RegExp(`发送至 ${PHONE}`))).toBeOnTheScreen();
@@ -152,7 +154,9 @@ describe('LoginScreen', () => {
 
   it('accepts an e-mail address as soon as it has an "@"', () => {
     render(<LoginScreen />);
-    fireEvent.press(button('用邮箱登录'));
+    fireEvent.press(channel('用邮箱登录'));
+    expect(channel('用邮箱登录')).toBeChecked();
+    expect(channel('用手机号登录')).not.toBeChecked();
     fireEvent.changeText(addressInput('邮箱'), 'shopper');
     expect(button('发送验证码')).toBeDisabled();
     fireEvent.changeText(addressInput('邮箱'), 'shopper@');
@@ -165,7 +169,7 @@ describe('LoginScreen', () => {
     ['nothing before the "@"', '@example.cn', '@ 前面缺少邮箱名，请输入完整的邮箱地址。'],
   ])('refuses an e-mail address with %s and says why', (_case, email, hint) => {
     render(<LoginScreen />);
-    fireEvent.press(button('用邮箱登录'));
+    fireEvent.press(channel('用邮箱登录'));
     fireEvent.changeText(addressInput('邮箱'), email);
 
     expect(button('发送验证码')).toBeDisabled();
@@ -332,7 +336,7 @@ describe('LoginScreen', () => {
     fireEvent.press(button('换个手机号'));
     expect(addressInput()).toBeEnabled();
     expect(addressInput()).toHaveDisplayValue(PHONE);
-    expect(button('用邮箱登录')).toBeOnTheScreen();
+    expect(channel('用邮箱登录')).toBeOnTheScreen();
     expect(screen.queryByLabelText('验证码')).toBeNull();
 
     fireEvent.press(button('发送验证码'));

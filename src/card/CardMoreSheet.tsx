@@ -43,7 +43,7 @@ function Tile({ icon, label, selected, onPress }: TileProps) {
       style={[styles.tile, selected && styles.tileSelected]}
     >
       <Icon name={icon} size={24} color={toneColor[selected ? 'accent' : 'primary']} />
-      <AppText variant="footnote" tone={selected ? 'accent' : 'primary'} numberOfLines={1}>
+      <AppText variant="footnote" tone={selected ? 'accent' : 'primary'} style={styles.tileLabel}>
         {label}
       </AppText>
     </AppPressable>
@@ -115,6 +115,8 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     flexBasis: space.md * (MORE_TABS.length - 1) + 2 * TILE_BORDER * MORE_TABS.length,
   },
+  // A label too long for a narrow tile wraps under itself instead of ending in "…".
+  tileLabel: { textAlign: 'center' },
   tile: {
     flex: 1,
     alignItems: 'center',

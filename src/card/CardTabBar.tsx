@@ -1,7 +1,7 @@
 // The card's floating bar: 结果 and 总览, the more button, 对比 and 商品. It is placed and drawn
 // like the main tab bar, so the card reads as one more page of the app.
 import { memo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TAB_BAR_HEIGHT, tabBarBottom } from '@/shell/tabBarMetrics';
@@ -9,8 +9,9 @@ import { TourAnchor } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
+import { floatingBarInset } from '@/ui/floatingBar';
 import { Icon } from '@/ui/Icon';
-import { color, elevation, glass, radius, space, toneColor } from '@/ui/theme';
+import { color, elevation, glass, radius, toneColor } from '@/ui/theme';
 
 import { CardMoreSheet } from '@/card/CardMoreSheet';
 import {
@@ -68,6 +69,7 @@ const BarTab = memo(function BarTab({
 
 export function CardTabBar({ tab, onTab, onShare }: CardTabBarProps) {
   const { bottom } = useSafeAreaInsets();
+  const inset = floatingBarInset(useWindowDimensions().width);
   const [sheetOpen, setSheetOpen] = useState(false);
   const moreSelected = isMoreTab(tab);
   const [first, second, third, fourth] = BAR_TABS;
@@ -86,7 +88,7 @@ export function CardTabBar({ tab, onTab, onShare }: CardTabBarProps) {
         id={TOUR_ANCHORS.cardTabs}
         pad={4}
         radius={TAB_BAR_HEIGHT / 2}
-        style={[styles.bar, { bottom: tabBarBottom(bottom) }]}
+        style={[styles.bar, { bottom: tabBarBottom(bottom), left: inset, right: inset }]}
         testID="card-tab-bar"
       >
         <View accessibilityRole="tablist" style={styles.row}>
@@ -123,8 +125,6 @@ export function CardTabBar({ tab, onTab, onShare }: CardTabBarProps) {
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
-    left: space.lg,
-    right: space.lg,
     height: TAB_BAR_HEIGHT,
     borderRadius: radius.pill,
     backgroundColor: glass.barNoBlur,
@@ -137,9 +137,12 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, alignSelf: 'stretch' },
   selectedLabel: { fontWeight: '600' },
   moreSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // On a narrow bar (a small phone, a zoomed view) the round button shrinks to its slot instead
+  // of reaching over the tabs beside it.
   more: {
     width: MORE_BUTTON_SIZE,
-    height: MORE_BUTTON_SIZE,
+    maxWidth: '100%',
+    aspectRatio: 1,
     borderRadius: MORE_BUTTON_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',

@@ -94,9 +94,15 @@ function CardHeaderBlock({ header, explain }: HeaderProps) {
             </AppText>
           </View>
         ) : null}
-        <AppText variant="footnote" tone="secondary" style={styles.meta}>
-          {headerMetaParts(header).join(' ')}
-        </AppText>
+        {/* One text for the screen reader; on screen each part wraps whole, so the date never
+            breaks inside itself. */}
+        <View accessible accessibilityLabel={headerMetaParts(header).join(' ')} style={styles.meta}>
+          {headerMetaParts(header).map((part, i) => (
+            <AppText key={i} variant="footnote" tone="secondary">
+              {part}
+            </AppText>
+          ))}
+        </View>
       </View>
     </TourAnchor>
   );
@@ -245,7 +251,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     backgroundColor: color.bg.accentSubtle,
   },
-  meta: { flexShrink: 1 },
+  meta: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', columnGap: space.xs },
   page: { gap: space.lg },
   hidden: { display: 'none' },
   muted: {

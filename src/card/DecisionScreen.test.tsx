@@ -68,7 +68,10 @@ describe('loading a card', () => {
     await settle(() => backend.answer(threeProductCard()));
     expect(text(CARD_LOADING_TEXT)).toBeNull();
     expect(text('降噪耳机')).toBeOnTheScreen();
-    expect(screen.getByText(/^决策卡 #12 · 商品数：3 · 生成时间：2025-06-1[78] \d\d:05$/)).toBeOnTheScreen();
+    expect(
+      screen.getByLabelText(/^决策卡 #12 · 商品数：3 · 生成时间：2025-06-1[78] \d\d:05$/),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(/^生成时间：2025-06-1[78] \d\d:05$/)).toBeOnTheScreen();
     expect(tabBar()).toBeOnTheScreen();
   });
 

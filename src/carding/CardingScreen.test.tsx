@@ -12,7 +12,7 @@ import {
   startCarding,
 } from '@/carding/cardingJob';
 import { CardingScreen, type CardingScreenProps } from '@/carding/CardingScreen';
-import { LEAVE_HINT } from '@/carding/cardingScreenModel';
+import { CARDING_TEXTS, LEAVE_HINT } from '@/carding/cardingScreenModel';
 import { CARDING_DISPLAY, CARDING_REQUEST, cardingApi } from '@/test/cardingApi';
 import { ev, fullRun } from '@/carding/testing/cardingEvents';
 import { AppText } from '@/ui/AppText';
@@ -195,6 +195,8 @@ describe('the outcome', () => {
       expect(text(message)).toBeTruthy();
       expect(AccessibilityInfo.announceForAccessibility).toHaveBeenLastCalledWith(message);
       expect(screen.queryByTestId('carding-step-spinner', { includeHiddenElements: true })).toBeNull();
+      // The run stopped at its first step: nothing there reads as still going on.
+      expect(text(CARDING_TEXTS.priceWaiting)).toBeNull();
       expect(text(LEAVE_HINT)).toBeNull();
       expect(screen.queryByRole('button', { name: '再试一次' }) !== null).toBe(retry);
 

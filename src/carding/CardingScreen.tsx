@@ -188,7 +188,7 @@ function CardingJobView({ job }: { job: CardingJob }) {
             </View>
           ) : null}
 
-          <CardingTrack displayed={displayed} />
+          <CardingTrack displayed={displayed} stopped={job.status === 'error'} />
 
           {latest !== null ? (
             <FadeInView key={view.log.length}>

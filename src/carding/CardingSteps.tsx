@@ -20,8 +20,11 @@ const TRACK_LABEL = '出卡进度';
 
 const TRACK_TONE: Record<StepState, TextTone> = { done: 'accent', active: 'primary', waiting: 'muted' };
 
-/** The four stage names over their bars: lit up to the current one, which pulses. */
-export function CardingTrack({ displayed }: { displayed: number }) {
+/**
+ * The four stage names over their bars: lit up to the current one, which pulses while the job
+ * runs; after a failure that bar stays still in the danger colour, where the run stopped.
+ */
+export function CardingTrack({ displayed, stopped = false }: { displayed: number; stopped?: boolean }) {
   return (
     <View
       style={styles.track}
@@ -36,13 +39,16 @@ export function CardingTrack({ displayed }: { displayed: number }) {
     >
       {STAGES.map((name, step) => {
         const state = stepState(step, displayed);
-        const bar = <View style={[styles.bar, state !== 'waiting' && styles.barLit]} />;
+        const halted = stopped && state === 'active';
+        const bar = (
+          <View style={[styles.bar, state !== 'waiting' && styles.barLit, halted && styles.barStopped]} />
+        );
         return (
           <View key={name} style={styles.trackItem}>
             <AppText variant="caption" tone={TRACK_TONE[state]} style={state === 'active' && styles.current}>
               {name}
             </AppText>
-            {state === 'active' ? <PulseView>{bar}</PulseView> : bar}
+            {state === 'active' && !halted ? <PulseView>{bar}</PulseView> : bar}
           </View>
         );
       })}
@@ -92,22 +98,26 @@ export function CardingSteps({
     <View style={styles.steps}>
       {STEP_TITLES.map((title, step) => {
         const state = stepState(step, displayed);
+        // A job that failed stopped at its active step: drawn still, with no "in progress" lines.
+        const stopped = state === 'active' && !running;
         return (
           <View
             key={title}
-            style={[styles.card, state === 'active' && styles.cardActive]}
+            style={[styles.card, state === 'active' && styles.cardActive, stopped && styles.cardStopped]}
             testID={`carding-step-${step}`}
           >
             <View style={styles.head}>
               <Icon
-                name={STEP_ICONS[step]}
+                name={stopped ? 'warning' : STEP_ICONS[step]}
                 size={18}
                 color={
-                  state === 'waiting'
-                    ? toneColor.muted
-                    : state === 'done'
-                      ? toneColor.accent
-                      : toneColor.primary
+                  stopped
+                    ? toneColor.danger
+                    : state === 'waiting'
+                      ? toneColor.muted
+                      : state === 'done'
+                        ? toneColor.accent
+                        : toneColor.primary
                 }
               />
               <AppText
@@ -133,7 +143,7 @@ export function CardingSteps({
                 {view.summaries[step]}
               </AppText>
             ) : null}
-            {state === 'active' ? (
+            {state === 'active' && !stopped ? (
               <StepBody
                 step={step}
                 view={view}
@@ -207,6 +217,7 @@ const styles = StyleSheet.create({
   trackItem: { flex: 1, gap: space.xs },
   bar: { height: 4, borderRadius: radius.pill, backgroundColor: color.border.default },
   barLit: { backgroundColor: color.accent.default },
+  barStopped: { backgroundColor: color.danger.default },
   current: { fontWeight: '600' },
   steps: { gap: space.sm },
   card: {
@@ -218,6 +229,7 @@ const styles = StyleSheet.create({
     backgroundColor: color.bg.surface,
   },
   cardActive: { borderColor: color.border.accent },
+  cardStopped: { borderColor: color.danger.default },
   head: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   title: { flex: 1 },
   body: { gap: space.sm },

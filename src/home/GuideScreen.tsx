@@ -173,7 +173,7 @@ export function GuideScreen({
                   style={styles.searchField}
                 >
                   <Icon name="search" color={toneColor.muted} size={18} />
-                  <AppText tone="muted" numberOfLines={1} style={styles.searchPlaceholder}>
+                  <AppText tone="muted" style={styles.searchPlaceholder}>
                     {HOME_SEARCH_PLACEHOLDER}
                   </AppText>
                 </AppPressable>

@@ -40,7 +40,7 @@ export const HistoryRowView = memo(function HistoryRowView({
         <AppText variant="emphasis" numberOfLines={2}>
           {row.title}
         </AppText>
-        <AppText variant="caption" tone="muted" numberOfLines={1}>
+        <AppText variant="caption" tone="muted">
           {row.subtitle}
         </AppText>
       </View>

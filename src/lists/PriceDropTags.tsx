@@ -11,7 +11,7 @@ export function PriceDropTags({ marker }: { marker: PriceDropMarker }) {
     <View accessible accessibilityLabel={marker.label} style={styles.row}>
       {marker.tags.map((tag) => (
         <View key={tag} style={styles.tag}>
-          <AppText variant="caption" tone="accent">
+          <AppText variant="caption" tone="price">
             {tag}
           </AppText>
         </View>
@@ -25,8 +25,6 @@ const styles = StyleSheet.create({
   tag: {
     paddingHorizontal: space.sm,
     borderRadius: radius.sm,
-    borderWidth: 1,
-    borderColor: color.border.accent,
-    backgroundColor: color.bg.accentSubtle,
+    backgroundColor: color.price.subtle,
   },
 });

@@ -28,6 +28,8 @@ export function WelcomeBack({ data, onOpenCard, onOpenWishlist }: WelcomeBackPro
   const follow = data.follows[0];
   if (!card && !follow) return null;
   return (
+    // Titles take two lines at most (the whole title is one press away); the facts under them
+    // (the date, the price) wrap rather than end in "…".
     <View style={styles.panel}>
       {card ? (
         <AppPressable
@@ -38,10 +40,10 @@ export function WelcomeBack({ data, onOpenCard, onOpenWishlist }: WelcomeBackPro
           style={styles.row}
         >
           <View style={styles.text}>
-            <AppText variant="body" numberOfLines={1}>
+            <AppText variant="body" numberOfLines={2}>
               {card.title}
             </AppText>
-            <AppText variant="footnote" tone="secondary" numberOfLines={1}>
+            <AppText variant="footnote" tone="secondary">
               {lastCardFootnote(card)}
             </AppText>
           </View>
@@ -58,10 +60,10 @@ export function WelcomeBack({ data, onOpenCard, onOpenWishlist }: WelcomeBackPro
           style={styles.row}
         >
           <View style={styles.text}>
-            <AppText variant="body" numberOfLines={1}>
+            <AppText variant="body" numberOfLines={2}>
               {follow.title}
             </AppText>
-            <AppText variant="footnote" tone="secondary" numberOfLines={1}>
+            <AppText variant="footnote" tone="secondary">
               {followFootnote(follow, data.followTotal)}
             </AppText>
           </View>

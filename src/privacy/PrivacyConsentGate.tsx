@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -59,6 +60,7 @@ const CHECKBOX_SIZE = 22;
 const log = createLogger('privacy');
 
 export function PrivacyConsentGate({ onAccept }: PrivacyConsentGateProps) {
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const [refused, setRefused] = useState<boolean | null>(null);
   const [expanded, setExpanded] = useState(false);
   const [ticked, setTicked] = useState(false);
@@ -119,6 +121,34 @@ export function PrivacyConsentGate({ onAccept }: PrivacyConsentGateProps) {
 
   if (refused === true) return <BasicMode onBack={leaveBasicMode} />;
 
+  // A short view (a small phone, a zoomed page) leaves the fixed footer no room beside the body:
+  // the footer then scrolls with the text, so the agreement and the switch stay reachable. A
+  // narrow one stacks the two buttons instead of wrapping their titles a character a line.
+  const footerInBody = windowHeight < FOOTER_IN_BODY_BELOW;
+  const stackButtons = windowWidth < STACK_BUTTONS_BELOW;
+  const footer = (
+    <View style={[styles.footer, footerInBody && styles.footerInBody]}>
+      <AppText variant="footnote" tone="secondary">
+        {DIALOG_FOOTER}
+      </AppText>
+      <View style={[styles.buttons, stackButtons && styles.buttonsStacked]}>
+        <AppButton
+          variant="secondary"
+          title={DECLINE_BUTTON}
+          onPress={decline}
+          disabled={accepting}
+          style={styles.button}
+        />
+        <AppButton
+          title={ACCEPT_BUTTON}
+          onPress={() => void accept()}
+          loading={accepting}
+          style={styles.button}
+        />
+      </View>
+    </View>
+  );
+
   return (
     <View style={styles.page}>
       <Brand />
@@ -165,27 +195,9 @@ export function PrivacyConsentGate({ onAccept }: PrivacyConsentGateProps) {
                     <StatsCheckbox ticked={ticked} onPress={() => setTicked((on) => !on)} />
                   </View>
                 ) : null}
+                {footerInBody ? footer : null}
               </ScrollView>
-              <View style={styles.footer}>
-                <AppText variant="footnote" tone="secondary">
-                  {DIALOG_FOOTER}
-                </AppText>
-                <View style={styles.buttons}>
-                  <AppButton
-                    variant="secondary"
-                    title={DECLINE_BUTTON}
-                    onPress={decline}
-                    disabled={accepting}
-                    style={styles.button}
-                  />
-                  <AppButton
-                    title={ACCEPT_BUTTON}
-                    onPress={() => void accept()}
-                    loading={accepting}
-                    style={styles.button}
-                  />
-                </View>
-              </View>
+              {footerInBody ? null : footer}
             </View>
           </SafeAreaView>
         </View>
@@ -309,6 +321,11 @@ function StatsCheckbox({ ticked, onPress }: StatsCheckboxProps) {
   );
 }
 
+/** Below this window height the dialog's footer scrolls with its body. */
+const FOOTER_IN_BODY_BELOW = 560;
+/** Below this window width the dialog's two buttons stand one above the other. */
+const STACK_BUTTONS_BELOW = 300;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.bg.page },
   brand: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.xs },
@@ -365,6 +382,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: color.border.default,
   },
+  footerInBody: { paddingHorizontal: 0, paddingBottom: 0 },
   buttons: { flexDirection: 'row', gap: space.md },
+  buttonsStacked: { flexDirection: 'column-reverse' },
   button: { flex: 1 },
 });

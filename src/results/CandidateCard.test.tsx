@@ -39,7 +39,7 @@ beforeEach(() => jest.mocked(Haptics.selectionAsync).mockClear());
 describe('CandidateCard', () => {
   it.each([
     ['its price text', { price_text: '¥129.00', price: 129 }, ['索尼 降噪耳机', '¥129.00']],
-    ['the price when the price text is empty', { price_text: '', price: 99.5 }, ['索尼 降噪耳机', '99.5']],
+    ['the price when the price text is empty', { price_text: '', price: 99.5 }, ['索尼 降噪耳机', '¥99.5']],
     [
       'shop, sales and reviews when present',
       { shop_name: '索尼旗舰店', sales_volume_text: '月销 2000+', review_count_text: '1.2万' },

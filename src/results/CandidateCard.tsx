@@ -27,6 +27,7 @@ import { createLogger } from '@/platform/logger';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
+import { PriceFigure } from '@/ui/PriceFigure';
 import { ProductThumbnail } from '@/ui/ProductThumbnail';
 import { color, radius, space, toneColor } from '@/ui/theme';
 
@@ -178,37 +179,38 @@ export function CandidateCardView({
       >
         <View style={styles.thumbnail}>
           {imageUrl ? <ProductThumbnail url={imageUrl} name={candidate.title} size={THUMBNAIL_SIZE} /> : null}
+          {/* On the picture's corner, so the mark costs the text no line of its own. */}
+          <View style={[styles.check, selected && styles.checkOn, selectionBlocked && styles.checkBlocked]}>
+            {selected ? <Icon name="check" color={color.text.onAccent} size={14} /> : null}
+          </View>
         </View>
         <View style={styles.body}>
-          <View style={styles.checkRow}>
-            <View style={[styles.check, selected && styles.checkOn, selectionBlocked && styles.checkBlocked]}>
-              {selected ? <Icon name="check" color={color.text.onAccent} size={14} /> : null}
-            </View>
+          <AppText numberOfLines={2}>{candidate.title}</AppText>
+          <View style={styles.priceRow}>
+            {price ? <PriceFigure text={price} /> : null}
             {numberText ? (
               <AppText variant="footnote" tone="accent">
                 {numberText}
               </AppText>
             ) : null}
+            {requirementBadge ? (
+              <AppText variant="caption" tone="secondary">
+                {requirementBadge}
+              </AppText>
+            ) : null}
           </View>
-          <AppText numberOfLines={2}>{candidate.title}</AppText>
-          {price ? <AppText variant="emphasis">{price}</AppText> : null}
-          {requirementBadge ? (
-            <AppText variant="caption" tone="secondary">
-              {requirementBadge}
-            </AppText>
-          ) : null}
           {requirementMismatch ? (
             <AppText variant="footnote" tone="warning">
               {requirementMismatch}
             </AppText>
           ) : null}
-          {shop ? (
-            <AppText variant="caption" tone="muted">
-              {shop}
-            </AppText>
-          ) : null}
-          {present(candidate.sales_volume_text) || reviews ? (
+          {shop || present(candidate.sales_volume_text) || reviews ? (
             <View style={styles.figures}>
+              {shop ? (
+                <AppText variant="caption" tone="muted">
+                  {shop}
+                </AppText>
+              ) : null}
               {present(candidate.sales_volume_text) ? (
                 <AppText variant="caption" tone="muted">
                   {candidate.sales_volume_text}
@@ -251,7 +253,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cardSelected: { borderColor: color.border.accent, backgroundColor: color.bg.accentSubtle },
-  pick: { flexDirection: 'row', gap: space.md, padding: space.md },
+  pick: { flexDirection: 'row', gap: space.md, padding: space.md, paddingBottom: space.sm },
   thumbnail: {
     width: THUMBNAIL_SIZE,
     height: THUMBNAIL_SIZE,
@@ -259,8 +261,11 @@ const styles = StyleSheet.create({
     backgroundColor: color.bg.surfaceMuted,
   },
   body: { flex: 1, gap: 2 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs, minHeight: CHECK_SIZE },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', columnGap: space.sm },
   check: {
+    position: 'absolute',
+    top: space.xs,
+    left: space.xs,
     width: CHECK_SIZE,
     height: CHECK_SIZE,
     borderRadius: CHECK_SIZE / 2,
@@ -272,11 +277,13 @@ const styles = StyleSheet.create({
   },
   checkOn: { backgroundColor: color.accent.default, borderColor: color.accent.default },
   checkBlocked: { backgroundColor: color.bg.surfaceMuted, borderColor: color.border.default },
-  figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.md },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.sm },
+  // Under the text, beside the picture's column, so the card grows by the buttons' row only.
   actions: {
-    gap: space.sm,
-    paddingHorizontal: space.md,
-    paddingBottom: space.md,
+    gap: space.xs,
+    paddingLeft: space.md + THUMBNAIL_SIZE + space.md,
+    paddingRight: space.md,
+    paddingBottom: space.sm,
   },
   handoff: { gap: space.xs, alignItems: 'flex-start' },
   handoffButton: { flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingVertical: space.xs },

@@ -376,6 +376,32 @@ describe('selecting', () => {
     expect(card('索尼')).toHaveAccessibleName(/^商品1，索尼/);
   });
 
+  it.each([
+    [
+      'a follow press',
+      async () => {
+        fireEvent.press(screen.getByRole('button', { name: '关注 小米 降噪耳机 无线 Air' }));
+        await screen.findByText(FOLLOW_DONE_TEXT);
+      },
+    ],
+    [
+      'coming back from the carding screen',
+      async () => {
+        fireEvent.press(screen.getByRole('button', { name: GENERATE_CARD_BUTTON }));
+        await screen.findByText(CARDING_RUNNING_TITLE);
+        act(() => router.back());
+        await screen.findByRole('button', { name: CARDING_RUNNING_BUTTON });
+      },
+    ],
+  ])('the full-selection notice goes away after %s', async (_case, next) => {
+    await openResults(fakeResultsApi());
+    await chooseManual();
+    for (const name of ['华为', '索尼', 'JBL', '小米']) fireEvent.press(card(name));
+    expect(screen.getByText(SELECTION_FULL_NOTICE)).toBeTruthy();
+    await next();
+    expect(screen.queryByText(SELECTION_FULL_NOTICE)).toBeNull();
+  });
+
   it('auto pick ticks three with the basis, and the card request carries them in ticking order', async () => {
     const api = fakeResultsApi();
     await openResults(api);

@@ -18,6 +18,7 @@ import { CandidateCard } from '@/results/CandidateCard';
 import { CandidateSkeleton } from '@/results/CandidateSkeleton';
 import { useCardingJob } from '@/carding/cardingHooks';
 import { markCardingSeen, startCarding, type CardingApi } from '@/carding/cardingJob';
+import { FoldedNote } from '@/results/FoldedNote';
 import {
   AUTO_BASIS_DRAFT,
   AUTO_PICKED_DRAFT,
@@ -275,8 +276,9 @@ function ResultsBody({
   );
 
   const follow = useCallback(
-    (itemId: ItemId) =>
-      api.addSearchResultToWishlist(
+    (itemId: ItemId) => {
+      setNotice(null);
+      return api.addSearchResultToWishlist(
         followBody(
           {
             query: searchedQuery,
@@ -289,8 +291,9 @@ function ResultsBody({
           },
           itemId,
         ),
-      ),
-    [api, searchedQuery, searchedPlatform, range],
+      );
+    },
+    [api, searchedQuery, searchedPlatform, range, setNotice],
   );
 
   const searchedContext = (): SearchedContext => ({
@@ -592,8 +595,8 @@ function ListHead({ texts, showHead, headIsAnchor, onBack, onNewPaste }: ListHea
           <View style={styles.headNotes}>
             {substituteNote ? <Note>{substituteNote}</Note> : null}
             {compareInstruction ? <Note tone="primary">{compareInstruction}</Note> : null}
-            {pickInstruction ? <Note tone="primary">{pickInstruction}</Note> : null}
-            {requirementsNote ? <Note>{requirementsNote}</Note> : null}
+            {pickInstruction ? <FoldedNote text={pickInstruction} /> : null}
+            {requirementsNote ? <FoldedNote text={requirementsNote} tone="secondary" /> : null}
           </View>
         </TourAnchorIf>
       ) : null}

@@ -76,6 +76,8 @@ export function useResultsSearch({
 
   const scope = useRequestScope(() => {
     setLoading(false);
+    // A notice answers the press that caused it; coming back to the list is a fresh start.
+    setNotice(null);
     runPendingRef.current();
   });
 

@@ -215,8 +215,9 @@ describe('CategoriesScreen', () => {
   });
 
   it.each([
-    [1, 3, 86],
-    [1.3, 3, 86],
+    // Three tiles of 86 would break 电子书阅读器 inside itself: two columns instead.
+    [1, 2, 134],
+    [1.3, 2, 134],
     [1.5, 2, 134],
   ])(
     'at font scale %p the grid has %p columns, tiles %p wide in a 300 wide pane',

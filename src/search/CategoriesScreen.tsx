@@ -14,7 +14,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CATEGORIES, CATEGORIES_HINT, CATEGORY_LEAF_HINT, groupsOf, needForLeaf } from '@/search/categories';
 import {
   chipScrollX,
+  fittingColumns,
   groupAtOffset,
+  railWidth,
   SCROLL_EVENT_THROTTLE_MS,
   SCROLL_FOLLOW_PAUSE_MS,
   TILE_FALLBACK_WIDTH,
@@ -53,7 +55,7 @@ function isFollowingPaused(pause: FollowPause): boolean {
 export function CategoriesScreen() {
   const router = useRouter();
   const reducedMotion = useReducedMotion();
-  const { fontScale } = useWindowDimensions();
+  const { fontScale, width: viewWidth } = useWindowDimensions();
   const [, setQuery] = useDraft(QUERY_DRAFT);
 
   const [topIndex, setTopIndex] = useState(0);
@@ -72,7 +74,11 @@ export function CategoriesScreen() {
   }, []);
 
   const groups = groupsOf(topIndex);
-  const columns = tileColumns(fontScale);
+  const longestLeaf = Math.max(
+    0,
+    ...groups.flatMap((group) => group.leaves.map((leaf) => Array.from(leaf).length)),
+  );
+  const columns = fittingColumns(tileColumns(fontScale), paneWidth, longestLeaf, fontScale, TILE_SPACING);
   const tile = tileWidth(paneWidth, columns, TILE_SPACING);
 
   const selectGroup = (index: number) => {
@@ -121,7 +127,7 @@ export function CategoriesScreen() {
         <ScrollView
           testID="categories.tops"
           accessibilityRole="tablist"
-          style={styles.tops}
+          style={[styles.tops, { width: railWidth(viewWidth) }]}
           contentContainerStyle={styles.topsContent}
         >
           {CATEGORIES.map((top, index) => {
@@ -239,7 +245,7 @@ export function CategoriesScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.bg.page },
   panes: { flex: 1, flexDirection: 'row' },
-  tops: { flexGrow: 0, width: 96, backgroundColor: color.bg.surfaceMuted },
+  tops: { flexGrow: 0, backgroundColor: color.bg.surfaceMuted },
   topsContent: { paddingVertical: space.xs },
   top: { justifyContent: 'center', paddingHorizontal: space.md, paddingVertical: space.sm },
   topSelected: { backgroundColor: color.bg.page },

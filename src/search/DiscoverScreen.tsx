@@ -274,7 +274,7 @@ export function DiscoverScreen({ api }: DiscoverScreenProps) {
               }}
               style={styles.platformLine}
             >
-              <AppText variant="footnote" tone="accent" numberOfLines={1}>
+              <AppText variant="footnote" tone="accent">
                 {platformLineText(platform)}
               </AppText>
             </AppPressable>

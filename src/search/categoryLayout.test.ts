@@ -1,4 +1,11 @@
-import { chipScrollX, groupAtOffset, tileColumns, tileWidth } from '@/search/categoryLayout';
+import {
+  chipScrollX,
+  fittingColumns,
+  groupAtOffset,
+  railWidth,
+  tileColumns,
+  tileWidth,
+} from '@/search/categoryLayout';
 
 describe('category layout', () => {
   it.each([
@@ -32,5 +39,29 @@ describe('category layout', () => {
   it('scrolls the chip strip to a chip less some room, never before 0', () => {
     expect(chipScrollX(100, 12)).toBe(88);
     expect(chipScrollX(5, 12)).toBe(0);
+  });
+});
+
+describe('fittingColumns', () => {
+  const spacing = { medium: 12, small: 8 };
+  it.each([
+    ['a wide pane keeps three columns wide enough for 电子书阅读器', 3, 310, 6, 1, 3],
+    ['a phone drops a column rather than break a name', 3, 294, 6, 1, 2],
+    ['large text needs room for larger letters', 2, 294, 6, 1.5, 2],
+    ['large text on a small phone keeps one column', 2, 224, 6, 1.5, 1],
+    ['a zoomed view keeps one column', 3, 137, 6, 1, 1],
+    ['an unmeasured pane keeps the wanted number', 3, null, 6, 1, 3],
+  ])('%s', (_case, wanted, pane, longest, scale, columns) => {
+    expect(fittingColumns(wanted, pane, longest, scale, spacing)).toBe(columns);
+  });
+});
+
+describe('railWidth', () => {
+  it.each([
+    [390, 96],
+    [320, 96],
+    [195, 58],
+  ])('on a %p-point view is %p', (view, width) => {
+    expect(railWidth(view)).toBe(width);
   });
 });

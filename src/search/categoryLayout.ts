@@ -1,4 +1,5 @@
 // Geometry of the category screen: how wide a leaf tile is, and which group the scroll is in.
+import { MAX_FONT_SCALE } from '@/ui/theme';
 
 /** Above this system font scale the tile grid drops to two columns. */
 export const LARGE_FONT_SCALE = 1.3;
@@ -25,6 +26,38 @@ export function tileWidth(
   if (paneWidth === null || !Number.isFinite(paneWidth) || columns < 1) return null;
   const room = paneWidth - 2 * spacing.medium - spacing.small * (columns - 1);
   return Math.max(0, Math.floor(room / columns));
+}
+
+/** A tile's label size (footnote) and what the tile adds around it (padding and border). */
+export const TILE_LABEL_SIZE = 13;
+export const TILE_LABEL_ROOM = 10;
+/** The left rail of top levels: its full width, and at most this share of a narrow view. */
+export const RAIL_WIDTH = 96;
+export const RAIL_SHARE = 0.3;
+
+/** The rail's width on a view of the given width. */
+export function railWidth(viewWidth: number): number {
+  return Math.min(RAIL_WIDTH, Math.floor(viewWidth * RAIL_SHARE));
+}
+
+/**
+ * As many of the wanted columns as leave every tile room for the longest label on one line, so
+ * that no category name (电子书阅读器) breaks inside itself; at least one. Until the pane is
+ * measured the wanted number stands.
+ */
+export function fittingColumns(
+  wanted: number,
+  paneWidth: number | null,
+  longestLabel: number,
+  fontScale: number,
+  spacing: { medium: number; small: number },
+): number {
+  if (paneWidth === null) return wanted;
+  const need =
+    longestLabel * TILE_LABEL_SIZE * Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE) + TILE_LABEL_ROOM;
+  let columns = wanted;
+  while (columns > 1 && (tileWidth(paneWidth, columns, spacing) ?? 0) < need) columns -= 1;
+  return columns;
 }
 
 /**

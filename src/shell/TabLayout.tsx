@@ -1,11 +1,12 @@
 import { Tabs, usePathname } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UpdateReadyBanner } from '@/account/UpdateReadyBanner';
 import { MAIN_TAB_PATHS } from '@/account/updateBanner';
 import { CardingPill, useCardingPillShown } from '@/carding/CardingPill';
-import { color, elevation, glass, radius, space } from '@/ui/theme';
+import { floatingBarInset } from '@/ui/floatingBar';
+import { color, elevation, glass, radius } from '@/ui/theme';
 
 import { MAIN_TABS } from './mainTabs';
 import { TabIcon } from './TabIcon';
@@ -16,6 +17,7 @@ import { floatAboveTabBar, setCardingPillHeight, TAB_BAR_HEIGHT, tabBarBottom } 
 // one shows at a time, the banner giving way to the pill.
 export function TabLayout() {
   const { bottom } = useSafeAreaInsets();
+  const inset = floatingBarInset(useWindowDimensions().width);
   return (
     <View style={styles.fill}>
       <Tabs
@@ -27,7 +29,7 @@ export function TabLayout() {
           tabBarHideOnKeyboard: true,
           tabBarActiveTintColor: color.accent.default,
           tabBarInactiveTintColor: color.text.muted,
-          tabBarStyle: [styles.bar, { bottom: tabBarBottom(bottom) }],
+          tabBarStyle: [styles.bar, { bottom: tabBarBottom(bottom), left: inset, right: inset }],
           tabBarItemStyle: styles.item,
           tabBarIconStyle: styles.icon,
           tabBarLabel: ({ children, color: tint, focused }) => (
@@ -71,8 +73,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: {
     position: 'absolute',
-    left: space.lg,
-    right: space.lg,
     height: TAB_BAR_HEIGHT,
     paddingBottom: 0,
     paddingTop: 0,

@@ -2,7 +2,9 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   Pressable,
+  View,
   type GestureResponderEvent,
   type Insets,
   type PressableProps,
@@ -21,6 +23,29 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 const SLOP: Insets = { top: space.sm, bottom: space.sm, left: space.sm, right: space.sm };
 // Compact controls are short, so they borrow more reach above and below than at the sides.
 const COMPACT_SLOP: Insets = { top: 13, bottom: 13, left: space.sm, right: space.sm };
+
+/** Marks the web's reach layer, so the layout check can measure a control's touch area. */
+const TOUCH_REACH_ID = 'touch-reach';
+
+/**
+ * The browser's pressable takes no hit slop: there a transparent layer inside the control reaches
+ * as far as the slop reaches on the phones, so a press lands, and measures, the same.
+ */
+function WebReach({ slop }: { slop: Insets }) {
+  if (Platform.OS !== 'web') return null;
+  const { top = 0, bottom = 0, left = 0, right = 0 } = slop;
+  return (
+    <View
+      testID={TOUCH_REACH_ID}
+      style={{ position: 'absolute', top: -top, bottom: -bottom, left: -left, right: -right }}
+    />
+  );
+}
+
+function asInsets(slop: PressableProps['hitSlop'] | undefined): Insets | null {
+  if (slop === undefined || slop === null) return null;
+  return typeof slop === 'number' ? { top: slop, bottom: slop, left: slop, right: slop } : slop;
+}
 
 export type AppPressableProps = Omit<PressableProps, 'style' | 'children'> & {
   children?: ReactNode;
@@ -133,12 +158,14 @@ export function AppPressable({
       ? pressed && { opacity: motion.press.opacity }
       : animatedFeedback;
 
+  const slop = asInsets(hitSlop) ?? (compact ? COMPACT_SLOP : SLOP);
+
   return (
     <AnimatedPressable
       {...rest}
       {...ariaState(rest.accessibilityState)}
       disabled={isDisabled}
-      hitSlop={hitSlop ?? (compact ? COMPACT_SLOP : SLOP)}
+      hitSlop={slop}
       android_ripple={ripple && !isDisabled ? { color: rippleColor } : undefined}
       onPress={handlePress}
       onPressIn={handlePressIn}
@@ -151,6 +178,7 @@ export function AppPressable({
       ]}
     >
       {children}
+      <WebReach slop={slop} />
     </AnimatedPressable>
   );
 }

@@ -57,6 +57,20 @@ describe('SegmentedControl', () => {
     expect(onChange).toHaveBeenCalledWith('price');
   });
 
+  it('takes two rows on a narrow view, each label whole, the indicator on the chosen row', () => {
+    const four: SegmentOption<string>[] = ['价格优先', '规格优先', '销量优先', '性价比'].map((label) => ({
+      value: label,
+      label,
+    }));
+    render(<SegmentedControl options={four} value="性价比" onChange={jest.fn()} />);
+    measure(150);
+    for (const radio of screen.getAllByRole('radio')) expect(radio).toHaveStyle({ width: '50%' });
+    fireEvent(screen.getByRole('radio', { name: '价格优先' }), 'layout', {
+      nativeEvent: { layout: { x: 4, y: 4, width: 70, height: 50 } },
+    });
+    expect(indicator()).toHaveStyle({ width: 70, top: 54, height: 44, transform: [{ translateX: 74 }] });
+  });
+
   it('reports the radio group with checked and disabled options', () => {
     render(<SegmentedControl options={LANES} value="spec" onChange={jest.fn()} />);
     // The group is not focusable itself (that would swallow its radios), so it has no accessible name.

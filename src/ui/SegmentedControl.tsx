@@ -12,7 +12,7 @@ import { AppPressable } from './AppPressable';
 import { AppText } from './AppText';
 import { triggerSelectionHaptic } from './haptics';
 import { MOTION_DRIVER } from './nativeDriver';
-import { segmentLayout } from './segments';
+import { SEGMENT_INSET, segmentGrid, segmentLayout } from './segments';
 import { color, elevation, motion, radius, space, TOUCH_TARGET } from './theme';
 import { useReducedMotion } from './useReducedMotion';
 
@@ -45,8 +45,24 @@ export function SegmentedControl<T extends string>({
   const [rowWidth, setRowWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
   const placed = useRef(false);
+  // Each option's height, for the indicator's place when the options take two rows.
+  const [heights, setHeights] = useState<readonly number[]>([]);
   const selectedIndex = options.findIndex((option) => option.value === value);
-  const { width, left } = segmentLayout(rowWidth, options.length, selectedIndex);
+  const grid = segmentGrid(rowWidth, options.length);
+  const { width, left, row } = segmentLayout(rowWidth, options.length, selectedIndex, grid.columns);
+  const wrapped = grid.rows > 1;
+  const rowHeight = (r: number) => heights[r * grid.columns] ?? TOUCH_TARGET;
+  let top = SEGMENT_INSET;
+  for (let r = 0; r < row; r += 1) top += rowHeight(r);
+  const onOptionLayout = (index: number) => (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    setHeights((known) => {
+      if (known[index] === height) return known;
+      const next = [...known];
+      next[index] = height;
+      return next;
+    });
+  };
 
   useEffect(() => {
     if (width <= 0) return;
@@ -72,12 +88,21 @@ export function SegmentedControl<T extends string>({
   const onLayout = (event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width - ROW_BORDER * 2);
 
   return (
-    <View testID={testID} accessibilityRole="radiogroup" onLayout={onLayout} style={[styles.row, style]}>
+    <View
+      testID={testID}
+      accessibilityRole="radiogroup"
+      onLayout={onLayout}
+      style={[styles.row, wrapped && styles.rowWrapped, style]}
+    >
       {width > 0 ? (
         <Animated.View
           testID={`${testID}.indicator`}
           pointerEvents="none"
-          style={[styles.indicator, { width, transform: [{ translateX: offset }] }]}
+          style={[
+            styles.indicator,
+            wrapped && { top, bottom: undefined, height: rowHeight(row) },
+            { width, transform: [{ translateX: offset }] },
+          ]}
         />
       ) : null}
       {options.map((option, index) => {
@@ -97,17 +122,19 @@ export function SegmentedControl<T extends string>({
               triggerSelectionHaptic();
               onChange(option.value);
             }}
-            style={styles.option}
+            onLayout={wrapped ? onOptionLayout(index) : undefined}
+            // Width by share of the row, never flex and width together: the web's flex basis would win.
+            style={[styles.option, wrapped ? { width: `${100 / grid.columns}%` } : styles.optionInRow]}
           >
+            {/* A label that does not fit wraps and the row grows: a lane name never ends in "…". */}
             <AppText
-              numberOfLines={1}
               tone={disabled ? 'muted' : selected ? 'accent' : 'secondary'}
               style={[styles.label, selected && styles.selectedLabel]}
             >
               {option.label}
             </AppText>
             {option.note ? (
-              <AppText variant="caption" tone="muted" numberOfLines={1} style={styles.label}>
+              <AppText variant="caption" tone="muted" style={styles.label}>
                 {option.note}
               </AppText>
             ) : null}
@@ -127,6 +154,8 @@ const styles = StyleSheet.create({
     borderWidth: ROW_BORDER,
     borderColor: color.border.default,
   },
+  // Too narrow for every option side by side: two rows, the indicator moving between them.
+  rowWrapped: { flexWrap: 'wrap' },
   indicator: {
     position: 'absolute',
     top: space.xs,
@@ -136,8 +165,8 @@ const styles = StyleSheet.create({
     backgroundColor: color.bg.surface,
     ...elevation.card,
   },
+  optionInRow: { flex: 1 },
   option: {
-    flex: 1,
     minHeight: TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',

@@ -9,6 +9,7 @@ import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import CirclePlay from 'lucide-react-native/icons/circle-play';
+import Ellipsis from 'lucide-react-native/icons/ellipsis';
 import ExternalLink from 'lucide-react-native/icons/external-link';
 import Eye from 'lucide-react-native/icons/eye';
 import Funnel from 'lucide-react-native/icons/funnel';
@@ -17,7 +18,6 @@ import Image from 'lucide-react-native/icons/image';
 import Info from 'lucide-react-native/icons/info';
 import LayoutGrid from 'lucide-react-native/icons/layout-grid';
 import Pencil from 'lucide-react-native/icons/pencil';
-import Plus from 'lucide-react-native/icons/plus';
 import Search from 'lucide-react-native/icons/search';
 import ShoppingBag from 'lucide-react-native/icons/shopping-bag';
 import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
@@ -52,7 +52,8 @@ export const ICON_GLYPHS = {
   result: CircleCheck,
   compare: ChartNoAxesColumn,
   products: ShoppingBag,
-  more: Plus,
+  // Three dots read as "more"; a plus on the card's bar read as "add".
+  more: Ellipsis,
   video: CirclePlay,
 } as const satisfies Record<string, IconGlyph>;
 

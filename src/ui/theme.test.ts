@@ -43,6 +43,11 @@ describe('text contrast of the palette', () => {
         ([ground, bg]) => [`${tone} text`, toneColor[tone], ground, bg] as [string, string, string, string],
       ),
     ),
+    ...Object.entries({
+      ...grounds,
+      accentSubtle: color.bg.accentSubtle,
+      priceSubtle: color.price.subtle,
+    }).map(([ground, bg]) => ['price text', toneColor.price, ground, bg] as [string, string, string, string]),
     ['accent text', color.text.accent, 'accentSubtle', color.bg.accentSubtle],
     ['danger text', color.danger.default, 'dangerSubtle', color.bg.dangerSubtle],
     ['onAccent text', color.text.onAccent, 'accent fill', color.accent.default],

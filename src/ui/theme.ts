@@ -47,6 +47,9 @@ export const color = deepFreeze({
   },
   danger: { default: '#B3261E' },
   warning: { default: '#8A5A0B' },
+  // Prices only, so a shopper's eye finds the figure to pay: red-orange as the big shopping apps
+  // draw it, dark enough for 4.5:1 on every surface a price sits on, its tag tint included.
+  price: { default: '#C4320A', subtle: '#FDEEE8' },
 });
 
 export const overlay = deepFreeze({ scrim: 'rgba(0, 0, 0, 0.6)' });
@@ -147,7 +150,7 @@ export const SCREEN_GUTTER = space.xl;
 export const FLOW_BOTTOM_SPACE = space.xl;
 
 export type TextTone =
-  'primary' | 'secondary' | 'muted' | 'accent' | 'onAccent' | 'onAction' | 'danger' | 'warning';
+  'primary' | 'secondary' | 'muted' | 'accent' | 'onAccent' | 'onAction' | 'danger' | 'warning' | 'price';
 
 /** The colour of each text tone, for icons and spinners that sit beside a text. */
 export const toneColor: Readonly<Record<TextTone, string>> = deepFreeze({
@@ -159,4 +162,5 @@ export const toneColor: Readonly<Record<TextTone, string>> = deepFreeze({
   onAction: color.text.onAction,
   danger: color.danger.default,
   warning: color.warning.default,
+  price: color.price.default,
 });

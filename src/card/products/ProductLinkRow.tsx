@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
+import { PriceFigure } from '@/ui/PriceFigure';
 import { ProductThumbnail } from '@/ui/ProductThumbnail';
 import { color, pressLayer, radius, space, toneColor } from '@/ui/theme';
 
@@ -56,13 +57,15 @@ export function ProductLinkRow({
         <ProductThumbnail url={imageUrl} name={title} size={PRODUCT_THUMBNAIL_SIZE} />
       ) : null}
       <View style={styles.words}>
-        <AppText variant="emphasis" tone={tone} numberOfLines={2}>
+        {/* The buy button says in full what it buys, at any text size; the other rows keep two lines. */}
+        <AppText variant="emphasis" tone={tone} numberOfLines={primary ? undefined : 2}>
           {title}
         </AppText>
         {price !== null ? (
-          <AppText tone={primary ? 'onAction' : 'secondary'} numberOfLines={1}>
-            {price}
-          </AppText>
+          // On the amber fill the price sits on a white chip, so it keeps the price colour.
+          <View style={primary ? styles.priceChip : null}>
+            <PriceFigure text={price} />
+          </View>
         ) : null}
       </View>
       {loading ? (
@@ -89,4 +92,10 @@ const styles = StyleSheet.create({
   secondaryPressed: { backgroundColor: color.bg.surfaceMuted },
   dimmed: { opacity: 0.5 },
   words: { flex: 1, gap: space.xs },
+  priceChip: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: space.sm,
+    borderRadius: radius.sm,
+    backgroundColor: color.bg.surface,
+  },
 });

@@ -51,6 +51,29 @@ function GlanceTable({ table }: { table: ParamGlanceTable }) {
   );
 }
 
+/** A price chip starts with its measure's name; it takes the price colour within the line. */
+const PRICE_CHIP = /^(起价|单价) /;
+
+/** One product's chips on a line, read as one text; the price chip in the price colour. */
+function GlanceChips({ chips }: { chips: readonly string[] }) {
+  return (
+    <AppText>
+      {chips.map((chip, i) => (
+        <AppText key={i}>
+          {i > 0 ? ' · ' : ''}
+          {PRICE_CHIP.test(chip) ? (
+            <AppText tone="price" style={styles.priceChip}>
+              {chip}
+            </AppText>
+          ) : (
+            chip
+          )}
+        </AppText>
+      ))}
+    </AppText>
+  );
+}
+
 export function GlanceSection({ model }: GlanceSectionProps) {
   const glance = model.glance;
   const view = useMemo(() => (glance !== null ? toGlanceView(glance) : null), [glance]);
@@ -64,7 +87,7 @@ export function GlanceSection({ model }: GlanceSectionProps) {
           <AppText variant="footnote" tone="secondary">
             {row.productLabel}
           </AppText>
-          {row.chips !== '' ? <AppText>{row.chips}</AppText> : null}
+          {row.chips !== '' ? <GlanceChips chips={glance.rows[i]?.chips ?? []} /> : null}
           {row.highlights !== null ? (
             <AppText variant="footnote" tone="secondary">
               {row.highlights}
@@ -110,6 +133,7 @@ export function GlanceSection({ model }: GlanceSectionProps) {
 }
 
 const styles = StyleSheet.create({
+  priceChip: { fontWeight: '700' },
   section: { gap: space.md },
   block: {
     gap: 2,

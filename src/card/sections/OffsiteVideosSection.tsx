@@ -124,7 +124,7 @@ export function OffsiteVideosSection({ model, open = openOffsiteVideo }: Offsite
       </AppText>
       {rows.map((row) => (
         <View key={row.index} style={styles.block}>
-          <AppText variant="footnote" tone="secondary" numberOfLines={1}>
+          <AppText variant="footnote" tone="secondary" numberOfLines={2}>
             {row.label}
           </AppText>
           {row.videos.map((video, v) => {

@@ -155,6 +155,34 @@ describe('the enlarged view', () => {
   });
 });
 
+describe('a grid wider than its frame', () => {
+  const frame = (testID: string, width: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 400 } },
+    });
+  const hint = '左右滑动看全部 3 款';
+
+  it.each([
+    ['a phone shows two and a half products: it says the grid scrolls', 342, true],
+    ['a frame that holds every column says nothing', 600, false],
+  ])('%s', (_case, width, shown) => {
+    render(<ParamComparisonSection model={foldingModel(0)} />);
+    frame('param-grid', width);
+    expect(screen.queryByText(hint) !== null).toBe(shown);
+  });
+
+  it('enlarged, sets every value in body-size text and fits three products on an upright phone', () => {
+    render(<ParamComparisonSection model={foldingModel(0)} />);
+    fireEvent.press(screen.getByRole('button', { name: '放大对比参数表' }));
+    const view = within(screen.getByTestId('param-enlarged-view'));
+    frame('param-grid-large', 358);
+    expect(view.queryByText(hint)).toBeNull();
+    expect(view.getByText('2400')).toHaveStyle({ fontSize: 15 });
+    frame('param-grid-large', 288);
+    expect(view.getByText(hint)).toBeTruthy();
+  });
+});
+
 describe('title links', () => {
   const linkCard = (top: Fields = {}) =>
     toDecisionScreenModel(

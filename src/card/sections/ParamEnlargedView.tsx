@@ -1,4 +1,4 @@
-// The whole parameter grid full-screen, nothing folded, with wider columns. Sideways, the grid is
+// The whole parameter grid full-screen, nothing folded, in larger text with the products fitted. Sideways, the grid is
 // turned a quarter inside the free area (the phone's own orientation stays as it is), so a
 // long table reads along the phone's long side.
 import { useState } from 'react';
@@ -15,7 +15,7 @@ import type { ParamRecord } from '@/card/model/decisionModelTypes';
 import { PARAM_TEXTS, type ParamGridRow } from '@/card/sections/paramGrid';
 import {
   ParamGridTable,
-  WIDE_PRODUCT_COLUMN_WIDTH,
+  LARGE_PRODUCT_COLUMN_WIDTH,
   type ParamTitleLinks,
 } from '@/card/sections/ParamGridTable';
 
@@ -42,7 +42,13 @@ export function ParamEnlargedView({ params, rows, titles, onClose }: ParamEnlarg
   const content = (
     <ScrollView contentContainerStyle={styles.content}>
       <AiNote />
-      <ParamGridTable params={params} rows={rows} columnWidth={WIDE_PRODUCT_COLUMN_WIDTH} titles={titles} />
+      <ParamGridTable
+        params={params}
+        rows={rows}
+        columnWidth={LARGE_PRODUCT_COLUMN_WIDTH}
+        titles={titles}
+        large
+      />
     </ScrollView>
   );
 
@@ -106,8 +112,10 @@ export function ParamEnlargedView({ params, rows, titles, onClose }: ParamEnlarg
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.bg.page },
+  // On a narrow view the buttons wrap under the title instead of pushing 关闭 off the screen.
   head: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: space.sm,
     paddingHorizontal: space.lg,
@@ -115,7 +123,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: color.border.default,
   },
-  title: { flex: 1 },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   headButton: { paddingHorizontal: space.md },
   area: { flex: 1, overflow: 'hidden' },
   turned: { position: 'absolute', transform: [{ rotate: '90deg' }] },

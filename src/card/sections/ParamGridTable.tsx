@@ -14,6 +14,7 @@ import {
   cellLabel,
   PARAM_TEXTS,
   productColumnHead,
+  scrollHint,
   titleLinkLabel,
   type ParamGridRow,
 } from '@/card/sections/paramGrid';
@@ -23,7 +24,13 @@ import { OPEN_FAILED, OPENING_TEXT } from '@/card/model/productLinks';
 export const NAME_COLUMN_WIDTH = 96;
 /** Width of a product's column on the page, and in the enlarged view. */
 export const PRODUCT_COLUMN_WIDTH = 128;
-export const WIDE_PRODUCT_COLUMN_WIDTH = 184;
+/**
+ * The enlarged grid: body-size text, a narrower names column and product columns that share the
+ * frame down to this width, so three products fit a phone held upright; below it the grid
+ * scrolls (or is turned sideways).
+ */
+export const LARGE_NAME_COLUMN_WIDTH = 80;
+export const LARGE_PRODUCT_COLUMN_WIDTH = 88;
 /** The frame's left and right border. */
 const FRAME_BORDERS = 2;
 
@@ -40,7 +47,16 @@ export type ParamGridTableProps = {
   rows: readonly ParamGridRow[];
   columnWidth: number;
   titles: ParamTitleLinks;
+  /** The enlarged view's grid: larger text, columns fitted to the frame. */
+  large?: boolean;
 };
+
+/** The text sizes of the page's grid and of the enlarged one. */
+const SIZES = {
+  page: { value: 'footnote', head: 'caption', note: 'caption', nameWidth: NAME_COLUMN_WIDTH },
+  large: { value: 'body', head: 'footnote', note: 'footnote', nameWidth: LARGE_NAME_COLUMN_WIDTH },
+} as const;
+type Sizes = (typeof SIZES)[keyof typeof SIZES];
 
 type TitleCellProps = {
   index: number;
@@ -49,13 +65,15 @@ type TitleCellProps = {
   head: string;
   width: number;
   titles: ParamTitleLinks;
+  sizes: Sizes;
 };
 
-function TitleCell({ index, title, winner, head, width, titles }: TitleCellProps) {
+function TitleCell({ index, title, winner, head, width, titles, sizes }: TitleCellProps) {
   const linkable = titles.linkable[index] === true;
   return (
     <View style={[styles.cell, { width }, winner && styles.winnerHead]}>
-      <AppText variant="caption" tone={winner ? 'accent' : 'secondary'} numberOfLines={1}>
+      {/* A head too long for its column wraps: "商品1 · 参数领先" is never cut. */}
+      <AppText variant={sizes.head} tone={winner ? 'accent' : 'secondary'}>
         {head}
       </AppText>
       {linkable ? (
@@ -67,12 +85,12 @@ function TitleCell({ index, title, winner, head, width, titles }: TitleCellProps
           accessibilityState={{ busy: titles.openingIndex === index }}
           onPress={() => titles.onOpen(index)}
         >
-          <AppText variant="footnote" tone="accent" numberOfLines={2} style={styles.link}>
+          <AppText variant={sizes.value} tone="accent" numberOfLines={2} style={styles.link}>
             {title}
           </AppText>
         </AppPressable>
       ) : (
-        <AppText variant="footnote" numberOfLines={2}>
+        <AppText variant={sizes.value} numberOfLines={2}>
           {title}
         </AppText>
       )}
@@ -101,25 +119,26 @@ type RowProps = {
   columnWidth: number;
   pinned: object;
   last: boolean;
+  sizes: Sizes;
 };
 
-function GridRow({ row, params, columnWidth, pinned, last }: RowProps) {
+function GridRow({ row, params, columnWidth, pinned, last, sizes }: RowProps) {
   return (
     <View style={[styles.row, !last && styles.rowLine]}>
-      <Animated.View style={[styles.cell, styles.nameCell, pinned]}>
-        <AppText variant="footnote">{row.name}</AppText>
+      <Animated.View style={[styles.cell, styles.nameCell, { width: sizes.nameWidth }, pinned]}>
+        <AppText variant={sizes.value}>{row.name}</AppText>
         {row.tieText !== null ? (
-          <AppText variant="caption" tone="secondary">
+          <AppText variant={sizes.note} tone="secondary">
             {row.tieText}
           </AppText>
         ) : null}
         {row.margin !== null ? (
-          <AppText variant="caption" tone="accent">
+          <AppText variant={sizes.note} tone="accent">
             {row.margin}
           </AppText>
         ) : null}
         {row.hint !== null ? (
-          <AppText variant="caption" tone="muted">
+          <AppText variant={sizes.note} tone="muted">
             {row.hint}
           </AppText>
         ) : null}
@@ -140,7 +159,11 @@ function GridRow({ row, params, columnWidth, pinned, last }: RowProps) {
             ]}
           >
             {leads && row.big ? <View style={styles.bigLeadMark} testID="param-big-lead-mark" /> : null}
-            <AppText variant="footnote" tone={leads ? 'accent' : 'primary'} style={leads && styles.leadText}>
+            <AppText
+              variant={sizes.value}
+              tone={leads ? 'accent' : 'primary'}
+              style={leads && styles.leadText}
+            >
               {value}
             </AppText>
           </View>
@@ -151,14 +174,30 @@ function GridRow({ row, params, columnWidth, pinned, last }: RowProps) {
 }
 
 /** Product columns at least `columnWidth` wide, widened to fill a frame the grid would not fill. */
-function fittedColumnWidth(columnWidth: number, frameWidth: number | null, columns: number): number {
+function fittedColumnWidth(
+  columnWidth: number,
+  frameWidth: number | null,
+  columns: number,
+  nameWidth: number,
+): number {
   if (frameWidth === null || columns === 0) return columnWidth;
-  return Math.max(columnWidth, Math.floor((frameWidth - FRAME_BORDERS - NAME_COLUMN_WIDTH) / columns));
+  return Math.max(columnWidth, Math.floor((frameWidth - FRAME_BORDERS - nameWidth) / columns));
 }
 
-export function ParamGridTable({ params, rows, columnWidth: least, titles }: ParamGridTableProps) {
+export function ParamGridTable({
+  params,
+  rows,
+  columnWidth: least,
+  titles,
+  large = false,
+}: ParamGridTableProps) {
+  const sizes = large ? SIZES.large : SIZES.page;
   const [frameWidth, setFrameWidth] = useState<number | null>(null);
-  const columnWidth = fittedColumnWidth(least, frameWidth, params.products.length);
+  const count = params.products.length;
+  const columnWidth = fittedColumnWidth(least, frameWidth, count, sizes.nameWidth);
+  // Some product's column is out of view: say that the grid scrolls.
+  const overflows =
+    frameWidth !== null && sizes.nameWidth + count * columnWidth + FRAME_BORDERS > frameWidth + 1;
   const measure = (event: LayoutChangeEvent) => setFrameWidth(event.nativeEvent.layout.width);
   const [scrollX] = useState(() => new Animated.Value(0));
   const onScroll = useMemo(
@@ -171,49 +210,63 @@ export function ParamGridTable({ params, rows, columnWidth: least, titles }: Par
   const pinned = useMemo(() => ({ transform: [{ translateX: scrollX }] }), [scrollX]);
 
   return (
-    <Animated.ScrollView
-      horizontal
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      showsHorizontalScrollIndicator
-      onLayout={measure}
-      style={styles.frame}
-    >
-      <View>
-        <View style={[styles.row, styles.rowLine, styles.headRow]}>
-          <Animated.View style={[styles.cell, styles.nameCell, styles.headNameCell, pinned]}>
-            <AppText variant="caption" tone="secondary">
-              {PARAM_TEXTS.nameColumn}
-            </AppText>
-          </Animated.View>
-          {params.products.map((product, index) => (
-            <TitleCell
-              key={index}
-              index={index}
-              title={product.title}
-              winner={index === params.winnerIndex}
-              head={productColumnHead(index, params.winnerIndex)}
-              width={columnWidth}
-              titles={titles}
+    <View style={styles.wrap}>
+      {/* Above the grid, read before the columns that are out of view. */}
+      {overflows ? (
+        <AppText variant="caption" tone="muted">
+          {scrollHint(count)}
+        </AppText>
+      ) : null}
+      <Animated.ScrollView
+        horizontal
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        showsHorizontalScrollIndicator
+        onLayout={measure}
+        style={styles.frame}
+        testID={large ? 'param-grid-large' : 'param-grid'}
+      >
+        <View>
+          <View style={[styles.row, styles.rowLine, styles.headRow]}>
+            <Animated.View
+              style={[styles.cell, styles.nameCell, styles.headNameCell, { width: sizes.nameWidth }, pinned]}
+            >
+              <AppText variant={sizes.head} tone="secondary">
+                {PARAM_TEXTS.nameColumn}
+              </AppText>
+            </Animated.View>
+            {params.products.map((product, index) => (
+              <TitleCell
+                key={index}
+                index={index}
+                title={product.title}
+                winner={index === params.winnerIndex}
+                head={productColumnHead(index, params.winnerIndex)}
+                width={columnWidth}
+                titles={titles}
+                sizes={sizes}
+              />
+            ))}
+          </View>
+          {rows.map((row, i) => (
+            <GridRow
+              key={`${i}:${row.name}`}
+              row={row}
+              params={params}
+              columnWidth={columnWidth}
+              pinned={pinned}
+              last={i === rows.length - 1}
+              sizes={sizes}
             />
           ))}
         </View>
-        {rows.map((row, i) => (
-          <GridRow
-            key={`${i}:${row.name}`}
-            row={row}
-            params={params}
-            columnWidth={columnWidth}
-            pinned={pinned}
-            last={i === rows.length - 1}
-          />
-        ))}
-      </View>
-    </Animated.ScrollView>
+      </Animated.ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  wrap: { gap: space.xs },
   frame: {
     borderWidth: 1,
     borderColor: color.border.default,

@@ -50,8 +50,8 @@ describe('the price blocks', () => {
     for (const coupon of ['店铺券 满199减20', '平台券 满99减10', '支付立减 5 元']) {
       expect(screen.getByText(coupon)).toBeTruthy();
     }
-    expect(screen.getByText('当前价：99')).toBeTruthy();
-    expect(screen.getAllByText('标\u3000价：299')).toHaveLength(3);
+    expect(screen.getByText('当前价：¥99')).toBeTruthy();
+    expect(screen.getAllByText('标\u3000价：¥299')).toHaveLength(3);
   });
 
   it('shows an unread price with its error, no headline, and the no-data text for its prices', () => {

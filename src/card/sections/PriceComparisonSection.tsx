@@ -9,6 +9,7 @@ import { TourAnchorIf } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
+import { CouponTags, PriceFigure } from '@/ui/PriceFigure';
 import { color, radius, space, toneColor } from '@/ui/theme';
 
 import { CardSectionHeading } from '@/card/sections/CardSectionHeading';
@@ -42,29 +43,25 @@ function PriceBlockView({ block, onFollow }: { block: PriceBlock; onFollow: (() 
       <AppText variant="footnote" tone={block.lowest ? 'accent' : 'secondary'}>
         {block.title}
       </AppText>
-      {block.headline !== null ? (
-        <AppText variant="emphasis" tone={block.lowest ? 'accent' : 'primary'}>
-          {block.headline}
-        </AppText>
-      ) : null}
+      {block.headline !== null ? <PriceFigure text={block.headline} size="large" /> : null}
       {block.error !== null ? (
         <AppText tone="danger" accessibilityRole="alert">
           {block.error}
         </AppText>
       ) : null}
-      <AppText>{block.current}</AppText>
-      <AppText>{block.list}</AppText>
+      <AppText variant="footnote" tone="secondary">
+        {block.current}
+      </AppText>
+      <AppText variant="footnote" tone="muted">
+        {block.list}
+      </AppText>
       {block.doubtNote !== null ? (
         <AppText variant="footnote" tone="warning">
           {block.doubtNote}
         </AppText>
       ) : null}
       {block.trend !== null ? <AppText variant="footnote">{block.trend}</AppText> : null}
-      {block.coupons.map((coupon, i) => (
-        <AppText key={i} variant="footnote" tone="muted">
-          {coupon}
-        </AppText>
-      ))}
+      <CouponTags texts={block.coupons} />
       {onFollow !== null && block.followLabel !== null ? (
         <View style={styles.follow}>
           <FollowButton label={block.followLabel} onFollow={onFollow} tourAnchor={block.index === 0} />

@@ -53,6 +53,11 @@ export function productColumnHead(index: number, winnerIndex: number | null): st
   return index === winnerIndex ? `商品${index + 1}${PARAM_TEXTS.winnerSuffix}` : `商品${index + 1}`;
 }
 
+/** Under a grid wider than its frame: some product's column is out of view. */
+export function scrollHint(productCount: number): string {
+  return `左右滑动看全部 ${productCount} 款`;
+}
+
 export function titleLinkLabel(title: string): string {
   return `${title}${PARAM_TEXTS.titleLinkSuffix}`;
 }

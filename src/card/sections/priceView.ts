@@ -1,5 +1,7 @@
 // The price comparison of the 对比 page: how reliable the prices are, the risks, and one block
 // per product with the lowest comparable price marked.
+import { withYuan } from '@/ui/priceText';
+
 import type { CardHeader, PriceItemView, PriceRecord } from '@/card/model/decisionModelTypes';
 
 export const PRICE_TEXTS = Object.freeze({
@@ -58,8 +60,8 @@ function block(item: PriceItemView, index: number, follows: boolean): PriceBlock
     lowest: item.isLowestPrice,
     headline: item.headline !== '' && item.error === null ? item.headline : null,
     error: item.error,
-    current: `${PRICE_TEXTS.currentPrefix}${item.currentPrice}`,
-    list: `${PRICE_TEXTS.listPrefix}${item.listPrice}`,
+    current: `${PRICE_TEXTS.currentPrefix}${withYuan(item.currentPrice)}`,
+    list: `${PRICE_TEXTS.listPrefix}${withYuan(item.listPrice)}`,
     doubtNote: item.doubtNote,
     trend: item.trend !== null ? `${PRICE_TEXTS.trendPrefix}${item.trend}` : null,
     coupons: item.flags,
