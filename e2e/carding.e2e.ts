@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 
 import { axeScan } from './axeScan';
-import { APP_URL, byRole, control, journeys, screenshot } from './harness';
+import { APP_URL, byRole, control, journeys, pressWhenSettled, screenshot } from './harness';
 
 const DIALOG_TITLE = '用户协议与隐私政策';
 const PHONE = '13800138000';
@@ -49,7 +49,7 @@ async function startCard(page: Page, beforeCard?: () => Promise<unknown>): Promi
   await page.getByLabel('购买要求', { exact: true }).fill(REQUIREMENTS);
   await byRole(page, 'button', '搜索').click();
   await page.waitForURL((url) => url.pathname === '/results');
-  await byRole(page, 'button', '帮我挑 3 款').click();
+  await pressWhenSettled(page, byRole(page, 'button', '帮我挑 3 款'));
   await page.getByText(/^已选 [1-3] 款，最多 3 款$/).waitFor();
   await beforeCard?.();
   const sent = page.waitForRequest(isCardRequest);

@@ -26,6 +26,7 @@ import {
   ensureSignedIn,
   logIn,
   openings,
+  pressWhenSettled,
   recordOpenings,
   sessionToken,
 } from './harness';
@@ -100,7 +101,7 @@ async function toResults(page: Page): Promise<string> {
   await page.getByLabel('商品需求', { exact: true }).fill(NEED);
   await visibleButton(page, '搜索').click();
   await page.waitForURL((url) => url.pathname === '/results');
-  await visibleButton(page, '帮我挑 3 款').click();
+  await pressWhenSettled(page, visibleButton(page, '帮我挑 3 款'));
   const hint = visibleText(page, SELECTION_HINT);
   await hint.waitFor();
   return (await hint.innerText()).trim();

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { catalogue, type Product } from '../server/src/fixtures/catalogue';
 import {
+  type ApiAnswer,
   APP_URL,
   byRole,
   callApi,
@@ -15,8 +16,8 @@ import {
   ensureSignedIn,
   escapeRegExp,
   logIn,
+  pressWhenSettled,
   sessionToken,
-  type ApiAnswer,
 } from './harness';
 import {
   expectSignedOut,
@@ -233,7 +234,7 @@ async function toResultsWithTicks(page: Page): Promise<void> {
   await byRole(page, 'button', '搜索').click();
   await page.waitForURL((url) => url.pathname === '/results');
   results.batch = ((await (await answered).json()) as { candidates: Candidate[] }).candidates;
-  await byRole(page, 'button', '我自己挑').click();
+  await pressWhenSettled(page, byRole(page, 'button', '我自己挑'));
   const boxes = page.getByRole('checkbox');
   await boxes.nth(1).waitFor();
   results.ticked = [];

@@ -157,6 +157,25 @@ export async function scrollTo(page: Page, target: Locator): Promise<void> {
   }
 }
 
+/**
+ * Presses a control once the sheet it sits in has finished rising. Pressed while the panel still
+ * moves, the pointer goes down on the control and comes up beside it, which is no press at all;
+ * a control outside a sheet is pressed at once.
+ */
+export async function pressWhenSettled(page: Page, control: Locator): Promise<void> {
+  await control.waitFor();
+  await page.waitForFunction(
+    (element) => {
+      const panel = element?.closest('[role="dialog"]');
+      if (!panel) return true;
+      const { opacity, transform } = getComputedStyle(panel);
+      return opacity === '1' && (transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)');
+    },
+    await control.elementHandle(),
+  );
+  await control.click();
+}
+
 /** The text a screen reader would read for an element found by role and label. */
 export async function readByRole(
   page: Page,

@@ -5,7 +5,15 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 
 import { axeScan } from './axeScan';
-import { byRole, control, journeys, screenshot, scrollTo, signIn as signInAs } from './harness';
+import {
+  byRole,
+  control,
+  journeys,
+  pressWhenSettled,
+  screenshot,
+  scrollTo,
+  signIn as signInAs,
+} from './harness';
 
 const PHONE = '13800138000';
 
@@ -85,7 +93,7 @@ journeys((journey) => {
   journey('three pasted products fill the compare list and make one card of three', async ({ page }) => {
     await signIn(page);
     const titles = await searchTitles(page);
-    await byRole(page, 'button', '我自己挑').click();
+    await pressWhenSettled(page, byRole(page, 'button', '我自己挑'));
     const toPaste = byRole(page, 'link', '已经有商品链接？去贴链接 →');
     await scrollTo(page, toPaste);
     await toPaste.click();
