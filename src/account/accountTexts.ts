@@ -101,3 +101,18 @@ export const CLEAR_FAILED_TITLE = '清空失败';
 export const DELETE_FAILED_TITLE = '注销失败';
 export const SIGN_OUT_FAILED_TITLE = '退出失败';
 export const SIGN_OUT_FAILED_FALLBACK = '请稍后重试。';
+
+// The card shows its number in the line under its title, on the left: the sentence says so.
+export const FEEDBACK_GUIDANCE =
+  '哪里不对、看不懂、点了没反应，直接写。带上卡号（决策卡标题下方的「决策卡 #N」）我们能更快找到。';
+export const FEEDBACK_FIELD_LABEL = '反馈内容';
+export const FEEDBACK_PLACEHOLDER = '例如：卡 192 的参数表第三行是空的；站外视频点了没跳转';
+export const FEEDBACK_SEND = '发送';
+export const FEEDBACK_SENDING = '发送中…';
+export const FEEDBACK_PRIVACY_NOTE = '会一并带上 App 版本与系统版本，方便排查；不含任何个人信息。';
+export const FEEDBACK_RECEIVED_TITLE = '已收到';
+export const FEEDBACK_RECEIVED_OK = '好';
+
+export function feedbackReceivedMessage(id: number | string): string {
+  return `反馈编号 #${id}。明显的问题我们会尽快修。`;
+}

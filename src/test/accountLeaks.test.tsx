@@ -5,7 +5,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AccountScreen } from '@/account/AccountScreen';
-import { FEEDBACK_FIELD_LABEL, FEEDBACK_SEND, FeedbackScreen } from '@/account/FeedbackScreen';
+import { FEEDBACK_FIELD_LABEL, FEEDBACK_SEND } from '@/account/accountTexts';
+import { FeedbackScreen } from '@/account/FeedbackScreen';
 import { ApiError, SERVER_FAILED_MESSAGE } from '@/backend/apiClient';
 import { rememberPrivacyAccepted, resetConsentStoreForTests } from '@/privacy/consentStore';
 import { mountAndUnmount, trackTimers } from '@/test/leakProbe';
