@@ -14,14 +14,8 @@ import { Icon } from '@/ui/Icon';
 import { color, elevation, glass, radius, toneColor } from '@/ui/theme';
 
 import { CardMoreSheet } from '@/card/CardMoreSheet';
-import {
-  BAR_TABS,
-  isMoreTab,
-  MORE_BUTTON_HINT,
-  MORE_BUTTON_LABEL,
-  type CardTab,
-  type CardTabKey,
-} from '@/card/model/cardTabs';
+import { MORE_BUTTON_HINT, MORE_BUTTON_LABEL } from '@/card/cardTexts';
+import { BAR_TABS, isMoreTab, type CardTab, type CardTabKey } from '@/card/model/cardTabs';
 
 const MORE_BUTTON_SIZE = 44;
 

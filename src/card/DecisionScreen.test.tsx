@@ -6,7 +6,7 @@ import type { DecisionCard } from '@/backend/types';
 import { tourStoreDouble } from '@/tour/testing/tourStoreDouble';
 import { tourState } from '@/tour/tourStore';
 
-import { CARD_LOADING_TEXT } from '@/card/cardLoad';
+import { CARD_LOADING_TEXT } from '@/card/cardTexts';
 import { ROBOT_PICKED_LINE } from '@/card/cardRobotLine';
 import { DecisionScreen, type DecisionScreenProps } from '@/card/DecisionScreen';
 import { CARD_PAGE_TEXTS, HOWTO_ACCESSIBILITY_LABEL } from '@/card/model/decisionPages';

@@ -15,8 +15,6 @@ import { StateView } from '@/ui/StateView';
 import { color, elevation, radius, SCREEN_GUTTER, space } from '@/ui/theme';
 
 import {
-  CARD_ERROR_MESSAGES,
-  CARD_LOADING_TEXT,
   cardErrorView,
   keepsCardAfterFailure,
   readCardLoadFailure,
@@ -24,6 +22,7 @@ import {
   type CardLoadOrigin,
 } from '@/card/cardLoad';
 import { CardTabBar } from '@/card/CardTabBar';
+import { CARD_ERROR_MESSAGES, CARD_LOADING_TEXT } from '@/card/cardTexts';
 import { cardTabBarClearance } from '@/card/cardTabBarLayout';
 import { tabForTourStep, type CardTabKey } from '@/card/model/cardTabs';
 import type { DecisionCardApi } from '@/card/decisionCardApi';

@@ -2,21 +2,11 @@
 // the user, and whether the card already on screen stays.
 import { ApiError, getRequestErrorMessage } from '@/backend/apiClient';
 import { readSetId } from '@/backend/wireIds';
+import { CARD_ERROR_MESSAGES, RETRY_LOAD, RETRY_REFRESH } from '@/card/cardTexts';
 
 export type CardErrorKind = 'invalid' | 'notFound' | 'session' | 'network' | 'request';
 
 export type CardLoadOrigin = 'initial' | 'refresh';
-
-export const CARD_LOADING_TEXT = '正在读取决策卡…';
-
-export const CARD_ERROR_MESSAGES = Object.freeze({
-  invalid: '决策卡编号无效',
-  notFound: '决策卡不存在',
-  session: '登录状态已失效',
-});
-
-export const RETRY_LOAD = Object.freeze({ label: '重试', accessibilityLabel: '重试加载决策卡' });
-export const RETRY_REFRESH = Object.freeze({ label: '重试刷新', accessibilityLabel: '重试刷新决策卡' });
 
 /** The route's set identifier: a whole number above 0 written in digits, else null. */
 export function parseSetIdParam(param: unknown): number | null {

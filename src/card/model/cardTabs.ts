@@ -1,5 +1,6 @@
 // The card's six pages: four on the floating bar, two in the more sheet. While the card tour
 // runs, each of its steps is shown on the page that holds what it points at.
+import { CARD_TAB_LABELS } from '@/card/cardTexts';
 import type { IconName } from '@/ui/icons';
 
 export type CardTabKey = 'result' | 'glance' | 'compare' | 'products' | 'videos' | 'reputation';
@@ -7,12 +8,12 @@ export type CardTabKey = 'result' | 'glance' | 'compare' | 'products' | 'videos'
 export type CardTab = { key: CardTabKey; label: string; icon: IconName };
 
 export const CARD_TABS: Readonly<Record<CardTabKey, CardTab>> = Object.freeze({
-  result: { key: 'result', label: '结果', icon: 'result' },
-  glance: { key: 'glance', label: '总览', icon: 'glance' },
-  compare: { key: 'compare', label: '对比', icon: 'compare' },
-  products: { key: 'products', label: '商品', icon: 'products' },
-  videos: { key: 'videos', label: '站外视频', icon: 'video' },
-  reputation: { key: 'reputation', label: '店铺口碑', icon: 'reputation' },
+  result: { key: 'result', label: CARD_TAB_LABELS.result, icon: 'result' },
+  glance: { key: 'glance', label: CARD_TAB_LABELS.glance, icon: 'glance' },
+  compare: { key: 'compare', label: CARD_TAB_LABELS.compare, icon: 'compare' },
+  products: { key: 'products', label: CARD_TAB_LABELS.products, icon: 'products' },
+  videos: { key: 'videos', label: CARD_TAB_LABELS.videos, icon: 'video' },
+  reputation: { key: 'reputation', label: CARD_TAB_LABELS.reputation, icon: 'reputation' },
 });
 
 export const DEFAULT_CARD_TAB: CardTabKey = 'result';
@@ -26,10 +27,6 @@ export const BAR_TABS: readonly CardTab[] = Object.freeze([
 ]);
 
 export const MORE_TABS: readonly CardTab[] = Object.freeze([CARD_TABS.videos, CARD_TABS.reputation]);
-
-export const MORE_BUTTON_LABEL = '更多';
-export const MORE_BUTTON_HINT = '站外视频、店铺口碑在这里';
-export const MORE_SHEET_CANCEL = '取消';
 
 /** The more button shows as selected while one of the sheet's pages is open. */
 export function isMoreTab(key: CardTabKey): boolean {
