@@ -10,9 +10,8 @@ import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { color, radius, space, toneColor } from '@/ui/theme';
 
-import { MORE_BUTTON_LABEL, MORE_SHEET_CANCEL } from '@/card/cardTexts';
+import { MORE_BUTTON_LABEL, MORE_SHEET_CANCEL, SHARE_ACTION_LABEL } from '@/card/cardTexts';
 import { MORE_TABS, type CardTabKey } from '@/card/model/cardTabs';
-import { SHARE_ACTION_LABEL } from '@/card/toShareText';
 
 const TILE_BORDER = 2;
 

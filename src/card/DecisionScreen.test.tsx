@@ -6,15 +6,14 @@ import type { DecisionCard } from '@/backend/types';
 import { tourStoreDouble } from '@/tour/testing/tourStoreDouble';
 import { tourState } from '@/tour/tourStore';
 
-import { CARD_LOADING_TEXT } from '@/card/cardTexts';
-import { ROBOT_PICKED_LINE } from '@/card/cardRobotLine';
+import { CARD_LOADING_TEXT, ROBOT_PICKED_LINE, SHARE_COPIED_TEXT } from '@/card/cardTexts';
 import { DecisionScreen, type DecisionScreenProps } from '@/card/DecisionScreen';
 import { CARD_PAGE_TEXTS, HOWTO_ACCESSIBILITY_LABEL } from '@/card/model/decisionPages';
 import type { ShareOutcome } from '@/card/shareCard';
 import { card, threeProductCard } from '@/card/testing/cardFixtures';
 import { fakeDecisionApi } from '@/card/testing/decisionApi';
 import { toDecisionScreenModel } from '@/card/model/toDecisionScreenModel';
-import { SHARE_COPIED_TEXT, toShareText } from '@/card/toShareText';
+import { toShareText } from '@/card/toShareText';
 
 jest.mock(
   '@/tour/tourStore',

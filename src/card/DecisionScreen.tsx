@@ -22,7 +22,12 @@ import {
   type CardLoadOrigin,
 } from '@/card/cardLoad';
 import { CardTabBar } from '@/card/CardTabBar';
-import { CARD_ERROR_MESSAGES, CARD_LOADING_TEXT } from '@/card/cardTexts';
+import {
+  CARD_ERROR_MESSAGES,
+  CARD_LOADING_TEXT,
+  SHARE_COPIED_TEXT,
+  SHARE_FAILED_TEXT,
+} from '@/card/cardTexts';
 import { cardTabBarClearance } from '@/card/cardTabBarLayout';
 import { tabForTourStep, type CardTabKey } from '@/card/model/cardTabs';
 import type { DecisionCardApi } from '@/card/decisionCardApi';
@@ -30,9 +35,9 @@ import { currentCardTab, type StoredCardTab } from '@/card/model/decisionPages';
 import { DecisionResultView } from '@/card/DecisionResultView';
 import type { OpenLinks } from '@/card/products/openCardProduct';
 import { createProductLinkRequests } from '@/card/products/productLinkRequests';
-import { SHARE_FAILED_TEXT, shareCardText, type ShareOutcome } from '@/card/shareCard';
+import { shareCardText, type ShareOutcome } from '@/card/shareCard';
 import { toDecisionScreenModel, type DecisionScreenModel } from '@/card/model/toDecisionScreenModel';
-import { SHARE_COPIED_TEXT, toShareText } from '@/card/toShareText';
+import { toShareText } from '@/card/toShareText';
 
 const log = createLogger('card');
 

@@ -7,8 +7,6 @@ import { createLogger } from '@/platform/logger';
 
 const log = createLogger('card');
 
-export const SHARE_FAILED_TEXT = '没能分享，请稍后再试';
-
 /** "copied" asks for the confirmation; "failed" for the failure line; the others for nothing. */
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
 

@@ -5,15 +5,10 @@
 // link written into a title, a lane's name or a reason is cut out as well, and its words stay.
 import { formatYuan, readPrice } from '@/backend/backendNumbers';
 
+import { SHARE_HEADING, SHARE_LOWEST_PREFIX, SHARE_NO_PICK, shareProductLabel } from '@/card/cardTexts';
 import type { DecisionScreenModel, LaneEntry } from '@/card/model/decisionModelTypes';
 import { NO_DATA_TEXT } from '@/card/model/formatOptionalText';
 import { withoutAddresses } from './textAddresses';
-
-export const SHARE_ACTION_LABEL = '分享';
-export const SHARE_COPIED_TEXT = '已复制，可以粘贴发给别人';
-export const SHARE_HEADING = '决策卡';
-export const SHARE_NO_PICK = '没选出';
-export const SHARE_LOWEST_PREFIX = '最低可比价：';
 
 /** Titles are cut to this many characters, "…" included. */
 export const SHARE_TITLE_MAX = 20;
@@ -35,7 +30,7 @@ export function shortTitle(title: string): string {
 
 function productName(model: DecisionScreenModel, index: number): string {
   const title = shortTitle(model.params.products[index]?.title ?? '');
-  return title !== '' ? `商品${index + 1} · ${title}` : `商品${index + 1}`;
+  return title !== '' ? `${shareProductLabel(index)} · ${title}` : shareProductLabel(index);
 }
 
 /** The lane's reason in one line, without addresses: its conclusion with a pick, else why none. */
@@ -51,7 +46,7 @@ function laneReason(lane: LaneEntry): string {
 
 function laneLine(lane: LaneEntry): string {
   const name = withoutAddresses(oneLine(lane.lane));
-  const pick = lane.index !== null ? `商品${lane.index + 1}` : SHARE_NO_PICK;
+  const pick = lane.index !== null ? shareProductLabel(lane.index) : SHARE_NO_PICK;
   const reason = laneReason(lane);
   return `${name !== '' ? `${name}：` : ''}${pick}${reason !== '' ? `（${reason}）` : ''}`;
 }
@@ -62,7 +57,7 @@ function lowestLine(model: DecisionScreenModel): string | null {
   if (first === undefined) return null;
   const price = readPrice(model.price.items[first]?.currentPrice);
   if (price === null) return null;
-  return `${SHARE_LOWEST_PREFIX}${marked.map((index) => `商品${index + 1}`).join('、')} ¥${formatYuan(price)}`;
+  return `${SHARE_LOWEST_PREFIX}${marked.map(shareProductLabel).join('、')} ¥${formatYuan(price)}`;
 }
 
 export function toShareText(model: DecisionScreenModel): string {
