@@ -72,13 +72,14 @@ export function useResultsSearch({
   const waitingForPaste = useRef(openedForPaste);
   /** The search in flight, so that a second trigger for the same request does not restart it. */
   const running = useRef<{ token: SearchToken; ticket: number } | null>(null);
-  const runPendingRef = useRef<() => void>(() => undefined);
+  // Set once the screen has laid out; a focus before that has no search to run yet.
+  const runPendingRef = useRef<(() => void) | null>(null);
 
   const scope = useRequestScope(() => {
     setLoading(false);
     // A notice answers the press that caused it; coming back to the list is a fresh start.
     setNotice(null);
-    runPendingRef.current();
+    runPendingRef.current?.();
   });
 
   const runSearch = useCallback(
@@ -159,7 +160,7 @@ export function useResultsSearch({
       if (cancelled) return;
       waitingForPaste.current = false;
       store.set(SEARCH_REQUEST_DRAFT, pasteSearchRequest(handOver, platform, nextSearchToken()));
-      runPendingRef.current();
+      runPendingRef.current?.();
     };
     if (handOver.platform !== null) {
       handOn(handOver.platform);
