@@ -15,7 +15,8 @@
 //   --profile DIR       the first run also writes a trace of each step to DIR: the main thread's
 //                       tasks, script, style, layout and paint, with JS samples (open it in the
 //                       browser DevTools' Performance panel; a build made with --no-minify keeps
-//                       the function names)
+//                       the function names), and beside it a summary: each long task's work by
+//                       kind, its functions with the most time, and the components that rendered
 //
 // A step's clock starts at the press (the pointerdown's time stamp) or, for the card that opens
 // by itself, at the route change; it stops at the first frame that shows the step's text. Its
@@ -38,9 +39,12 @@ import {
   logIn,
   PHONE_VIEWPORT,
   sessionToken,
+  worldHeaders,
 } from '../e2e/harness';
 import { startStandin } from '../server/src/standin';
 import { speedRows, speedTable, type StepRun, type Target } from './speedReport';
+import { COUNT_RENDERS } from './speedRenders';
+import { parseTrace, type Renders, rendersText, summariseTrace, summaryText } from './traceSummary';
 
 const ROOT = path.resolve(__dirname, '..');
 const PHONE = '13700137000';
@@ -235,10 +239,17 @@ async function journey(context: BrowserContext, rate: number, profile: string | 
           traceConfig: { includedCategories: TRACE_CATEGORIES },
           transferMode: 'ReturnAsStream',
         });
+      if (profile) await page.evaluate('__renders.take()');
       runs.push(await measure(page, ...args));
       if (profile) {
         const name = `${String(runs.length).padStart(2, '0')}-${args[0].replace(/[^\w\u4e00-\u9fff]+/g, '_')}`;
-        writeFileSync(path.join(profile, `${name}.json`), await endTrace(cdp));
+        const renders = (await page.evaluate('__renders.take()')) as Renders;
+        const trace = await endTrace(cdp);
+        writeFileSync(path.join(profile, `${name}.json`), trace);
+        writeFileSync(
+          path.join(profile, `${name}.txt`),
+          `${summaryText(summariseTrace(parseTrace(trace)))}\n${rendersText(renders)}`,
+        );
       }
     } catch (error) {
       await page.screenshot({ path: FAILED_SHOT }).catch(() => undefined);
@@ -376,10 +387,13 @@ async function main() {
           hasTouch: true,
           locale: 'zh-CN',
           ignoreHTTPSErrors: true,
+          // The page's calls land in the same stand-in world as the script's controls.
+          extraHTTPHeaders: worldHeaders(),
         });
         try {
           await declineTours(context);
           await context.addInitScript(INSTRUMENT);
+          if (run === 0 && options.profile) await context.addInitScript(COUNT_RENDERS);
           all.push(await journey(context, options.rate, run === 0 ? options.profile : null));
           console.log(`run ${run + 1} of ${options.runs} done`);
         } finally {
