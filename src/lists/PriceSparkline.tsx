@@ -1,11 +1,11 @@
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AppText } from '@/ui/AppText';
 import { color, space } from '@/ui/theme';
 
-import { chartCoords, hasPrice, lowestPointIndex, sparklinePath } from './chartCoords';
+import { chartCoords, hasPrice, LOW_DOT_RADIUS, lowestPointIndex, sparklineShape } from './chartCoords';
 import { sparklineLabel } from './wishlistTexts';
 import { toShortDay, type PricePoint } from './wishlistRows';
 
@@ -18,8 +18,12 @@ export type PriceSparklineProps = {
   summary: string;
 };
 
-/** A small price line: the lowest price marked, the first and last day below it. */
-export function PriceSparkline({ points, summary }: PriceSparklineProps) {
+/**
+ * A small price line: the lowest price marked, the first and last day below it. The small dots
+ * are one path rather than an element each: a follow list of ten charts of a month each drew
+ * three hundred elements, most of the list's drawing time.
+ */
+export const PriceSparkline = memo(function PriceSparkline({ points, summary }: PriceSparklineProps) {
   // Nothing is drawn until the row's width is known.
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => {
@@ -27,9 +31,11 @@ export function PriceSparkline({ points, summary }: PriceSparklineProps) {
     setWidth((now) => (now === measured ? now : measured));
   };
 
-  const finite = points.filter(hasPrice);
-  const coords = chartCoords(finite, width, SPARKLINE_HEIGHT);
-  const lowest = lowestPointIndex(finite);
+  const finite = useMemo(() => points.filter(hasPrice), [points]);
+  const shape = useMemo(() => {
+    const coords = chartCoords(finite, width, SPARKLINE_HEIGHT);
+    return coords.length > 0 ? sparklineShape(coords, width, lowestPointIndex(finite)) : null;
+  }, [finite, width]);
   const first = finite[0];
   const last = finite[finite.length - 1];
 
@@ -41,22 +47,30 @@ export function PriceSparkline({ points, summary }: PriceSparklineProps) {
       style={styles.frame}
     >
       <View onLayout={onLayout} style={styles.chart}>
-        {coords.length > 0 ? (
+        {shape !== null ? (
           <Svg width={width} height={SPARKLINE_HEIGHT} testID="price-sparkline-svg">
-            {coords.length > 1 ? (
-              <Path d={sparklinePath(coords)} stroke={color.accent.default} strokeWidth={1.5} fill="none" />
+            {shape.line !== '' ? (
+              <Path d={shape.line} stroke={color.accent.default} strokeWidth={1.5} fill="none" />
             ) : null}
-            {coords.map((c, index) => (
-              <Circle
-                key={index}
-                cx={c.x}
-                cy={c.y}
-                r={index === lowest ? 3.5 : 2}
+            {shape.dots !== '' ? (
+              <Path
+                d={shape.dots}
                 stroke={color.accent.default}
                 strokeWidth={1}
-                fill={index === lowest ? color.accent.default : color.bg.surface}
+                fill={color.bg.surface}
+                testID="price-sparkline-dots"
               />
-            ))}
+            ) : null}
+            {shape.low !== null ? (
+              <Circle
+                cx={shape.low.x}
+                cy={shape.low.y}
+                r={LOW_DOT_RADIUS}
+                stroke={color.accent.default}
+                strokeWidth={1}
+                fill={color.accent.default}
+              />
+            ) : null}
           </Svg>
         ) : null}
       </View>
@@ -72,7 +86,7 @@ export function PriceSparkline({ points, summary }: PriceSparklineProps) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { gap: space.xs },
