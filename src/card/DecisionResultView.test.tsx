@@ -18,6 +18,22 @@ jest.mock('@/card/sections/GlanceSection', () => ({ GlanceSection: jest.fn(() =>
 
 const drawn = (section: unknown) => (section as jest.Mock).mock.calls.length;
 
+// The robot stands on the result page: it notes, as its page is put on screen, how far the
+// reputation page (not in view) had been drawn by then.
+const mockReputationDrawnAsResultShown: number[] = [];
+jest.mock('@/card/CardRobot', () => ({
+  CardRobot: function RobotProbe() {
+    const { useLayoutEffect } = jest.requireActual<typeof import('react')>('react');
+    const reputation = jest.requireMock<{ ReputationSection: jest.Mock }>(
+      '@/card/sections/ReputationSection',
+    );
+    useLayoutEffect(() => {
+      mockReputationDrawnAsResultShown.push(reputation.ReputationSection.mock.calls.length);
+    }, [reputation]);
+    return null;
+  },
+}));
+
 describe('DecisionResultView page bodies', () => {
   const { api } = fakeDecisionApi();
   const linkRequests = createProductLinkRequests(api.getProductLink);
@@ -29,7 +45,17 @@ describe('DecisionResultView page bodies', () => {
     return { model, props, view };
   }
 
-  beforeEach(() => jest.clearAllMocks());
+  beforeEach(() => {
+    jest.clearAllMocks();
+    mockReputationDrawnAsResultShown.length = 0;
+  });
+
+  it('shows the page in view first and draws the others after it', () => {
+    show();
+    expect(mockReputationDrawnAsResultShown).toEqual([0]);
+    expect([drawn(ReputationSection), drawn(GlanceSection)]).toEqual([1, 1]);
+    expect(screen.getByTestId('card-page-result')).toBeVisible();
+  });
 
   it('draws no page again when only the page in view changes', () => {
     const { props, view } = show();
