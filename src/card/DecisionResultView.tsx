@@ -1,6 +1,6 @@
 // One card on six pages: the header, then every page built and kept with only the active one
 // shown, so each section keeps what the user opened, followed or pressed across page changes.
-import { memo, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dropCardHandoff, maybeStartCardTour, startCardTour } from '@/tour/tourStore';
@@ -35,6 +35,7 @@ import { PriceComparisonSection } from '@/card/sections/PriceComparisonSection';
 import type { ProductLinkRequests } from '@/card/products/productLinkRequests';
 import { linkableProducts } from '@/card/model/productLinks';
 import { NextStepSection } from '@/card/sections/NextStepSection';
+import { PageShownContext } from '@/card/pageShown';
 import { ReputationSection } from '@/card/sections/ReputationSection';
 import { SingleProductCard } from '@/card/sections/SingleProductCard';
 
@@ -63,7 +64,8 @@ function MutedBox({ children, testID }: { children: ReactNode; testID?: string }
 
 type HeaderProps = { header: CardHeader; explain: boolean };
 
-function CardHeaderBlock({ header, explain }: HeaderProps) {
+// Memoised: a change of page draws the view again, and the header shows the same either way.
+const CardHeaderBlock = memo(function CardHeaderBlock({ header, explain }: HeaderProps) {
   return (
     <TourAnchor id={TOUR_ANCHORS.cardHeader} style={styles.header}>
       {showsAdBadge(header) ? <AdBadge explain={explain} /> : null}
@@ -106,7 +108,7 @@ function CardHeaderBlock({ header, explain }: HeaderProps) {
       </View>
     </TourAnchor>
   );
-}
+});
 
 type PageProps = {
   active: boolean;
@@ -128,7 +130,9 @@ const PageBody = memo(function PageBody({ children }: { children: ReactNode; inp
 function Page({ active, children, testID, inputs }: PageProps) {
   return (
     <View style={[styles.page, !active && styles.hidden]} testID={testID}>
-      <PageBody inputs={inputs}>{children}</PageBody>
+      <PageShownContext.Provider value={active}>
+        <PageBody inputs={inputs}>{children}</PageBody>
+      </PageShownContext.Provider>
     </View>
   );
 }
@@ -257,16 +261,20 @@ export const DecisionResultView = memo(function DecisionResultView({
   const { header } = model;
   const setId = header.setId;
 
-  // The page in view is drawn with the card at once; the five others follow in the background,
-  // in a render React splits into slices with the screen free to answer between them (the card
-  // is a thousand components, most of them on the pages not in view). Until then they are empty;
-  // a page chosen before its turn is drawn at once, and kept.
-  const backgroundModel = useDeferredValue<DecisionScreenModel | null>(model, null);
-  const pagesBuilt = backgroundModel !== null;
-  const [seen, setSeen] = useState<ReadonlySet<CardTabKey>>(() => new Set([tab]));
-  if (!seen.has(tab)) setSeen(new Set([...seen, tab]));
+  // The page in view is drawn with the card at once; the five others follow one at a time, each
+  // in a task of its own once the screen has been painted (the card is a thousand components,
+  // most of them on the pages not in view). Until its turn a page is empty; a page chosen before
+  // its turn is drawn at once. Not a transition: the page is drawn whole, so a motion elsewhere
+  // that draws on every frame (the web animates in JS) cannot keep putting it off.
+  const [built, setBuilt] = useState<ReadonlySet<CardTabKey>>(() => new Set([tab]));
+  if (!built.has(tab)) setBuilt(new Set([...built, tab]));
+  const pagesBuilt = built.size === PAGE_ORDER.length;
+  useEffect(() => {
+    const next = PAGE_ORDER.find((key) => !built.has(key));
+    if (next === undefined) return undefined;
+    return afterPaint(() => setBuilt((now) => new Set([...now, next])));
+  }, [built]);
   const shows = useMemo(() => pagesShown(model), [model]);
-  const backgroundShows = useMemo(() => backgroundModel && pagesShown(backgroundModel), [backgroundModel]);
 
   // The anchors of every page registered before this runs (children first), so the tour's
   // plan sees the whole card.
@@ -276,17 +284,12 @@ export const DecisionResultView = memo(function DecisionResultView({
     return () => dropCardHandoff(setId);
   }, [explain, setId, pagesBuilt]);
 
-  const pageProps = { ...rest, chosenLane, onLane: setChosenLane };
-  const pageOf = (key: CardTabKey) => {
-    if (key === tab || (!pagesBuilt && seen.has(key))) return renderPage(key, { ...pageProps, model, shows });
-    if (backgroundModel === null || backgroundShows === null) return null;
-    return renderPage(key, { ...pageProps, model: backgroundModel, shows: backgroundShows });
-  };
+  const pageProps = { ...rest, model, shows, chosenLane, onLane: setChosenLane };
   return (
     <View style={styles.view}>
       <CardHeaderBlock header={header} explain={explain} />
       {PAGE_ORDER.map((key) => {
-        const page = pageOf(key);
+        const page = built.has(key) ? renderPage(key, pageProps) : null;
         return (
           <Page key={key} active={key === tab} testID={`card-page-${key}`} inputs={page?.inputs ?? NO_INPUTS}>
             {page?.body ?? null}
@@ -296,6 +299,18 @@ export const DecisionResultView = memo(function DecisionResultView({
     </View>
   );
 });
+
+/** Runs `then` in a task of its own after the next frame is painted; gives its cancel. */
+function afterPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
 
 /** The inputs of a page not built yet. */
 const NO_INPUTS: readonly unknown[] = [];
