@@ -33,7 +33,10 @@ export const COUNT_RENDERS = `(() => {
   };
   // Counts what was drawn under a fiber this render touched; gives the number drawn and the
   // render time of its children (to take from the fiber's own, which includes theirs).
-  const walk = (fiber, mounted, parentDrew, owner, commit) => {
+  // Components of the platform that stand for no screen part of their own: an origin among them
+  // is named with the nearest component of the app's above it, as "View in CardRobot".
+  const GENERIC = new Set(['View', 'Text', 'Pressable', 'ScrollView', 'Image', 'AnimatedComponent', 'AppText', 'AppPressable', 'WebReach', 'LocaleProvider']);
+  const walk = (fiber, mounted, parentDrew, owner, place, commit) => {
     let drawn = 0;
     let childrenMs = 0;
     for (let child = fiber.child; child; child = child.sibling) {
@@ -44,7 +47,8 @@ export const COUNT_RENDERS = `(() => {
         ? fresh || (child.flags & PERFORMED_WORK) !== 0
         : parentDrew && (fresh || child.memoizedProps !== before.memoizedProps);
       const touched = fresh || child.child !== before.child;
-      const [under, underMs] = touched ? walk(child, fresh, drew, name ?? owner, commit) : [0, 0];
+      const where = name && !GENERIC.has(name) ? name : place;
+      const [under, underMs] = touched ? walk(child, fresh, drew, name ?? owner, where, commit) : [0, 0];
       // Every child of a touched fiber is this render's own, its time included in the parent's.
       const ms = child.actualDuration ?? 0;
       childrenMs += ms;
@@ -55,7 +59,8 @@ export const COUNT_RENDERS = `(() => {
           add(commit.names, who, own, name ? 1 : 0);
           add(counts, who, own, name ? 1 : 0);
         }
-        if (name && !parentDrew) commit.origins.push([fresh ? name + ' (mounted)' : name, 1 + under, ms]);
+        const origin = (GENERIC.has(name) && place ? name + ' in ' + place : name) + (fresh ? ' (mounted)' : '');
+        if (name && !parentDrew) commit.origins.push([origin, 1 + under, ms]);
       }
       drawn += (name && drew ? 1 : 0) + under;
     }
@@ -69,7 +74,7 @@ export const COUNT_RENDERS = `(() => {
     onScheduleFiberRoot() {},
     onCommitFiberRoot(_id, root) {
       const commit = { at: Math.round(performance.now()), rendered: 0, ms: root.current.actualDuration ?? 0, origins: [], names: {} };
-      commit.rendered = walk(root.current, false, false, null, commit)[0];
+      commit.rendered = walk(root.current, false, false, null, null, commit)[0];
       if (commit.rendered > 0) commits.push(commit);
     },
     onCommitFiberUnmount() {},
