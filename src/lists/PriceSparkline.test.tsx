@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
 
 import { color } from '@/ui/theme';
@@ -22,6 +23,22 @@ describe('the price line', () => {
     expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
     expect(screen.getByText('3-7')).toBeOnTheScreen();
     expect(screen.getByText('3-14')).toBeOnTheScreen();
+  });
+
+  it('draws with the row where the platform gives the laid-out width before the first paint', () => {
+    // The test renderer's views report no layout of their own: these report one.
+    const prototype = (View as unknown as { prototype: object }).prototype;
+    Object.defineProperty(prototype, 'offsetWidth', { configurable: true, get: () => 200.6 });
+    try {
+      render(<PriceSparkline points={week} summary="现在 ¥20" />);
+    } finally {
+      delete (prototype as { offsetWidth?: number }).offsetWidth;
+    }
+    expect(screen.UNSAFE_getAllByType(Path)[0]?.props.d).toBe('M4.0,4.0 L196.0,36.0');
+    // The layout event that follows changes nothing; a later width draws the line again.
+    measure(200);
+    measure(100);
+    expect(screen.UNSAFE_getAllByType(Path)[0]?.props.d).toBe('M4.0,4.0 L96.0,36.0');
   });
 
   it('draws one path through every point, a small dot on each and the large one on the lowest', () => {

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -30,6 +30,14 @@ export const PriceSparkline = memo(function PriceSparkline({ points, summary }: 
     const measured = Math.floor(event.nativeEvent.layout.width);
     setWidth((now) => (now === measured ? now : measured));
   };
+  // Where the platform lays the view out before it is painted (the browser, the new
+  // architecture's elements), its width is read then, so the line comes with the row rather than
+  // in a second pass once the layout event arrives; the event still follows every change.
+  const chartRef = useRef<View>(null);
+  useLayoutEffect(() => {
+    const laidOut = (chartRef.current as unknown as { offsetWidth?: unknown } | null)?.offsetWidth;
+    if (typeof laidOut === 'number' && laidOut > 0) setWidth(Math.floor(laidOut));
+  }, []);
 
   const finite = useMemo(() => points.filter(hasPrice), [points]);
   const shape = useMemo(() => {
@@ -46,7 +54,7 @@ export const PriceSparkline = memo(function PriceSparkline({ points, summary }: 
       accessibilityLabel={sparklineLabel(summary)}
       style={styles.frame}
     >
-      <View onLayout={onLayout} style={styles.chart}>
+      <View ref={chartRef} onLayout={onLayout} style={styles.chart}>
         {shape !== null ? (
           <Svg width={width} height={SPARKLINE_HEIGHT} testID="price-sparkline-svg">
             {shape.line !== '' ? (
