@@ -13,8 +13,8 @@ const week: PricePoint[] = [
 ];
 
 function measure(width: number) {
-  const chart = screen.getByLabelText('价格走势：现在 ¥20').children[0];
-  fireEvent(chart as never, 'layout', { nativeEvent: { layout: { width, height: 40, x: 0, y: 0 } } });
+  const chart = screen.getByTestId('price-sparkline-chart');
+  fireEvent(chart, 'layout', { nativeEvent: { layout: { width, height: 40, x: 0, y: 0 } } });
 }
 
 describe('the price line', () => {

@@ -24,6 +24,34 @@ export type PriceSparklineProps = {
  * three hundred elements, most of the list's drawing time.
  */
 export const PriceSparkline = memo(function PriceSparkline({ points, summary }: PriceSparklineProps) {
+  const finite = useMemo(() => points.filter(hasPrice), [points]);
+  const first = finite[0];
+  const last = finite[finite.length - 1];
+
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={sparklineLabel(summary)}
+      style={styles.frame}
+    >
+      <SparklineChart points={finite} />
+      {first && last ? (
+        <View style={styles.days}>
+          <AppText variant="caption" tone="muted">
+            {toShortDay(first.day)}
+          </AppText>
+          <AppText variant="caption" tone="muted">
+            {toShortDay(last.day)}
+          </AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+/** The drawing, of its own: the width it waits for draws it again, and not the days below. */
+function SparklineChart({ points }: { points: readonly PricePoint[] }) {
   // Nothing is drawn until the row's width is known.
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => {
@@ -39,62 +67,42 @@ export const PriceSparkline = memo(function PriceSparkline({ points, summary }: 
     if (typeof laidOut === 'number' && laidOut > 0) setWidth(Math.floor(laidOut));
   }, []);
 
-  const finite = useMemo(() => points.filter(hasPrice), [points]);
   const shape = useMemo(() => {
-    const coords = chartCoords(finite, width, SPARKLINE_HEIGHT);
-    return coords.length > 0 ? sparklineShape(coords, width, lowestPointIndex(finite)) : null;
-  }, [finite, width]);
-  const first = finite[0];
-  const last = finite[finite.length - 1];
+    const coords = chartCoords(points, width, SPARKLINE_HEIGHT);
+    return coords.length > 0 ? sparklineShape(coords, width, lowestPointIndex(points)) : null;
+  }, [points, width]);
 
   return (
-    <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={sparklineLabel(summary)}
-      style={styles.frame}
-    >
-      <View ref={chartRef} onLayout={onLayout} style={styles.chart}>
-        {shape !== null ? (
-          <Svg width={width} height={SPARKLINE_HEIGHT} testID="price-sparkline-svg">
-            {shape.line !== '' ? (
-              <Path d={shape.line} stroke={color.accent.default} strokeWidth={1.5} fill="none" />
-            ) : null}
-            {shape.dots !== '' ? (
-              <Path
-                d={shape.dots}
-                stroke={color.accent.default}
-                strokeWidth={1}
-                fill={color.bg.surface}
-                testID="price-sparkline-dots"
-              />
-            ) : null}
-            {shape.low !== null ? (
-              <Circle
-                cx={shape.low.x}
-                cy={shape.low.y}
-                r={LOW_DOT_RADIUS}
-                stroke={color.accent.default}
-                strokeWidth={1}
-                fill={color.accent.default}
-              />
-            ) : null}
-          </Svg>
-        ) : null}
-      </View>
-      {first && last ? (
-        <View style={styles.days}>
-          <AppText variant="caption" tone="muted">
-            {toShortDay(first.day)}
-          </AppText>
-          <AppText variant="caption" tone="muted">
-            {toShortDay(last.day)}
-          </AppText>
-        </View>
+    <View ref={chartRef} onLayout={onLayout} style={styles.chart} testID="price-sparkline-chart">
+      {shape !== null ? (
+        <Svg width={width} height={SPARKLINE_HEIGHT} testID="price-sparkline-svg">
+          {shape.line !== '' ? (
+            <Path d={shape.line} stroke={color.accent.default} strokeWidth={1.5} fill="none" />
+          ) : null}
+          {shape.dots !== '' ? (
+            <Path
+              d={shape.dots}
+              stroke={color.accent.default}
+              strokeWidth={1}
+              fill={color.bg.surface}
+              testID="price-sparkline-dots"
+            />
+          ) : null}
+          {shape.low !== null ? (
+            <Circle
+              cx={shape.low.x}
+              cy={shape.low.y}
+              r={LOW_DOT_RADIUS}
+              stroke={color.accent.default}
+              strokeWidth={1}
+              fill={color.accent.default}
+            />
+          ) : null}
+        </Svg>
       ) : null}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   frame: { gap: space.xs },
