@@ -3,6 +3,7 @@ import { RefreshControl, Share } from 'react-native';
 
 import { ApiError, GENERIC_REQUEST_MESSAGE, NETWORK_FAILED_MESSAGE } from '@/backend/apiClient';
 import type { DecisionCard } from '@/backend/types';
+import { serverStateForTests } from '@/test/serverState';
 import { tourStoreDouble } from '@/tour/testing/tourStoreDouble';
 import { tourState } from '@/tour/tourStore';
 
@@ -26,7 +27,8 @@ function show(extra: Extra = {}) {
   const backend = fakeDecisionApi();
   const onSessionExpired = jest.fn();
   const props = { setId: 4107, api: backend.api, onSessionExpired, ...extra };
-  const view = render(<DecisionScreen {...props} />);
+  const { wrapper } = serverStateForTests();
+  const view = render(<DecisionScreen {...props} />, { wrapper });
   const rerender = (next: Extra) => view.rerender(<DecisionScreen {...props} {...next} />);
   return { backend, onSessionExpired, rerender, unmount: view.unmount };
 }

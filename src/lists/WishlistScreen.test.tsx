@@ -9,6 +9,7 @@ import { deferred } from '@/test/deferred';
 import { endTour, maybeStartWishTour, tourTarget } from '@/tour/tourStore';
 import { useTourScreenState } from '@/tour/useTour';
 import { AppText } from '@/ui/AppText';
+import { changesSettled, serverStateForTests } from '@/test/serverState';
 
 import { WishlistScreen, type WishlistApi } from './WishlistScreen';
 
@@ -95,14 +96,14 @@ function renderWishlist(fake: Fake) {
       wishlist: () => <WishlistScreen makeApi={makeApi} opener={opener} />,
       other: () => <AppText>别的页</AppText>,
     },
-    { initialUrl: '/wishlist' },
+    { initialUrl: '/wishlist', wrapper: serverStateForTests().wrapper },
   );
 }
 
-function confirmDelete() {
+async function confirmDelete() {
   const call = jest.mocked(showAlert).mock.calls.at(-1);
   const destructive = (call?.[2] as AlertButton[] | undefined)?.find((b) => b.style === 'destructive');
-  act(() => destructive?.onPress?.());
+  await changesSettled(() => destructive?.onPress?.());
 }
 
 beforeEach(() => {
@@ -234,7 +235,7 @@ describe('the follow list', () => {
       '只是不再跟踪这些商品的价格，不影响你在购物平台上的任何记录。',
       expect.any(Array),
     );
-    confirmDelete();
+    await confirmDelete();
     await waitFor(() => expect(screen.queryByText('空气炸锅 A')).toBeNull());
     expect(fake.api.removeManyFromWishlist).toHaveBeenCalledWith([
       { platform: 'taobao', item_key: 'tb1' },
@@ -253,7 +254,7 @@ describe('the follow list', () => {
     renderWishlist(fake);
     fireEvent(await screen.findByText('空气炸锅 A'), 'longPress');
     fireEvent.press(screen.getByLabelText('删除所选关注记录'));
-    confirmDelete();
+    await confirmDelete();
     await waitFor(() =>
       expect(showAlert).toHaveBeenLastCalledWith('删除失败', '服务暂时不可用，请稍后重试。'),
     );

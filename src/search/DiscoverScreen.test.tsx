@@ -26,6 +26,7 @@ import { createFlowDraftStore, type FlowDraftStore } from '@/flow/flowDraftStore
 import { deferred, type Deferred } from '@/test/deferred';
 import { endTour, setTourFacts, tourDone, tourOnSearch, tourStep } from '@/tour/tourStore';
 import { useTourScreenState, type TourScreenState } from '@/tour/useTour';
+import { serverStateForTests } from '@/test/serverState';
 
 jest.mock('@/tour/tourStore', () => ({
   ...jest.requireActual('@/tour/tourStore'),
@@ -92,7 +93,7 @@ async function renderDiscover(url = '/discover', seed: Record<string, unknown> =
       categories: Elsewhere,
       paste: Elsewhere,
     },
-    { initialUrl: '/' },
+    { initialUrl: '/', wrapper: serverStateForTests().wrapper },
   );
   seedDraft(seed);
   await act(async () => router.push(url));

@@ -6,8 +6,11 @@ export type ConsentSync = 'pending' | 'done' | 'failed';
 
 export type GateView = 'booting' | 'consent' | 'routes' | 'syncFailed';
 
-/** What the gate needs of a sign-in session: a refreshed session carries a new access token. */
-export type GateSession = { readonly access_token: string };
+/**
+ * What the gate needs of a sign-in session: a refreshed session carries a new access token, and
+ * the user it names files what the signed-in part keeps of the backend's answers.
+ */
+export type GateSession = { readonly access_token: string; readonly user?: { readonly id?: unknown } | null };
 
 /** The outcome of one receipt upload, which belongs to one access token and one attempt. */
 type Upload = Readonly<{ token: string; attempt: number; state: ConsentSync }>;
@@ -188,6 +191,12 @@ export function uploadWanted(state: GateState): { token: string; attempt: number
   const token = sessionToken(state);
   if (state.privacyAccepted !== true || token === null) return null;
   return { token, attempt: state.syncAttempt };
+}
+
+/** The id of the user whose session is held, or null without one (or when it names none). */
+export function signedInUser(state: GateState): string | null {
+  const id = state.session?.user?.id;
+  return typeof id === 'string' && id !== '' ? id : null;
 }
 
 /** Signed-out users get their update check from the gate; signed-in ones from the tab layouts. */

@@ -34,6 +34,7 @@ import {
   initialGateState,
   routeTarget,
   sessionWatched,
+  signedInUser,
   SPLASH_FALLBACK_MS,
   splashSettled,
   startupGate,
@@ -48,6 +49,8 @@ export type StartupGate = {
   view: GateView;
   /** Whether the route stack is mounted (it may lie under the boot or sync-failure view). */
   routesMounted: boolean;
+  /** The signed-in user's id, or null. */
+  user: string | null;
   /** The consent gate's acceptance, with the outcome-statistics choice. */
   accept: (outcomeStats: boolean) => Promise<void>;
   retrySync: () => void;
@@ -239,5 +242,12 @@ export function useStartupGate(): StartupGate {
     );
   }, []);
 
-  return { view, routesMounted: state.routesMounted, accept, retrySync, chooseAgain };
+  return {
+    view,
+    routesMounted: state.routesMounted,
+    user: signedInUser(state),
+    accept,
+    retrySync,
+    chooseAgain,
+  };
 }
