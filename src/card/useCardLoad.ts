@@ -134,7 +134,8 @@ export function useFollowingCardApi(api: DecisionCardApi): DecisionCardApi {
   const client = useQueryClient();
   const user = useSignedInUser();
   const { mutateAsync } = useMutation({
-    mutationFn: ({ setId, index }: { setId: DecisionSetId; index: number }) => api.addToWishlist(setId, index),
+    mutationFn: ({ setId, index }: { setId: DecisionSetId; index: number }) =>
+      api.addToWishlist(setId, index),
     onSuccess: () => markOutdated(client, serverKeys.follows(user), serverKeys.welcomeBack(user)),
   });
   return useMemo(

@@ -108,8 +108,7 @@ export function historyFlags(loads: HistoryLoads): HistoryFlags {
     loadingMore: loads.loadingMore,
     loadError:
       failed && !loads.moreFailed && !loads.loadingFirst ? getHistoryErrorMessage(loads.error) : null,
-    moreError:
-      failed && loads.moreFailed && !loads.loadingMore ? getHistoryErrorMessage(loads.error) : null,
+    moreError: failed && loads.moreFailed && !loads.loadingMore ? getHistoryErrorMessage(loads.error) : null,
   };
 }
 

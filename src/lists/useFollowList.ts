@@ -1,13 +1,7 @@
 // The follow list's loads and removals through the cache. A load (a focus, a pull, 重试) replaces
 // any load still on its way, whose answer is then dropped, and so does the tab losing focus; a
 // removal takes the rows out of the list the cache holds, without a reload.
-import {
-  queryOptions,
-  useMutation,
-  useQuery,
-  useQueryClient,
-  type QueryClient,
-} from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { getRequestErrorMessage } from '@/backend/apiClient';

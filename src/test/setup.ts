@@ -67,7 +67,8 @@ beforeEach(() => {
   const { act } = jest.requireActual<typeof import('@testing-library/react-native')>(
     '@testing-library/react-native',
   );
-  const { notifyManager } = jest.requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query');
+  const { notifyManager } =
+    jest.requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query');
   notifyManager.setScheduler((callback) => {
     void Promise.resolve().then(callback);
   });
