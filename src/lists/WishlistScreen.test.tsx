@@ -1,8 +1,9 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { BackHandler } from 'react-native';
+import { BackHandler, FlatList } from 'react-native';
 
 import { ApiError } from '@/backend/apiClient';
+import { forgetServerState } from '@/backend/serverState';
 import type { ListQuery, ProductLinkRecord, WishlistRecord, WishlistResponse } from '@/backend/types';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { deferred } from '@/test/deferred';
@@ -85,7 +86,7 @@ function backend(items: WishlistRecord[] = [fromCard, fromSearch, noCard], trend
   return { api, opened: [] };
 }
 
-function renderWishlist(fake: Fake) {
+function renderWishlist(fake: Fake, serverState = serverStateForTests()) {
   const makeApi = () => fake.api;
   const opener = async (url: string) => {
     fake.opened.push(url);
@@ -96,7 +97,7 @@ function renderWishlist(fake: Fake) {
       wishlist: () => <WishlistScreen makeApi={makeApi} opener={opener} />,
       other: () => <AppText>别的页</AppText>,
     },
-    { initialUrl: '/wishlist', wrapper: serverStateForTests().wrapper },
+    { initialUrl: '/wishlist', wrapper: serverState.wrapper },
   );
 }
 
@@ -301,6 +302,32 @@ describe('the follow list', () => {
     await waitFor(() => expect(fake.api.listWishlist).toHaveBeenCalledTimes(3));
     expect(screen.queryByText(/已选/)).toBeNull();
     expect(screen.queryByText('旧的答复')).toBeNull();
+  });
+
+  it("shows user B nothing of user A's list, not even A's answer that comes after A's visit ended", async () => {
+    const fake = backend();
+    const late = deferred<WishlistResponse>();
+    const serverState = serverStateForTests('user-a');
+    renderWishlist(fake, serverState);
+    await screen.findByText('空气炸锅 A');
+
+    // A pull of A's list is on its way when A's visit ends and B signs in.
+    fake.api.listWishlist.mockReturnValueOnce(late.promise);
+    act(() => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    await act(() => forgetServerState(serverState.client));
+    const bLoad = deferred<WishlistResponse>();
+    fake.api.listWishlist.mockReturnValueOnce(bLoad.promise);
+    act(() => serverState.setUser('user-b'));
+    await changesSettled(() =>
+      late.resolve({ items: [{ ...noCard, title: 'A 的晚到答复' }], trend_enabled: true, total: 1 }),
+    );
+    expect(screen.queryByText('空气炸锅 A')).toBeNull();
+    expect(screen.queryByText('A 的晚到答复')).toBeNull();
+    expect(screen.getByText('正在读取关注列表…')).toBeOnTheScreen();
+
+    await changesSettled(() => bLoad.resolve({ items: [fromSearch], trend_enabled: true, total: 1 }));
+    expect(screen.getByText('静音风扇 B')).toBeOnTheScreen();
+    expect(screen.queryByText('空气炸锅 A')).toBeNull();
   });
 
   it('offers the follow-list tour over the first row with a chart, once its anchor is registered', async () => {

@@ -250,6 +250,24 @@ describe('AI facets', () => {
     expect(screen.getByRole('button', { name: '佩戴方式，不限' })).toBeTruthy();
   });
 
+  it('shares an ask still on its way with a screen opened again, and lets no older need overwrite a newer one', async () => {
+    await renderDiscover();
+    fireEvent.changeText(needField(), '耳机');
+    pressAiFilter();
+    await act(async () => router.back());
+    await act(async () => router.push('/discover'));
+    pressAiFilter();
+    expect(fetchEntryFacets).toHaveBeenCalledTimes(1);
+
+    fireEvent.changeText(needField(), '降噪耳机');
+    pressAiFilter();
+    expect(fetchEntryFacets).toHaveBeenCalledTimes(2);
+    await answerFacets(0, [{ kind: 'term', label: '旧的', options: [{ label: '过时' }] }]);
+    expect(draft.get(FACETS_DRAFT)).toEqual({ query: '降噪耳机', groups: null });
+    await answerFacets(1);
+    expect(draft.get(FACETS_DRAFT)).toMatchObject({ query: '降噪耳机', groups: GROUPS });
+  });
+
   it.each([
     [
       'a term option widens the words and names the category',

@@ -2,7 +2,7 @@
 // them to the screens: nothing one test loads can show in another.
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 
 import { SignedInUserContext } from '@/auth/signedInUser';
 import { createServerStateClient } from '@/backend/serverState';
@@ -13,16 +13,25 @@ export type ServerStateForTests = {
   client: QueryClient;
   /** Wraps what is rendered, for render's and renderRouter's `wrapper` option. */
   wrapper: (props: { children: ReactNode }) => ReactNode;
-  /** The signed-in user the wrapper provides; change it and rerender to switch users. */
+  /** Switches the signed-in user the wrapper provides, as a new sign-in would (inside act()). */
   setUser: (user: string | null) => void;
 };
 
 export function serverStateForTests(user: string | null = TEST_USER): ServerStateForTests {
   const client = createServerStateClient();
   let current = user;
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  function SignedIn({ children }: { children: ReactNode }) {
+    const signedIn = useSyncExternalStore(subscribe, () => current);
+    return <SignedInUserContext.Provider value={signedIn}>{children}</SignedInUserContext.Provider>;
+  }
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
-      <SignedInUserContext.Provider value={current}>{children}</SignedInUserContext.Provider>
+      <SignedIn>{children}</SignedIn>
     </QueryClientProvider>
   );
   return {
@@ -30,6 +39,7 @@ export function serverStateForTests(user: string | null = TEST_USER): ServerStat
     wrapper,
     setUser: (next) => {
       current = next;
+      for (const listener of listeners) listener();
     },
   };
 }
