@@ -1,7 +1,7 @@
 // Which candidates are selected, in the order they were ticked. The order numbers the cards and
 // is the order of the ids in the card request, so it is never re-sorted.
 import type { ItemId } from '@/backend/types';
-import { MAX_COMPARE } from '@/flow/flowDraftKeys';
+import { MAX_COMPARE } from '@/flow/compareList';
 
 export const MAX_SELECTION = 3;
 export const SELECTION_FULL_NOTICE = `已选满 ${MAX_SELECTION} 款，先取消一款再选。`;
