@@ -20,7 +20,7 @@ import { Disclosure } from '@/results/ResultsNotes';
 import { isNearCap, mismatchedIds, orderResultRows, type ResultRow } from '@/results/resultRows';
 import { resultsBarHint, resultsMode, resultsTexts, type ResultsTexts } from '@/results/resultsTexts';
 import type { PasteParams } from '@/results/searchOutcome';
-import { compareSelectionLimit, MAX_SELECTION } from '@/results/selectionRules';
+import { selectionLimit } from '@/results/selectionRules';
 import { useResultsActions } from '@/results/useResultsActions';
 import { useResultsSearch } from '@/results/useResultsSearch';
 import { TourAnchor } from '@/tour/TourAnchor';
@@ -77,7 +77,7 @@ export function ResultsScreen({
   const { pending, error, notice, setNotice } = search;
 
   const mode = resultsMode(outcome.pastedSource);
-  const limit = mode === 'compare' ? compareSelectionLimit(compareListLength) : MAX_SELECTION;
+  const { limit } = selectionLimit(mode === 'compare', compareListLength);
   // Ticks change no text: only what was searched, the pick and the compare room do.
   const texts = useMemo(
     () =>

@@ -34,6 +34,16 @@ export function compareFullNotice(limit: number): string {
   return `对比清单最多 ${MAX_COMPARE} 款：这次只能再勾 ${limit} 款，先取消一款再勾。`;
 }
 
+/** The tick limit in force and the notice a tick beyond it gets: the compare room in compare mode. */
+export function selectionLimit(
+  compare: boolean,
+  compareListLength: number,
+): { limit: number; notice: string } {
+  if (!compare) return { limit: MAX_SELECTION, notice: SELECTION_FULL_NOTICE };
+  const limit = compareSelectionLimit(compareListLength);
+  return { limit, notice: compareFullNotice(limit) };
+}
+
 export type TickOutcome = {
   selection: readonly ItemId[];
   /** The bar notice after the tick: the limit notice for a refused tick, else cleared. */

@@ -11,7 +11,7 @@ import type { CardingJob } from '@/carding/cardingJobSteps';
 import { markCardingSeen, startCarding, type CardingApi } from '@/carding/cardingJob';
 import type { PickMode } from '@/flow/draftTypes';
 import type { FlowDraftStore } from '@/flow/flowDraftStore';
-import type { FlowState, SearchOutcome } from '@/flow/flowState';
+import type { SearchOutcome } from '@/flow/flowState';
 import { chooseAutoPick } from '@/results/pickModeChoice';
 import type { ResultRow } from '@/results/resultRows';
 import {
@@ -29,13 +29,7 @@ import {
   resultsMode,
   type ResultsMode,
 } from '@/results/resultsTexts';
-import {
-  compareFullNotice,
-  compareSelectionLimit,
-  MAX_SELECTION,
-  SELECTION_FULL_NOTICE,
-  tickCandidate,
-} from '@/results/selectionRules';
+import { selectionLimit, tickCandidate } from '@/results/selectionRules';
 import { tourOnPick } from '@/tour/tourStore';
 
 export type ResultsActionsInput = {
@@ -64,15 +58,6 @@ function announce(text: string): void {
   AccessibilityInfo.announceForAccessibility(text);
 }
 
-/** The tick limit and its notice in force at this moment: the compare room in compare mode. */
-function tickLimit(state: FlowState): { limit: number; notice: string } {
-  if (resultsMode(state.outcome.pastedSource) !== 'compare') {
-    return { limit: MAX_SELECTION, notice: SELECTION_FULL_NOTICE };
-  }
-  const limit = compareSelectionLimit(state.paste.compareList.length);
-  return { limit, notice: compareFullNotice(limit) };
-}
-
 export function useResultsActions({
   draft,
   api,
@@ -89,7 +74,8 @@ export function useResultsActions({
   const toggle = useCallback(
     (id: ItemId) => {
       const state = draft.getState();
-      const { limit, notice } = tickLimit(state);
+      const compare = resultsMode(state.outcome.pastedSource) === 'compare';
+      const { limit, notice } = selectionLimit(compare, state.paste.compareList.length);
       const outcome = tickCandidate(state.selection.ids, id, limit, notice);
       dispatch({ type: 'selectionTicked', ids: outcome.selection });
       setNotice(outcome.notice);
