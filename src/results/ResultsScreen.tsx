@@ -73,8 +73,14 @@ export function ResultsScreen({
   } = useFlowDraft((state) => state.selection);
   const compareListLength = useFlowDraft((state) => state.paste.compareList.length);
 
-  const search = useResultsSearch({ draft, api, params, readPlatform, request, doneToken: done });
-  const { pending, error, notice, setNotice } = search;
+  const { pending, error, notice, setNotice } = useResultsSearch({
+    draft,
+    api,
+    params,
+    readPlatform,
+    request,
+    doneToken: done,
+  });
 
   const mode = resultsMode(outcome.pastedSource);
   const { limit } = selectionLimit(mode === 'compare', compareListLength);
