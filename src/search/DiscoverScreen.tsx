@@ -1,28 +1,13 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { NorvaleApi } from '@/backend/norvaleApi';
 import { AiFilterButton } from '@/search/AiFilterButton';
 import { DisclosureView } from '@/search/DisclosureView';
-import {
-  FACET_PICKS_DRAFT,
-  FACETS_DRAFT,
-  NEEDS_HELP_OPEN_DRAFT,
-  PLATFORM_DRAFT,
-  PREFERRED_PLATFORM_DRAFT,
-  QUERY_DRAFT,
-  REQUIREMENTS_DRAFT,
-  SEARCH_REQUEST_DRAFT,
-} from '@/search/flowDraft';
 import { limitRequirements, REQUIREMENTS_MAX_LENGTH, trimNeed } from '@/search/discoverInput';
-import {
-  buildDiscoverSearch,
-  FACETS_NEED_WARNING,
-  followRememberedPlatform,
-  platformChangeResets,
-} from '@/search/discoverSearch';
+import { buildDiscoverSearch, FACETS_NEED_WARNING } from '@/search/discoverSearch';
 import {
   CATEGORY_BUTTON,
   CATEGORY_BUTTON_HINT,
@@ -41,12 +26,13 @@ import {
 import { readEntryPlatform, rememberEntryPlatform } from '@/home/entryMemory';
 import { FacetBar } from '@/search/FacetBar';
 import { countingFacets, facetsActive, facetsPhase } from '@/search/facetBarState';
-import { FlowDraftContext } from '@/flow/FlowDraftProvider';
+import type { FacetPicks } from '@/flow/draftTypes';
 import { FlowSwitchLink } from '@/home/FlowSwitchLink';
 import { type PlatformCode } from '@/flow/platformOptions';
 import { PlatformPicker } from '@/home/PlatformPicker';
 import { platformLineSpoken, platformLineText } from '@/home/platformTexts';
-import { useDraft } from '@/search/useDraft';
+import { rememberedPlatformDropsSearch } from '@/flow/flowState';
+import { useFlowDraft, useFlowDraftStore } from '@/flow/useFlowDraft';
 import { useFacetsRequest } from '@/search/useFacetsRequest';
 import { TourAnchor, TourScrollContext } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
@@ -69,21 +55,21 @@ export function DiscoverScreen({ api }: DiscoverScreenProps) {
   const router = useRouter();
   const { focus } = useLocalSearchParams<{ focus?: string }>();
   const tour = useTourScreenState();
-  const store = useContext(FlowDraftContext);
-
-  const [query, setQuery] = useDraft(QUERY_DRAFT);
-  const [requirements, setRequirements] = useDraft(REQUIREMENTS_DRAFT);
-  const [needsHelpOpen, setNeedsHelpOpen] = useDraft(NEEDS_HELP_OPEN_DRAFT);
-  const [platform, setPlatform] = useDraft(PLATFORM_DRAFT);
-  const [, setPreferred] = useDraft(PREFERRED_PLATFORM_DRAFT);
-  const [facets, setFacets] = useDraft(FACETS_DRAFT);
-  const [picks, setPicks] = useDraft(FACET_PICKS_DRAFT);
-  const [, setSearchRequest] = useDraft(SEARCH_REQUEST_DRAFT);
+  const draft = useFlowDraftStore();
+  const { dispatch } = draft;
+  const {
+    query,
+    requirements,
+    needsHelpOpen,
+    platform,
+    facets,
+    facetPicks: picks,
+  } = useFlowDraft((state) => state.discover);
 
   const [pickerOpen, setPickerOpen] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [warning, setWarning] = useState(false);
-  const askFacets = useFacetsRequest({ stored: facets, setFacets, setPicks, api });
+  const askFacets = useFacetsRequest(facets, api);
   const [autoFocus] = useState(() => focus === '1' && !tour.running);
   const scrollRef = useRef<ScrollView>(null);
 
@@ -91,11 +77,6 @@ export function DiscoverScreen({ api }: DiscoverScreenProps) {
   const counting = countingFacets(facets, need);
   const phase = facetsPhase(facets, need);
   const needFilled = need !== '';
-
-  const dropEarlierSearch = useCallback(() => {
-    for (const [key, value] of platformChangeResets()) store?.set(key, value);
-    setError(null);
-  }, [store]);
 
   // Raised on every focus, blur and platform choice: a read of the remembered platform that
   // began before any of them is dropped.
@@ -106,19 +87,14 @@ export function DiscoverScreen({ api }: DiscoverScreenProps) {
       const ticket = platformRead.current;
       void readEntryPlatform().then((remembered) => {
         if (ticket !== platformRead.current) return;
-        let dropSearch = false;
-        setPreferred((seen) => {
-          const followed = followRememberedPlatform(seen, remembered);
-          dropSearch = followed.dropSearch;
-          return followed.platform;
-        });
-        setPlatform(remembered);
-        if (dropSearch) dropEarlierSearch();
+        const drops = rememberedPlatformDropsSearch(draft.getState().discover, remembered);
+        dispatch({ type: 'rememberedPlatformRead', platform: remembered });
+        if (drops) setError(null);
       });
       return () => {
         platformRead.current += 1;
       };
-    }, [setPreferred, setPlatform, dropEarlierSearch]),
+    }, [draft, dispatch]),
   );
 
   useEffect(() => {
@@ -137,8 +113,13 @@ export function DiscoverScreen({ api }: DiscoverScreenProps) {
     [],
   );
 
+  const pickFacets = useCallback(
+    (next: FacetPicks) => dispatch({ type: 'facetsPicked', picks: next }),
+    [dispatch],
+  );
+
   const changeNeed = (text: string) => {
-    setQuery(text);
+    dispatch({ type: 'needTyped', query: text });
     if (trimNeed(text) !== '') setWarning(false);
   };
 
@@ -146,9 +127,8 @@ export function DiscoverScreen({ api }: DiscoverScreenProps) {
     setPickerOpen(false);
     if (next === platform) return;
     platformRead.current += 1;
-    setPreferred(next);
-    setPlatform(next);
-    dropEarlierSearch();
+    dispatch({ type: 'platformChosen', platform: next });
+    setError(null);
     void rememberEntryPlatform(next);
   };
 
@@ -165,7 +145,7 @@ export function DiscoverScreen({ api }: DiscoverScreenProps) {
     }
     Keyboard.dismiss();
     setError(null);
-    setSearchRequest(outcome.request);
+    dispatch({ type: 'searchRequested', request: outcome.request });
     tourOnSearch('start');
     router.push('/results');
   };
@@ -278,7 +258,7 @@ export function DiscoverScreen({ api }: DiscoverScreenProps) {
                 groups={counting.groups}
                 failed={counting.failed === true}
                 picks={picks}
-                onPicks={setPicks}
+                onPicks={pickFacets}
               />
             ) : null}
           </TourAnchor>
@@ -293,7 +273,7 @@ export function DiscoverScreen({ api }: DiscoverScreenProps) {
                 accessibilityLabel={NEEDS_HELP_SPOKEN}
                 accessibilityState={{ expanded: needsHelpOpen }}
                 compact
-                onPress={() => setNeedsHelpOpen((open) => !open)}
+                onPress={() => dispatch({ type: 'needsHelpToggled' })}
                 style={styles.helpToggle}
               >
                 <AppText variant="footnote" tone="accent">
@@ -309,7 +289,9 @@ export function DiscoverScreen({ api }: DiscoverScreenProps) {
             <AppTextInput
               testID="discover.requirements"
               value={requirements}
-              onChangeText={(text) => setRequirements(limitRequirements(text))}
+              onChangeText={(text) =>
+                dispatch({ type: 'requirementsTyped', requirements: limitRequirements(text) })
+              }
               onSubmitEditing={submitRequirements}
               accessibilityLabel={REQUIREMENTS_SPOKEN}
               placeholder={REQUIREMENTS_PLACEHOLDER}

@@ -9,14 +9,14 @@ import { useSignedInUser } from '@/auth/signedInUser';
 import { createCurrentUserNorvaleApi, type NorvaleApi } from '@/backend/norvaleApi';
 import { serverKeys, type KeyUser } from '@/backend/serverState';
 import type { FacetGroup } from '@/backend/types';
-import { NO_FACET_PICKS, type FacetPicks } from '@/search/applyFacets';
+import type { FacetsState } from '@/flow/draftTypes';
+import { useFlowDraftStore } from '@/flow/useFlowDraft';
 import {
   facetsAnswered,
   facetsFailed,
   facetsInFlight,
   facetsRequestFor,
   waitsForFacets,
-  type FacetsState,
 } from '@/search/facetBarState';
 import { readFacetGroups } from '@/search/readFacetGroups';
 
@@ -34,26 +34,18 @@ function askedForOnOpen(stored: FacetsState | null): string | null {
   return stored && Array.isArray(stored.groups) && stored.groups.length > 0 ? stored.query : null;
 }
 
-type Setter<T> = (next: T | ((now: T) => T)) => void;
-
-export type FacetsRequest = {
-  /** The draft's facets state when the screen opened. */
-  stored: FacetsState | null;
-  setFacets: Setter<FacetsState | null>;
-  setPicks: (picks: FacetPicks) => void;
-  /** The facets operation; the signed-in user's table when not given. */
-  api?: FacetsApi;
-};
-
-/** Asks for the facets of a trimmed need: a warning for an empty one, nothing for one asked already. */
-export function useFacetsRequest({
-  stored,
-  setFacets,
-  setPicks,
-  api,
-}: FacetsRequest): (need: string) => 'warn' | 'skip' | 'ask' {
+/**
+ * Asks for the facets of a trimmed need: a warning for an empty one, nothing for one asked
+ * already. `stored` is the draft's facets state when the screen opened; `api` the facets
+ * operation, the signed-in user's table when not given.
+ */
+export function useFacetsRequest(
+  stored: FacetsState | null,
+  api?: FacetsApi,
+): (need: string) => 'warn' | 'skip' | 'ask' {
   const client = useQueryClient();
   const user = useSignedInUser();
+  const draft = useFlowDraftStore();
   // The need facets were last asked for; an answered one is not asked for again.
   const askedFor = useRef<string | null>(askedForOnOpen(stored));
   const ownApi = useRef<FacetsApi | null>(null);
@@ -63,20 +55,24 @@ export function useFacetsRequest({
       const decision = facetsRequestFor(need, askedFor.current);
       if (decision !== 'ask') return decision;
       askedFor.current = need;
-      setFacets(facetsInFlight(need));
-      setPicks(NO_FACET_PICKS);
+      draft.dispatch({ type: 'facetsAsked', facets: facetsInFlight(need) });
 
+      const settle = (facets: FacetsState) => {
+        if (waitsForFacets(draft.getState().discover.facets, need)) {
+          draft.dispatch({ type: 'facetsSettled', facets });
+        }
+      };
       const table = api ?? (ownApi.current ??= createCurrentUserNorvaleApi());
       client.query(facetsQuery(user, table, need)).then(
-        (groups) => setFacets((now) => (waitsForFacets(now, need) ? facetsAnswered(need, groups) : now)),
+        (groups) => settle(facetsAnswered(need, groups)),
         () => {
           // Pressing the button again asks again, unless facets were asked for since.
           if (askedFor.current === need) askedFor.current = null;
-          setFacets((now) => (waitsForFacets(now, need) ? facetsFailed(need) : now));
+          settle(facetsFailed(need));
         },
       );
       return 'ask';
     },
-    [api, client, setFacets, setPicks, user],
+    [api, client, draft, user],
   );
 }
