@@ -35,6 +35,15 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The kept store and the connectivity watch talk to native modules that Jest does not have; both
+// libraries ship fakes of their own for it.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 jest.mock('expo-constants', () => {
   const appJson = require('../../app.json');
   const constants = {
