@@ -12,6 +12,7 @@ import { createLogger } from '@/platform/logger';
 import { secureDeleteItem, secureGetItem, secureSetItem } from '@/platform/secureStore';
 
 import type { ConsentReceipt } from './consentReceipt';
+import { isRecordedReceipt, recordedReceiptText } from './recordedReceipt';
 
 export type { ConsentAction, ConsentReceipt } from './consentReceipt';
 
@@ -33,6 +34,7 @@ export const CONSENT_KEYS = {
   refusedVersion: 'norvale.privacy.refusedVersion',
   liveActivityRefused: 'norvale.privacy.liveActivityRefused',
   termsNoticeSeenVersion: 'norvale.terms.noticeSeenVersion',
+  recordedReceipt: 'norvale.privacy.recordedReceipt',
 } as const;
 
 const WITHDRAWN_VERSION = 'withdrawn';
@@ -168,6 +170,7 @@ export async function forgetPrivacyAccepted(options: ForgetPrivacyOptions = {}):
   const deletions = [
     settle('deleting the accepted version', () => secureDeleteItem(CONSENT_KEYS.acceptedVersion)),
     settle('deleting the receipt', () => secureDeleteItem(CONSENT_KEYS.receipt)),
+    settle('deleting the recorded receipt', () => secureDeleteItem(CONSENT_KEYS.recordedReceipt)),
   ];
   if (!options.keepLiveActivityRefusal) {
     deletions.push(
@@ -187,6 +190,34 @@ export function subscribePrivacyConsent(listener: (accepted: boolean) => void): 
     told = withdrawals;
     listener(false);
   });
+}
+
+// ---- The receipt the backend recorded ---------------------------------------------------
+
+/** After the backend recorded this receipt for this user; failures are swallowed. */
+export async function rememberReceiptRecorded(userId: string, receipt: ConsentReceipt): Promise<void> {
+  if (flags.getState().withdrawnInThisRun) return;
+  await settle('remembering the recorded receipt', () =>
+    secureSetItem(CONSENT_KEYS.recordedReceipt, recordedReceiptText(userId, receipt)),
+  );
+  // A withdrawal that began during the write deletes what this write put back.
+  if (flags.getState().withdrawnInThisRun) await forgetReceiptRecorded();
+}
+
+/** Whether the backend recorded exactly this receipt for this user from this phone before. */
+export async function wasReceiptRecorded(userId: string, receipt: ConsentReceipt): Promise<boolean> {
+  if (flags.getState().withdrawnInThisRun) return false;
+  try {
+    return isRecordedReceipt(await secureGetItem(CONSENT_KEYS.recordedReceipt), userId, receipt);
+  } catch (error) {
+    log.debug('recorded receipt unreadable', error);
+    return false;
+  }
+}
+
+/** Forgets which receipt was recorded, and for whom (at sign-out, withdrawal). */
+export async function forgetReceiptRecorded(): Promise<void> {
+  await settle('forgetting the recorded receipt', () => secureDeleteItem(CONSENT_KEYS.recordedReceipt));
 }
 
 // ---- Terms-update notice ----------------------------------------------------------------
