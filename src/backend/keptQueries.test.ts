@@ -14,9 +14,9 @@ import {
   createKeptPersisters,
   firstPageOnly,
   forgetKeptKinds,
-  isUnanswered,
   offlineContentTime,
 } from './keptQueries';
+import { isUnanswered } from './unanswered';
 
 const ALICE = 'user-alice';
 const OFFLINE = () => new ApiError(0, '网络连接失败，请检查网络后重试。');

@@ -17,7 +17,7 @@ import {
 } from '@tanstack/query-persist-client-core';
 import type { Query, QueryClient } from '@tanstack/react-query';
 
-import { ApiError } from '@/backend/apiClient';
+import { isUnanswered } from '@/backend/unanswered';
 import { authProcessingAllowed } from '@/platform/cloudProcessing';
 import { forgetKept, keptStoreForUser, type KeptUserStore } from '@/platform/keptStore';
 import { createLogger } from '@/platform/logger';
@@ -48,11 +48,6 @@ export type KeptPersister = (
 ) => Promise<never>;
 
 export type KeptPersisters = Readonly<Record<KeptKind, KeptPersister>>;
-
-/** The load got no answer at all: the device is offline, the connection dropped or timed out. */
-export function isUnanswered(error: unknown): boolean {
-  return error instanceof ApiError && error.status === 0;
-}
 
 /**
  * When a query shows content from an earlier load because its latest load got no answer: the

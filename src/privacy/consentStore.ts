@@ -194,14 +194,28 @@ export function subscribePrivacyConsent(listener: (accepted: boolean) => void): 
 
 // ---- The receipt the backend recorded ---------------------------------------------------
 
+// Remembering and forgetting the recorded receipt apply in the order they were asked for: a
+// sign-out's forgetting must not land after the next user's upload has been remembered.
+const recordedTail = createStore<Promise<unknown>>(Promise.resolve());
+
+function inRecordedOrder(work: () => Promise<void>): Promise<void> {
+  const result = recordedTail.getState().then(work);
+  recordedTail.setState(result.catch(() => undefined));
+  return result;
+}
+
 /** After the backend recorded this receipt for this user; failures are swallowed. */
-export async function rememberReceiptRecorded(userId: string, receipt: ConsentReceipt): Promise<void> {
-  if (flags.getState().withdrawnInThisRun) return;
-  await settle('remembering the recorded receipt', () =>
-    secureSetItem(CONSENT_KEYS.recordedReceipt, recordedReceiptText(userId, receipt)),
-  );
-  // A withdrawal that began during the write deletes what this write put back.
-  if (flags.getState().withdrawnInThisRun) await forgetReceiptRecorded();
+export function rememberReceiptRecorded(userId: string, receipt: ConsentReceipt): Promise<void> {
+  return inRecordedOrder(async () => {
+    if (flags.getState().withdrawnInThisRun) return;
+    await settle('remembering the recorded receipt', () =>
+      secureSetItem(CONSENT_KEYS.recordedReceipt, recordedReceiptText(userId, receipt)),
+    );
+    // A withdrawal that began during the write deletes what this write put back.
+    if (flags.getState().withdrawnInThisRun) {
+      await settle('forgetting the recorded receipt', () => secureDeleteItem(CONSENT_KEYS.recordedReceipt));
+    }
+  });
 }
 
 /** Whether the backend recorded exactly this receipt for this user from this phone before. */
@@ -215,9 +229,11 @@ export async function wasReceiptRecorded(userId: string, receipt: ConsentReceipt
   }
 }
 
-/** Forgets which receipt was recorded, and for whom (at sign-out, withdrawal). */
-export async function forgetReceiptRecorded(): Promise<void> {
-  await settle('forgetting the recorded receipt', () => secureDeleteItem(CONSENT_KEYS.recordedReceipt));
+/** Forgets which receipt was recorded, and for whom (at a sign-out); failures are swallowed. */
+export function forgetReceiptRecorded(): Promise<void> {
+  return inRecordedOrder(() =>
+    settle('forgetting the recorded receipt', () => secureDeleteItem(CONSENT_KEYS.recordedReceipt)),
+  );
 }
 
 // ---- Terms-update notice ----------------------------------------------------------------
@@ -338,4 +354,5 @@ export async function setLiveActivityConsent(crossBorder: boolean): Promise<Cons
 export function resetConsentStoreForTests(): void {
   // The withdrawal count stays: lowering it would tell the listeners of a withdrawal.
   flags.setState((current) => ({ ...INITIAL_FLAGS, withdrawals: current.withdrawals }));
+  recordedTail.setState(Promise.resolve());
 }
