@@ -17,7 +17,10 @@ import { deferred } from '@/test/deferred';
 import { AppText } from '@/ui/AppText';
 
 import * as cardingSeam from './cardingSeam';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
+
+import { keptStoreForUser } from '@/platform/keptStore';
 
 import { SPLASH_FALLBACK_MS } from './startupGate';
 import { AppLayout } from './AppLayout';
@@ -529,16 +532,21 @@ describe('a start without a network', () => {
     expect(syncFailure()).toBeTruthy();
   });
 
-  it('forgets for whom the receipt was recorded at a sign-out', async () => {
+  it('forgets what was kept for the user, and for whom the receipt was recorded, at a sign-out', async () => {
     await arrange({ lookup: CAROL });
     renderApp();
     await settle();
+    await act(async () => {
+      await keptStoreForUser(CAROL.user.id).write('card-["card",7]', { title: '两款空气炸锅' });
+    });
     expect(secureStore.__store.has(consent.CONSENT_KEYS.recordedReceipt)).toBe(true);
 
     authEvent(null);
     await settle();
     expect(screen).toHavePathname('/login');
     expect(secureStore.__store.has(consent.CONSENT_KEYS.recordedReceipt)).toBe(false);
+    const kept = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('norvale.kept.'));
+    expect(kept).toEqual([]);
   });
 });
 

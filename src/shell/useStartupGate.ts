@@ -17,6 +17,7 @@ import { createCurrentUserNorvaleApi } from '@/backend/norvaleApi';
 import { isUnanswered } from '@/backend/unanswered';
 import { setAuthProcessingAllowed } from '@/platform/cloudProcessing';
 import { subscribeConnectivity } from '@/platform/connectivity';
+import { forgetKept } from '@/platform/keptStore';
 import { createLogger } from '@/platform/logger';
 import {
   forgetPrivacyAccepted,
@@ -219,17 +220,16 @@ export function useStartupGate(): StartupGate {
     [],
   );
 
-  // Which receipt was recorded for whom goes with the user's sign-out: nothing of a user who
-  // signed out is left on the phone.
+  // Nothing of a user who signed out is left on the phone: what was kept for them and which
+  // receipt was recorded for them go with every way out (a sign-out the account screen reports
+  // waits for this itself; one after a refused token, or a withdrawal, ends here).
   const lastUser = useRef<string | null>(null);
   useEffect(() => {
     const previous = lastUser.current;
     lastUser.current = user;
-    if (previous !== null && previous !== user) {
-      void forgetReceiptRecorded().catch((error: unknown) =>
-        log.warn('recorded receipt not forgotten', error),
-      );
-    }
+    if (previous === null || previous === user) return;
+    void forgetReceiptRecorded().catch((error: unknown) => log.warn('recorded receipt not forgotten', error));
+    void forgetKept(previous).catch((error: unknown) => log.warn('kept data not forgotten', error));
   }, [user]);
 
   // Sign-ins and local invalidations from the session manager.

@@ -67,4 +67,8 @@ beforeEach(() => {
   // a line install their own sink.
   jest.requireActual<typeof import('@/platform/logger')>('@/platform/logger').setLogSink(() => undefined);
   jest.requireMock<{ __store: Map<string, string> }>('expo-secure-store').__store.clear();
+  const keptStorage = jest.requireMock<{ __INTERNAL_MOCK_STORAGE__: Record<string, string> }>(
+    '@react-native-async-storage/async-storage',
+  ).__INTERNAL_MOCK_STORAGE__;
+  for (const key of Object.keys(keptStorage)) delete keptStorage[key];
 });
