@@ -124,7 +124,7 @@ export function createTourMachine(deps: TourMachineDeps) {
   }
 
   const actions: StepActions = {
-    done: (step) => tourDone(step),
+    done: (step) => machine.tourDone(step),
     showPick: () => {
       if (mainStepIs('search', 'results')) moveTo('pick', 'tap');
     },
@@ -135,268 +135,249 @@ export function createTourMachine(deps: TourMachineDeps) {
     return data.tour === 'main' && current() === step && (sub === undefined || data.sub === sub);
   }
 
-  // Reading the store
-
-  function subscribe(listener: () => void): () => void {
-    return version.subscribe(listener);
-  }
-
-  function tourState(): TourSnapshot {
-    const v = version.getState();
-    if (cached && cached.version === v) return cached.snapshot;
-    const step = current();
-    const running = data.phase === 'run';
-    const view = step ? stepView(step, data.sub, data.facts, data.plan, actions) : null;
-    const snapshot: TourSnapshot = Object.freeze({
-      phase: data.phase,
-      tour: data.tour,
-      index: data.index + 1,
-      total: data.steps.length,
-      skippable: data.tour === 'main' && step !== null && SKIPPABLE_STEPS.includes(step),
-      view,
-      lost: data.lost,
-      running,
-      locksScroll: running && !data.lost && view !== null && !view.scroll && !view.yield,
-      locksGesture: (data.phase === 'ask' || running) && !data.lost && !(view?.yield ?? false),
-      step,
-    });
-    cached = { version: v, snapshot };
-    return snapshot;
-  }
-
-  function tourActive(): boolean {
-    return data.phase !== 'off';
-  }
-
-  function tourStep(): TourStepName | null {
-    return current();
-  }
-
-  /** The current facts, for the overlay's and the tests' eyes; never mutate. */
-  function tourFacts(): Readonly<TourFacts> {
-    return data.facts;
-  }
-
-  // Targets
-
-  function registerTourTarget(id: TourAnchorId, target: TourTarget, since: number = deps.now()): () => void {
-    const token = {};
-    registry.set(id, { target, token, since });
-    return () => {
-      if (registry.get(id)?.token === token) registry.delete(id);
-    };
-  }
-
-  function tourTarget(id: TourAnchorId): TourTargetInfo | null {
-    const entry = registry.get(id);
-    if (!entry) return null;
-    const { meta, ...rest } = entry.target;
-    return { ...rest, meta: meta?.() ?? {}, since: entry.since };
-  }
-
-  function planCardTour(): { steps: CardStepName[]; plan: CardTourPlan } | null {
-    const pick = tourTarget(TOUR_ANCHORS.cardPick);
-    if (!pick || !registry.has(TOUR_ANCHORS.cardHeader) || !registry.has(TOUR_ANCHORS.cardHowto)) return null;
-    const lanes = tourTarget(TOUR_ANCHORS.cardLanes)?.meta;
-    const offsite = tourTarget(TOUR_ANCHORS.cardOffsite);
-    const plan: CardTourPlan = {
-      picked: Boolean(pick.meta.picked),
-      canBuy: Boolean(pick.meta.canBuy),
-      hasVideo: Boolean(offsite?.meta.hasVideo),
-      otherLane: typeof lanes?.other === 'string' ? lanes.other : null,
-      startLane: typeof lanes?.current === 'string' ? lanes.current : '',
-    };
-    const steps: CardStepName[] = ['intro'];
-    if (plan.otherLane) steps.push('lanes');
-    if (offsite) steps.push('offsite');
-    if (registry.has(TOUR_ANCHORS.cardParams)) steps.push('params');
-    // The price step asks the user to press the first item's follow button; without one the
-    // step could never be finished, so it is only planned when both are there.
-    if (registry.has(TOUR_ANCHORS.cardPrice0) && registry.has(TOUR_ANCHORS.cardFollow0)) steps.push('price');
-    steps.push('howto');
-    return { steps, plan };
-  }
-
-  // Starting and ending tours
-
-  function maybeAskMainTour(): void {
-    if (data.mainAsked || data.phase !== 'off') return;
-    data.mainAsked = true;
-    if (stopped('main')) return;
-    offer('main', MAIN_STEPS);
-  }
-
-  function startMainTour(): void {
-    data.handoff = null;
-    run('main', MAIN_STEPS);
-  }
-
-  function answerAsk(yes: boolean, never = false): void {
-    if (data.phase !== 'ask' || !data.tour) return;
-    if (yes) {
-      run(data.tour, data.steps);
-      return;
-    }
-    if (never) deps.markers.write(data.tour, 'never');
-    end();
-  }
-
   function takePlan(setId: string, plan: CardTourPlan): void {
     data.plan = plan;
     data.cardSet = setId;
     data.cardOffered = true;
   }
 
-  function maybeStartCardTour(setId: string): boolean {
-    if (data.phase !== 'off') return false;
-    const planned = planCardTour();
-    if (data.handoff === setId) {
+  // The machine's face is this one object: the app's store hands out its members by name, and
+  // a member that calls another goes through it, as the store's callers do.
+  const machine = {
+    // Reading the store
+
+    subscribe(listener: () => void): () => void {
+      return version.subscribe(listener);
+    },
+
+    tourState(): TourSnapshot {
+      const v = version.getState();
+      if (cached && cached.version === v) return cached.snapshot;
+      const step = current();
+      const running = data.phase === 'run';
+      const view = step ? stepView(step, data.sub, data.facts, data.plan, actions) : null;
+      const snapshot: TourSnapshot = Object.freeze({
+        phase: data.phase,
+        tour: data.tour,
+        index: data.index + 1,
+        total: data.steps.length,
+        skippable: data.tour === 'main' && step !== null && SKIPPABLE_STEPS.includes(step),
+        view,
+        lost: data.lost,
+        running,
+        locksScroll: running && !data.lost && view !== null && !view.scroll && !view.yield,
+        locksGesture: (data.phase === 'ask' || running) && !data.lost && !(view?.yield ?? false),
+        step,
+      });
+      cached = { version: v, snapshot };
+      return snapshot;
+    },
+
+    tourActive(): boolean {
+      return data.phase !== 'off';
+    },
+
+    tourStep(): TourStepName | null {
+      return current();
+    },
+
+    /** The current facts, for the overlay's and the tests' eyes; never mutate. */
+    tourFacts(): Readonly<TourFacts> {
+      return data.facts;
+    },
+
+    // Targets
+
+    registerTourTarget(id: TourAnchorId, target: TourTarget, since: number = deps.now()): () => void {
+      const token = {};
+      registry.set(id, { target, token, since });
+      return () => {
+        if (registry.get(id)?.token === token) registry.delete(id);
+      };
+    },
+
+    tourTarget(id: TourAnchorId): TourTargetInfo | null {
+      const entry = registry.get(id);
+      if (!entry) return null;
+      const { meta, ...rest } = entry.target;
+      return { ...rest, meta: meta?.() ?? {}, since: entry.since };
+    },
+
+    planCardTour(): { steps: CardStepName[]; plan: CardTourPlan } | null {
+      const pick = machine.tourTarget(TOUR_ANCHORS.cardPick);
+      if (!pick || !registry.has(TOUR_ANCHORS.cardHeader) || !registry.has(TOUR_ANCHORS.cardHowto))
+        return null;
+      const lanes = machine.tourTarget(TOUR_ANCHORS.cardLanes)?.meta;
+      const offsite = machine.tourTarget(TOUR_ANCHORS.cardOffsite);
+      const plan: CardTourPlan = {
+        picked: Boolean(pick.meta.picked),
+        canBuy: Boolean(pick.meta.canBuy),
+        hasVideo: Boolean(offsite?.meta.hasVideo),
+        otherLane: typeof lanes?.other === 'string' ? lanes.other : null,
+        startLane: typeof lanes?.current === 'string' ? lanes.current : '',
+      };
+      const steps: CardStepName[] = ['intro'];
+      if (plan.otherLane) steps.push('lanes');
+      if (offsite) steps.push('offsite');
+      if (registry.has(TOUR_ANCHORS.cardParams)) steps.push('params');
+      // The price step asks the user to press the first item's follow button; without one the
+      // step could never be finished, so it is only planned when both are there.
+      if (registry.has(TOUR_ANCHORS.cardPrice0) && registry.has(TOUR_ANCHORS.cardFollow0))
+        steps.push('price');
+      steps.push('howto');
+      return { steps, plan };
+    },
+
+    // Starting and ending tours
+
+    maybeAskMainTour(): void {
+      if (data.mainAsked || data.phase !== 'off') return;
+      data.mainAsked = true;
+      if (stopped('main')) return;
+      offer('main', MAIN_STEPS);
+    },
+
+    startMainTour(): void {
       data.handoff = null;
-      if (!planned) return false;
+      run('main', MAIN_STEPS);
+    },
+
+    answerAsk(yes: boolean, never = false): void {
+      if (data.phase !== 'ask' || !data.tour) return;
+      if (yes) {
+        run(data.tour, data.steps);
+        return;
+      }
+      if (never) deps.markers.write(data.tour, 'never');
+      end();
+    },
+
+    maybeStartCardTour(setId: string): boolean {
+      if (data.phase !== 'off') return false;
+      const planned = machine.planCardTour();
+      if (data.handoff === setId) {
+        data.handoff = null;
+        if (!planned) return false;
+        takePlan(setId, planned.plan);
+        run('card', planned.steps);
+        return true;
+      }
+      if (!planned || data.cardOffered || stopped('card')) return false;
+      takePlan(setId, planned.plan);
+      offer('card', planned.steps);
+      return true;
+    },
+
+    startCardTour(setId: string): void {
+      if (data.phase !== 'off') return;
+      const planned = machine.planCardTour();
+      if (!planned) return;
       takePlan(setId, planned.plan);
       run('card', planned.steps);
-      return true;
-    }
-    if (!planned || data.cardOffered || stopped('card')) return false;
-    takePlan(setId, planned.plan);
-    offer('card', planned.steps);
-    return true;
-  }
+    },
 
-  function startCardTour(setId: string): void {
-    if (data.phase !== 'off') return;
-    const planned = planCardTour();
-    if (!planned) return;
-    takePlan(setId, planned.plan);
-    run('card', planned.steps);
-  }
+    dropCardHandoff(setId: string): void {
+      if (data.handoff === setId) data.handoff = null;
+    },
 
-  function dropCardHandoff(setId: string): void {
-    if (data.handoff === setId) data.handoff = null;
-  }
+    endCardTourFor(setId: string): void {
+      if (data.phase !== 'off' && data.tour === 'card' && data.cardSet === setId) end();
+    },
 
-  function endCardTourFor(setId: string): void {
-    if (data.phase !== 'off' && data.tour === 'card' && data.cardSet === setId) end();
-  }
+    maybeStartWishTour(): void {
+      if (data.phase !== 'off' || !registry.has(TOUR_ANCHORS.wishRow)) return;
+      if (stopped('wish') || deps.markers.read('card') === 'never') return;
+      deps.markers.write('wish', 'done');
+      run('wish', WISH_STEPS);
+    },
 
-  function maybeStartWishTour(): void {
-    if (data.phase !== 'off' || !registry.has(TOUR_ANCHORS.wishRow)) return;
-    if (stopped('wish') || deps.markers.read('card') === 'never') return;
-    deps.markers.write('wish', 'done');
-    run('wish', WISH_STEPS);
-  }
+    confirmExitTour(): void {
+      const copy = EXIT_CONFIRM[data.tour ?? 'main'];
+      deps.confirm(copy.title, copy.message, [
+        { text: EXIT_CONFIRM_STAY, style: 'cancel' },
+        { text: EXIT_CONFIRM_LEAVE, onPress: machine.endTour },
+      ]);
+    },
 
-  function confirmExitTour(): void {
-    const copy = EXIT_CONFIRM[data.tour ?? 'main'];
-    deps.confirm(copy.title, copy.message, [
-      { text: EXIT_CONFIRM_STAY, style: 'cancel' },
-      { text: EXIT_CONFIRM_LEAVE, onPress: endTour },
-    ]);
-  }
+    endTour(): void {
+      if (data.phase !== 'off') end();
+    },
 
-  function endTour(): void {
-    if (data.phase !== 'off') end();
-  }
+    // Progress and events
 
-  // Progress and events
+    tourDone(step: TourStepName): void {
+      if (current() !== step || !data.tour) return;
+      data.index += 1;
+      data.sub = 'tap';
+      data.lost = false;
+      if (data.index >= data.steps.length) {
+        deps.markers.write(data.tour, 'done');
+        end();
+        return;
+      }
+      publish();
+    },
 
-  function tourDone(step: TourStepName): void {
-    if (current() !== step || !data.tour) return;
-    data.index += 1;
-    data.sub = 'tap';
-    data.lost = false;
-    if (data.index >= data.steps.length) {
-      deps.markers.write(data.tour, 'done');
-      end();
-      return;
-    }
-    publish();
-  }
+    tourOnSearch(event: TourSearchEvent): void {
+      if (data.phase !== 'run' || data.tour !== 'main') return;
+      const step = current();
+      if (event === 'start') {
+        if (step === 'search' || step === 'pick' || step === 'card') moveTo('search', 'wait');
+        return;
+      }
+      if (step === 'search' && data.sub === 'wait')
+        moveTo('search', event === 'results' ? 'results' : 'stuck');
+    },
 
-  function tourOnSearch(event: TourSearchEvent): void {
-    if (data.phase !== 'run' || data.tour !== 'main') return;
-    const step = current();
-    if (event === 'start') {
-      if (step === 'search' || step === 'pick' || step === 'card') moveTo('search', 'wait');
-      return;
-    }
-    if (step === 'search' && data.sub === 'wait') moveTo('search', event === 'results' ? 'results' : 'stuck');
-  }
+    tourOnPick(mode: TourPickMode): void {
+      if (!mainStepIs('pick', 'tap')) return;
+      if (mode === 'auto') moveTo('card', 'tap');
+      else moveTo('pick', 'self');
+    },
 
-  function tourOnPick(mode: TourPickMode): void {
-    if (!mainStepIs('pick', 'tap')) return;
-    if (mode === 'auto') moveTo('card', 'tap');
-    else moveTo('pick', 'self');
-  }
+    tourOnCard(event: TourCardEvent, setId?: string): void {
+      if (data.phase !== 'run' || data.tour !== 'main') return;
+      if (event === 'start') {
+        if (mainStepIs('card') || mainStepIs('pick', 'self')) moveTo('card', 'wait');
+        return;
+      }
+      if (!mainStepIs('card', 'wait')) return;
+      if (event === 'done') {
+        deps.markers.write('main', 'done');
+        data.handoff = setId ?? null;
+        end();
+      } else if (event === 'error') {
+        moveTo('card', 'stuck');
+      }
+    },
 
-  function tourOnCard(event: TourCardEvent, setId?: string): void {
-    if (data.phase !== 'run' || data.tour !== 'main') return;
-    if (event === 'start') {
-      if (mainStepIs('card') || mainStepIs('pick', 'self')) moveTo('card', 'wait');
-      return;
-    }
-    if (!mainStepIs('card', 'wait')) return;
-    if (event === 'done') {
-      deps.markers.write('main', 'done');
-      data.handoff = setId ?? null;
-      end();
-    } else if (event === 'error') {
-      moveTo('card', 'stuck');
-    }
-  }
+    setTourFacts(patch: Partial<TourFacts>): void {
+      const next: TourFacts = { ...data.facts };
+      let changed = false;
+      for (const key of Object.keys(DEFAULT_FACTS) as (keyof TourFacts)[]) {
+        const value = patch[key];
+        if (value === undefined || value === next[key]) continue;
+        (next as Record<keyof TourFacts, unknown>)[key] = value;
+        changed = true;
+      }
+      if (!changed) return;
+      // A results screen or carding job that stops without telling how leaves the user stuck.
+      if (mainStepIs('search', 'wait') && data.facts.loading && !next.loading) data.sub = 'stuck';
+      if (mainStepIs('card', 'wait') && data.facts.carding && !next.carding) data.sub = 'stuck';
+      data.facts = next;
+      publish();
+    },
 
-  function setTourFacts(patch: Partial<TourFacts>): void {
-    const next: TourFacts = { ...data.facts };
-    let changed = false;
-    for (const key of Object.keys(DEFAULT_FACTS) as (keyof TourFacts)[]) {
-      const value = patch[key];
-      if (value === undefined || value === next[key]) continue;
-      (next as Record<keyof TourFacts, unknown>)[key] = value;
-      changed = true;
-    }
-    if (!changed) return;
-    // A results screen or carding job that stops without telling how leaves the user stuck.
-    if (mainStepIs('search', 'wait') && data.facts.loading && !next.loading) data.sub = 'stuck';
-    if (mainStepIs('card', 'wait') && data.facts.carding && !next.carding) data.sub = 'stuck';
-    data.facts = next;
-    publish();
-  }
+    tourLaneChanged(): void {
+      if (current() === 'lanes') machine.setTourFacts({ laneChanged: true });
+    },
 
-  function tourLaneChanged(): void {
-    if (current() === 'lanes') setTourFacts({ laneChanged: true });
-  }
-
-  function setTourLost(flag: boolean): void {
-    if (flag === data.lost) return;
-    data.lost = flag;
-    publish();
-  }
-
-  return {
-    subscribe,
-    tourState,
-    tourActive,
-    tourStep,
-    tourFacts,
-    registerTourTarget,
-    tourTarget,
-    planCardTour,
-    maybeAskMainTour,
-    startMainTour,
-    answerAsk,
-    maybeStartCardTour,
-    startCardTour,
-    dropCardHandoff,
-    endCardTourFor,
-    maybeStartWishTour,
-    confirmExitTour,
-    endTour,
-    tourDone,
-    tourOnSearch,
-    tourOnPick,
-    tourOnCard,
-    setTourFacts,
-    tourLaneChanged,
-    setTourLost,
+    setTourLost(flag: boolean): void {
+      if (flag === data.lost) return;
+      data.lost = flag;
+      publish();
+    },
   };
+
+  return machine;
 }
