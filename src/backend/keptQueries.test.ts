@@ -10,12 +10,7 @@ import {
   resetConsentStoreForTests,
 } from '@/privacy/consentStore';
 
-import {
-  createKeptPersisters,
-  firstPageOnly,
-  forgetKeptKinds,
-  offlineContentTime,
-} from './keptQueries';
+import { createKeptPersisters, firstPageOnly, forgetKeptKinds, offlineContentTime } from './keptQueries';
 import { isUnanswered } from './unanswered';
 
 const ALICE = 'user-alice';
