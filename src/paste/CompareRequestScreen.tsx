@@ -17,9 +17,7 @@ import { getCardingJob, markCardingSeen, startCarding, type CardingApi } from '@
 import { cardingProducts } from '@/carding/cardingProducts';
 import { compareCardInput } from '@/paste/compareCardInput';
 import { CompareList } from '@/paste/CompareList';
-import { EMPTY_LIST, PASTE_TEXT_DRAFT } from '@/search/flowDraft';
 import type { ComparePick } from '@/flow/draftTypes';
-import { COMPARE_CARD_REQUEST_DRAFT, COMPARE_LIST_DRAFT } from '@/flow/flowDraftKeys';
 import { listCardDone, pasteBarButton, pasteBarHint } from '@/paste/pasteBar';
 import {
   offersDescribeNeed,
@@ -39,7 +37,7 @@ import {
   PASTE_FIELD_SPOKEN,
   PASTE_INTRO,
 } from '@/paste/pasteTexts';
-import { useDraft } from '@/search/useDraft';
+import { useFlowDraft, useFlowDraftStore } from '@/flow/useFlowDraft';
 import { useRequestScope } from '@/flow/useRequestScope';
 import { createLogger } from '@/platform/logger';
 import { ActionBar } from '@/results/ActionBar';
@@ -65,9 +63,6 @@ export type CompareRequestScreenProps = {
   onOpenCard: (setId: DecisionSetId) => void;
 };
 
-// The same frozen default the results screen reads the list with.
-const NO_PICKS: readonly ComparePick[] = EMPTY_LIST;
-
 type ListNotice = { text: string; list: readonly ComparePick[] };
 
 function noticeFor(said: ListNotice | null, list: readonly ComparePick[]): string | null {
@@ -86,9 +81,8 @@ export function CompareRequestScreen({
   onOpenCarding,
   onOpenCard,
 }: CompareRequestScreenProps) {
-  const [text, setText] = useDraft(PASTE_TEXT_DRAFT);
-  const [list, setList] = useDraft(COMPARE_LIST_DRAFT);
-  const [listRequestId, setListRequestId] = useDraft(COMPARE_CARD_REQUEST_DRAFT);
+  const { dispatch } = useFlowDraftStore();
+  const { text, compareList: list, compareCardRequest: listRequestId } = useFlowDraft((state) => state.paste);
   const job = useCardingJob();
   // An answer is judged against the list as it is when the answer comes, not when it was asked.
   const listNow = useRef(list);
@@ -113,10 +107,8 @@ export function CompareRequestScreen({
 
   // The list has served once its card is done; a card asked for elsewhere leaves it alone.
   useEffect(() => {
-    if (!listCardDone(job, listRequestId)) return;
-    setList(NO_PICKS);
-    setListRequestId(null);
-  }, [job, listRequestId, setList, setListRequestId]);
+    if (listCardDone(job, listRequestId)) dispatch({ type: 'compareCardDone' });
+  }, [job, listRequestId, dispatch]);
 
   const showNotice = (next: string) => {
     setNotice(next);
@@ -128,7 +120,7 @@ export function CompareRequestScreen({
     setLoading(false);
     setNotice(null);
     setError(null);
-    setText(limitPasteText(next));
+    dispatch({ type: 'pasteTextChanged', text: limitPasteText(next) });
   };
 
   const findCandidates = async () => {
@@ -169,14 +161,14 @@ export function CompareRequestScreen({
       { products: cardingProducts(list), requirements: null },
       api,
     );
-    if (started) setListRequestId(getCardingJob()?.requestId ?? null);
+    if (started) dispatch({ type: 'compareCardStarted', requestId: getCardingJob()?.requestId ?? null });
     onOpenCarding();
   };
 
   const remove = (index: number) => {
     setBarNotice(null);
     setNotice(null);
-    setList((current) => current.filter((_, at) => at !== index));
+    dispatch({ type: 'compareEntryRemoved', index });
   };
 
   const links = linkCount(text);

@@ -24,9 +24,8 @@ import {
   tileColumns,
   tileWidth,
 } from '@/search/categoryLayout';
-import { QUERY_DRAFT } from '@/search/flowDraft';
 import { ENTRY_ROUTE_PATHS } from '@/home/entryDecision';
-import { useDraft } from '@/search/useDraft';
+import { useFlowDraftStore } from '@/flow/useFlowDraft';
 import { setTourFacts } from '@/tour/tourStore';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
@@ -56,7 +55,8 @@ export function CategoriesScreen() {
   const router = useRouter();
   const reducedMotion = useReducedMotion();
   const { fontScale, width: viewWidth } = useWindowDimensions();
-  const [, setQuery] = useDraft(QUERY_DRAFT);
+  // Writes only: nothing the category screen draws comes from the draft.
+  const { dispatch } = useFlowDraftStore();
 
   const [topIndex, setTopIndex] = useState(0);
   const [groupIndex, setGroupIndex] = useState(0);
@@ -117,7 +117,7 @@ export function CategoriesScreen() {
   };
 
   const chooseLeaf = (leaf: string) => {
-    setQuery(needForLeaf(leaf));
+    dispatch({ type: 'categoryChosen', name: needForLeaf(leaf) });
     router.dismissTo(ENTRY_ROUTE_PATHS.discover);
   };
 

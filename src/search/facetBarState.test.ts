@@ -14,8 +14,8 @@ import {
   facetsLine,
   facetsPhase,
   facetsRequestFor,
-  type FacetsState,
 } from '@/search/facetBarState';
+import type { FacetsState } from '@/flow/draftTypes';
 
 const groups: FacetGroup[] = [
   { kind: 'term', label: '佩戴方式', options: [{ label: '头戴式' }] },

@@ -1,5 +1,8 @@
+// The compare list's rules: one card compares at most MAX_COMPARE products, each listed once.
 import type { ComparePick } from '@/flow/draftTypes';
-import { MAX_COMPARE } from '@/flow/flowDraftKeys';
+
+/** One card compares at most this many products. */
+export const MAX_COMPARE = 3;
 
 export function isSameProduct(a: ComparePick, b: ComparePick): boolean {
   return a.platform === b.platform && a.itemId === b.itemId;

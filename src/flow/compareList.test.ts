@@ -1,8 +1,7 @@
 import * as fc from 'fast-check';
 
-import { addPicks } from '@/results/addPicks';
+import { addPicks, MAX_COMPARE } from '@/flow/compareList';
 import type { ComparePick, PlatformCode } from '@/flow/draftTypes';
-import { MAX_COMPARE } from '@/flow/flowDraftKeys';
 
 function pick(itemId: string | number, platform: PlatformCode = 'jd'): ComparePick {
   return {
