@@ -9,6 +9,7 @@ import { FlowDraftContext } from '@/flow/FlowDraftProvider';
 import { createFlowDraftStore, type FlowDraftStore } from '@/flow/flowDraftStore';
 import { setTourFacts } from '@/tour/tourStore';
 import { setReducedMotion } from '@/ui/reducedMotion';
+import { serverStateForTests } from '@/test/serverState';
 
 jest.mock('@/tour/tourStore', () => ({
   ...jest.requireActual('@/tour/tourStore'),
@@ -35,7 +36,7 @@ async function renderFlow(path: string[] = ['/discover', '/categories']) {
       discover: () => <DiscoverScreen api={{ fetchEntryFacets }} />,
       categories: CategoriesScreen,
     },
-    { initialUrl: '/' },
+    { initialUrl: '/', wrapper: serverStateForTests().wrapper },
   );
   for (const url of path) await act(async () => router.push(url));
 }

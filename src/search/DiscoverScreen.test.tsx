@@ -15,6 +15,7 @@ import { bareCandidate, storedBatch } from '@/test/flowDraftSeed';
 import { deferred, type Deferred } from '@/test/deferred';
 import { endTour, setTourFacts, tourDone, tourOnSearch, tourStep } from '@/tour/tourStore';
 import { useTourScreenState, type TourScreenState } from '@/tour/useTour';
+import { serverStateForTests } from '@/test/serverState';
 
 jest.mock('@/tour/tourStore', () => ({
   ...jest.requireActual('@/tour/tourStore'),
@@ -92,7 +93,7 @@ async function renderDiscover(url = '/discover', seed: FlowAction[] = []) {
       categories: Elsewhere,
       paste: Elsewhere,
     },
-    { initialUrl: '/' },
+    { initialUrl: '/', wrapper: serverStateForTests().wrapper },
   );
   meanwhileElsewhere(seed);
   await act(async () => router.push(url));
@@ -247,6 +248,24 @@ describe('AI facets', () => {
 
     expect(draft.getState().discover.facets).toMatchObject({ query: '降噪耳机' });
     expect(screen.getByRole('button', { name: '佩戴方式，不限' })).toBeTruthy();
+  });
+
+  it('shares an ask still on its way with a screen opened again, and lets no older need overwrite a newer one', async () => {
+    await renderDiscover();
+    fireEvent.changeText(needField(), '耳机');
+    pressAiFilter();
+    await act(async () => router.back());
+    await act(async () => router.push('/discover'));
+    pressAiFilter();
+    expect(fetchEntryFacets).toHaveBeenCalledTimes(1);
+
+    fireEvent.changeText(needField(), '降噪耳机');
+    pressAiFilter();
+    expect(fetchEntryFacets).toHaveBeenCalledTimes(2);
+    await answerFacets(0, [{ kind: 'term', label: '旧的', options: [{ label: '过时' }] }]);
+    expect(draft.getState().discover.facets).toEqual({ query: '降噪耳机', groups: null });
+    await answerFacets(1);
+    expect(draft.getState().discover.facets).toMatchObject({ query: '降噪耳机', groups: GROUPS });
   });
 
   it.each([

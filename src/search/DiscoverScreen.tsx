@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { createCurrentUserNorvaleApi, type NorvaleApi } from '@/backend/norvaleApi';
+import type { NorvaleApi } from '@/backend/norvaleApi';
 import { AiFilterButton } from '@/search/AiFilterButton';
 import { DisclosureView } from '@/search/DisclosureView';
 import { limitRequirements, REQUIREMENTS_MAX_LENGTH, trimNeed } from '@/search/discoverInput';
@@ -25,24 +25,15 @@ import {
 } from '@/search/discoverTexts';
 import { readEntryPlatform, rememberEntryPlatform } from '@/home/entryMemory';
 import { FacetBar } from '@/search/FacetBar';
-import {
-  countingFacets,
-  facetsActive,
-  facetsAnswered,
-  facetsFailed,
-  facetsInFlight,
-  facetsPhase,
-  facetsRequestFor,
-} from '@/search/facetBarState';
-import type { FacetPicks, FacetsState } from '@/flow/draftTypes';
+import { countingFacets, facetsActive, facetsPhase } from '@/search/facetBarState';
+import type { FacetPicks } from '@/flow/draftTypes';
 import { FlowSwitchLink } from '@/home/FlowSwitchLink';
 import { type PlatformCode } from '@/flow/platformOptions';
 import { PlatformPicker } from '@/home/PlatformPicker';
 import { platformLineSpoken, platformLineText } from '@/home/platformTexts';
-import { readFacetGroups } from '@/search/readFacetGroups';
 import { rememberedPlatformDropsSearch } from '@/flow/flowState';
 import { useFlowDraft, useFlowDraftStore } from '@/flow/useFlowDraft';
-import { createLogger } from '@/platform/logger';
+import { useFacetsRequest } from '@/search/useFacetsRequest';
 import { TourAnchor, TourScrollContext } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
 import { endTour, setTourFacts, tourDone, tourOnSearch, tourStep } from '@/tour/tourStore';
@@ -55,30 +46,10 @@ import { Icon } from '@/ui/Icon';
 import { StateView } from '@/ui/StateView';
 import { color, FLOW_BOTTOM_SPACE, radius, SCREEN_GUTTER, space, toneColor } from '@/ui/theme';
 
-const log = createLogger('flow');
-
 export type DiscoverScreenProps = {
   /** The facets operation; the signed-in user's table when not given. */
   api?: Pick<NorvaleApi, 'fetchEntryFacets'>;
 };
-
-// Shared by every discover screen of the run: an answer of a request made by a screen that has
-// since been closed and opened again must not overwrite the newer request's state.
-let facetsRequestCount = 0;
-
-function nextFacetsRequest(): number {
-  facetsRequestCount += 1;
-  return facetsRequestCount;
-}
-
-function isLatestFacetsRequest(request: number): boolean {
-  return request === facetsRequestCount;
-}
-
-/** Facets whose need the user has asked for already, as the stored state shows it on opening. */
-function askedForOnOpen(stored: FacetsState | null): string | null {
-  return stored && Array.isArray(stored.groups) && stored.groups.length > 0 ? stored.query : null;
-}
 
 export function DiscoverScreen({ api }: DiscoverScreenProps) {
   const router = useRouter();
@@ -98,10 +69,8 @@ export function DiscoverScreen({ api }: DiscoverScreenProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [warning, setWarning] = useState(false);
-  // The need facets were last asked for; an answered one is not asked for again.
-  const askedFor = useRef<string | null>(askedForOnOpen(facets));
+  const askFacets = useFacetsRequest(facets, api);
   const [autoFocus] = useState(() => focus === '1' && !tour.running);
-  const ownApi = useRef<Pick<NorvaleApi, 'fetchEntryFacets'> | null>(null);
   const scrollRef = useRef<ScrollView>(null);
 
   const need = trimNeed(query);
@@ -165,31 +134,7 @@ export function DiscoverScreen({ api }: DiscoverScreenProps) {
 
   const loadFacets = () => {
     Keyboard.dismiss();
-    const decision = facetsRequestFor(need, askedFor.current);
-    if (decision === 'warn') {
-      setWarning(true);
-      return;
-    }
-    if (decision === 'skip') return;
-
-    const request = nextFacetsRequest();
-    const asked = need;
-    askedFor.current = asked;
-    dispatch({ type: 'facetsAsked', facets: facetsInFlight(asked) });
-
-    const table = api ?? (ownApi.current ??= createCurrentUserNorvaleApi());
-    table.fetchEntryFacets({ query: asked }).then(
-      (answer) => {
-        if (!isLatestFacetsRequest(request)) return;
-        dispatch({ type: 'facetsSettled', facets: facetsAnswered(asked, readFacetGroups(answer)) });
-      },
-      (failure: unknown) => {
-        log.debug('facets request failed', failure);
-        if (!isLatestFacetsRequest(request)) return;
-        askedFor.current = null;
-        dispatch({ type: 'facetsSettled', facets: facetsFailed(asked) });
-      },
-    );
+    if (askFacets(need) === 'warn') setWarning(true);
   };
 
   const search = () => {

@@ -64,6 +64,11 @@ export function facetsFailed(need: string): FacetsState {
   return { query: need, groups: [], failed: true };
 }
 
+/** Whether the state still waits for the facets of this need: only then may their answer apply. */
+export function waitsForFacets(state: FacetsState | null | undefined, need: string): boolean {
+  return state !== null && state !== undefined && state.query === need && state.groups === null;
+}
+
 /**
  * Whether pressing the AI filter button asks for facets: an empty need warns instead, and a need
  * already asked for (in flight or answered) asks nothing again.

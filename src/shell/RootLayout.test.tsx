@@ -8,6 +8,8 @@ import { Linking } from 'react-native';
 import { checkForAppUpdate } from '@/account/updateChecks';
 import * as appLayoutRoute from '@/app/(app)/_layout';
 import { invalidateLocalSession, resetSessionManagerForTests, verifyPhoneOtp } from '@/auth/session';
+import { useSignedInUser } from '@/auth/signedInUser';
+import { serverKeys, serverState } from '@/backend/serverState';
 import { clearPersistedSupabaseSession, supabase } from '@/auth/supabaseClient';
 import { ApiError, NETWORK_FAILED_MESSAGE, TIMEOUT_MESSAGE } from '@/backend/apiClient';
 import { showAlert } from '@/platform/alert';
@@ -118,6 +120,16 @@ function Titled({ title }: { title: string }) {
   return <AppText accessibilityRole="header">{title}</AppText>;
 }
 
+/** The home tab's mark, with the user the signed-in part files its answers under. */
+function Home() {
+  return (
+    <>
+      <Titled title="决策卡" />
+      <AppText>{`用户：${useSignedInUser() ?? '无'}`}</AppText>
+    </>
+  );
+}
+
 function renderApp(initialUrl = '/') {
   return renderRouter(
     {
@@ -131,7 +143,7 @@ function renderApp(initialUrl = '/') {
         '(app)/(tabs)/_layout': TabLayout,
         '(app)/(tabs)/_layout.ios': TabLayout,
         // Nor are the tabs' screens, which have their own tests: a title marks each tab.
-        '(app)/(tabs)/index': () => <Titled title="决策卡" />,
+        '(app)/(tabs)/index': Home,
         '(app)/(tabs)/wishlist': () => <Titled title="关注" />,
         '(app)/(tabs)/history': () => <Titled title="历史" />,
         '(app)/(tabs)/account': () => <Titled title="账户" />,
@@ -372,6 +384,26 @@ describe('routing', () => {
     upload.resolve();
     await flush();
     expect(screen).toHaveSegments(['(app)', '(tabs)']);
+  });
+
+  it('tells the signed-in part whose answers it holds, and forgets them at a sign-out', async () => {
+    await arrange({ lookup: { ...ALICE, user: { id: 'user-alice' } } as FakeSession });
+    renderApp();
+    await flush();
+    expect(screen.getByText('用户：user-alice')).toBeTruthy();
+    act(() => {
+      serverState.setQueryData(serverKeys.follows('user-alice'), { rows: [], trendsOn: false });
+    });
+
+    authEvent(null);
+    await flush();
+    expect(screen).toHavePathname('/login');
+    expect(serverState.getQueryCache().getAll()).toEqual([]);
+
+    recordConsent.mockResolvedValueOnce(undefined);
+    await signIn({ ...BOB, user: { id: 'user-bob' } } as FakeSession);
+    await flush();
+    expect(screen.getByText('用户：user-bob')).toBeTruthy();
   });
 
   it('uploads again for a refreshed session and keeps the signed-in part mounted meanwhile', async () => {

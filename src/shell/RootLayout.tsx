@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SignedInUserContext } from '@/auth/signedInUser';
 import { createLogger } from '@/platform/logger';
 import { PrivacyConsentGate } from '@/privacy/PrivacyConsentGate';
 
@@ -57,7 +58,9 @@ export function RootLayout() {
           importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
           aria-hidden={covered || undefined}
         >
-          <Stack screenOptions={ROUTE_OPTIONS} />
+          <SignedInUserContext.Provider value={gate.user}>
+            <Stack screenOptions={ROUTE_OPTIONS} />
+          </SignedInUserContext.Provider>
         </View>
       ) : null}
       {gate.view === 'booting' ? <Booting style={cover} /> : null}

@@ -9,6 +9,7 @@ import {
   routeTarget,
   sessionWatched,
   SIGNED_IN_PATH,
+  signedInUser,
   splashSettled,
   startupGate,
   termsNoticeWanted,
@@ -416,5 +417,30 @@ describe('routing', () => {
     ['sends the router index of routes to sign-in', SIGNED_OUT, '_sitemap', '/login'],
   ])('%s', (_name, events, firstSegment, target) => {
     expect(routeTarget(run(events), firstSegment)).toBe(target);
+  });
+});
+
+describe('the signed-in user', () => {
+  // The session is the sign-in library's record: its user id may be of any kind on the wire.
+  const withUser = (user: unknown) =>
+    ({ access_token: 'token', user: { id: user } }) as unknown as GateSession;
+  it.each<[string, GateEvent[], string | null]>([
+    ['a session that names its user', [read(true), lookedUp(withUser('user-a'))], 'user-a'],
+    [
+      'the same user after a token refresh',
+      [read(true), lookedUp(withUser('user-a')), authChange({ ...withUser('user-a'), access_token: 'new' })],
+      'user-a',
+    ],
+    [
+      'another user after a new sign-in',
+      [read(true), lookedUp(withUser('user-a')), sessionChange(withUser('user-b'), 1)],
+      'user-b',
+    ],
+    ['nobody after a sign-out', [read(true), lookedUp(withUser('user-a')), authChange(null)], null],
+    ['nobody after a withdrawal', [read(true), lookedUp(withUser('user-a')), withdrawn], null],
+    ['nobody for a session that names no user', [read(true), lookedUp(ALICE)], null],
+    ['nobody for a user id that is no text', [read(true), lookedUp(withUser(42))], null],
+  ])('%s', (_case, events, user) => {
+    expect(signedInUser(run(events))).toBe(user);
   });
 });

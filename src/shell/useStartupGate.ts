@@ -55,6 +55,8 @@ export type StartupGate = {
   view: GateView;
   /** Whether the route stack is mounted (it may lie under the boot or sync-failure view). */
   routesMounted: boolean;
+  /** The signed-in user's id, or null. */
+  user: string | null;
   /** The consent gate's acceptance, with the outcome-statistics choice. */
   accept: (outcomeStats: boolean) => Promise<void>;
   retrySync: () => void;
@@ -290,5 +292,12 @@ export function useStartupGate(): StartupGate {
     );
   }, []);
 
-  return { view, routesMounted: state.routesMounted, accept, retrySync, chooseAgain };
+  return {
+    view,
+    routesMounted: state.routesMounted,
+    user,
+    accept,
+    retrySync,
+    chooseAgain,
+  };
 }

@@ -38,6 +38,7 @@ import {
   trackTimers,
 } from '@/test/leakProbe';
 import { fakeResultsApi, renderResultsStack, requestSearch, theDraft } from '@/test/resultsHarness';
+import { serverStateForTests, type ServerStateForTests } from '@/test/serverState';
 import { MEASURE_TIMEOUT_MS } from '@/tour/tourGeometry';
 import { TourOverlay } from '@/tour/TourOverlay';
 import { endTour, startMainTour, tourState } from '@/tour/tourStore';
@@ -70,18 +71,23 @@ function Blank() {
 
 let draft: FlowDraftStore;
 let draftCount: () => number;
+let serverState: ServerStateForTests;
 
 function Layout() {
+  const ServerState = serverState.wrapper;
   return (
-    <FlowDraftContext.Provider value={draft}>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-    </FlowDraftContext.Provider>
+    <ServerState>
+      <FlowDraftContext.Provider value={draft}>
+        <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+      </FlowDraftContext.Provider>
+    </ServerState>
   );
 }
 
 beforeEach(() => {
   draft = createFlowDraftStore();
   draftCount = () => draft.listenerCount();
+  serverState = serverStateForTests();
 });
 
 afterEach(() => {
@@ -333,7 +339,9 @@ describe('views mounted on their own let go of everything they took', () => {
     await mountAndUnmount(
       () => {
         const backend = fakeDecisionApi();
-        const view = render(<DecisionScreen setId={4107} api={backend.api} onSessionExpired={jest.fn()} />);
+        const view = render(<DecisionScreen setId={4107} api={backend.api} onSessionExpired={jest.fn()} />, {
+          wrapper: serverState.wrapper,
+        });
         act(() => backend.answer(threeProductCard()));
         return view;
       },

@@ -72,3 +72,23 @@ beforeEach(() => {
   ).__INTERNAL_MOCK_STORAGE__;
   for (const key of Object.keys(keptStorage)) delete keptStorage[key];
 });
+
+// The server-state cache tells the screens of an answer on a timer of its own. Here it tells them
+// on the settled answer's own turn, inside act(), so a test that settles an answer in act() sees
+// the screen that answer makes, as the phone's next frame would show it.
+{
+  const { act } = jest.requireActual<typeof import('@testing-library/react-native')>(
+    '@testing-library/react-native',
+  );
+  const { notifyManager } =
+    jest.requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query');
+  notifyManager.setScheduler((callback) => {
+    void Promise.resolve().then(callback);
+  });
+  notifyManager.setNotifyFunction((callback) => {
+    // Whatever the callback gives back is not awaited: act() must see a synchronous one.
+    act(() => {
+      callback();
+    });
+  });
+}
