@@ -43,7 +43,7 @@ import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
 import { AppTextInput } from '@/ui/AppTextInput';
 import { Icon } from '@/ui/Icon';
-import { StateView } from '@/ui/StateView';
+import { StateView } from '@/ui/states/StateView';
 import { color, FLOW_BOTTOM_SPACE, radius, SCREEN_GUTTER, space, toneColor } from '@/ui/theme';
 
 export type DiscoverScreenProps = {
