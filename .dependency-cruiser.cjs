@@ -10,7 +10,7 @@
 // results (results, selection, auto pick) → search (discover, facets, categories) → home (the
 // guide, its robot, the entry choice and the platform picker); paste and results also start the
 // carding job (carding). Under all of them, flow holds what they share: the draft's records,
-// store and keys, the platform options and the request scope.
+// state, actions and store, the compare-list rules, the platform options and the request scope.
 //
 // Among the middle three, the operation table (backend) binds the signed-in session and
 // reads the outcome-statistics choice, so it sits on top; the consent store (privacy) and the

@@ -9,7 +9,6 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { ItemId } from '@/backend/types';
 import * as CardModule from '@/results/CandidateCard';
 import { resetCarding } from '@/carding/cardingJob';
-import { SELECTED_IDS_DRAFT } from '@/search/flowDraft';
 import { PICK_MANUAL_BUTTON } from '@/results/pickModeTexts';
 import { isSelectionBlocked, MAX_SELECTION } from '@/results/selectionRules';
 import { headphoneBatch } from '@/results/testing/candidateFixture';
@@ -57,7 +56,7 @@ function blockedSet(selection: readonly ItemId[]): Set<ItemId> {
 }
 
 function selection(): readonly ItemId[] {
-  return (theDraft().get(SELECTED_IDS_DRAFT) as readonly ItemId[] | undefined) ?? [];
+  return theDraft().getState().selection.ids;
 }
 
 afterEach(() => {

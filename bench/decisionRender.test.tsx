@@ -10,6 +10,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { DecisionScreen } from '@/card/DecisionScreen';
 import { threeProductCard } from '@/card/testing/cardFixtures';
 import { fakeDecisionApi } from '@/card/testing/decisionApi';
+import { serverStateForTests } from '@/test/serverState';
 
 const out = process.env.DECISION_RENDER_OUT;
 const WARMUP = out ? 5 : 0;
@@ -19,7 +20,9 @@ async function firstRender(): Promise<number> {
   const backend = fakeDecisionApi();
   const card = threeProductCard();
   const started = performance.now();
-  const view = render(<DecisionScreen setId={4107} api={backend.api} onSessionExpired={() => undefined} />);
+  const view = render(<DecisionScreen setId={4107} api={backend.api} onSessionExpired={() => undefined} />, {
+    wrapper: serverStateForTests().wrapper,
+  });
   await act(async () => backend.answer(card));
   const took = performance.now() - started;
   expect(screen.getByTestId('card-page-result')).toBeTruthy();

@@ -45,6 +45,17 @@ async function waitForConsents(count: number): Promise<Received['consents']> {
   }
 }
 
+/** Faults that leave a request without any answer, as a lost network does. */
+const unanswered = (kind: string) => kind === 'dropped' || kind === 'timeout';
+
+/** The browser reports the network gone and back, as a phone does coming out of a tunnel. */
+async function networkComesBack(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await page.waitForFunction(() => !navigator.onLine);
+  await page.context().setOffline(false);
+  await page.waitForFunction(() => navigator.onLine);
+}
+
 /** The consent receipt as the web build keeps it on the phone. */
 async function storedReceipt(page: Page): Promise<Record<string, unknown>> {
   const stored = await page.evaluate(() => ({
@@ -171,9 +182,11 @@ faultMatrix([
     },
     async expectFailure({ page, kind }) {
       if (signsOut(kind)) return expectSignedOut(page);
-      if (kind === 'null') {
-        // The answer's body is not read: a success status records the receipt.
+      if (kind === 'null' || unanswered(kind)) {
+        // The answer's body is not read: a success status records the receipt. And an upload
+        // that gets no answer lets the user in: the sign-in recorded this very receipt already.
         await tabs(page).first().waitFor();
+        assert.equal(await page.getByText(SYNC_FAILED_TEXT, { exact: true }).count(), 0);
         return;
       }
       await page.getByText(SYNC_FAILED_TEXT, { exact: true }).waitFor();
@@ -185,6 +198,7 @@ faultMatrix([
       const before = (await consentsReceived()).length;
       if (signsOut(kind)) await logIn(page, PHONE);
       else if (kind === 'null') await page.reload();
+      else if (unanswered(kind)) await networkComesBack(page);
       else await byRole(page, 'button', '重试').click();
       await tabs(page).first().waitFor();
       await waitForConsents(before + 1);

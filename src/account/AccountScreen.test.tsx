@@ -28,6 +28,7 @@ import {
 } from '@/privacy/consentStore';
 import { confirmLiveActivity } from '@/privacy/liveActivityConsent';
 import { deferred } from '@/test/deferred';
+import { changesSettled, serverStateForTests } from '@/test/serverState';
 
 const mockReplace = jest.fn();
 const mockPush = jest.fn();
@@ -92,7 +93,7 @@ beforeEach(async () => {
 });
 
 async function renderAccount() {
-  const view = render(<AccountScreen createApi={createApi} />);
+  const view = render(<AccountScreen createApi={createApi} />, { wrapper: serverStateForTests().wrapper });
   await act(async () => {});
   return view;
 }
@@ -110,7 +111,7 @@ function lastAlert() {
     buttons: (buttons as AlertButton[]).map((b) => [b.text, b.style ?? 'default']),
     press: async (text: string) => {
       const target = (buttons as AlertButton[]).find((b) => b.text === text);
-      await act(async () => target?.onPress?.());
+      await changesSettled(() => target?.onPress?.());
     },
   };
 }
@@ -308,7 +309,7 @@ describe('AccountScreen', () => {
       expectDestructive(true);
       expect(button('退出登录')).toBeEnabled();
 
-      await act(async () => clearing.resolve());
+      await changesSettled(() => clearing.resolve());
       expect(lastAlert()).toMatchObject({ title: '已清空', message: '你的决策记录已全部删除。' });
       expectDestructive(false);
     });
@@ -338,7 +339,7 @@ describe('AccountScreen', () => {
       await lastAlert().press('清空');
       const alertsBefore = jest.mocked(showAlert).mock.calls.length;
       view.unmount();
-      await act(async () => clearing.reject(new ApiError(401, '请求未完成，请检查后重试。')));
+      await changesSettled(() => clearing.reject(new ApiError(401, '请求未完成，请检查后重试。')));
       expect(jest.mocked(showAlert).mock.calls.length).toBe(alertsBefore);
     });
   });

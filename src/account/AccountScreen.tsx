@@ -32,7 +32,9 @@ import {
 import { withdrawCloudProcessing } from '@/account/withdrawCloudProcessing';
 import { signOut } from '@/auth/session';
 import { createCurrentUserNorvaleApi, type NorvaleApi } from '@/backend/norvaleApi';
+import { forgetServerState } from '@/backend/serverState';
 import { resetCarding } from '@/carding/cardingJob';
+import { useClearHistory } from '@/lists/useHistoryPages';
 import { showAlert } from '@/platform/alert';
 import { liveActivitySupported, endCardingActivity } from '@/privacy/activityBridge';
 import {
@@ -79,6 +81,7 @@ function tell(alert: TEXT.AccountAlert | null): void {
 export function AccountScreen({ createApi = createCurrentUserNorvaleApi }: AccountScreenProps) {
   const router = useRouter();
   const clearance = useTabBarClearance('none');
+  const clearing = useClearHistory(createApi);
   useMainTabBack();
 
   // Results of operations that end after the screen went away are dropped.
@@ -195,13 +198,13 @@ export function AccountScreen({ createApi = createCurrentUserNorvaleApi }: Accou
     runDestructive(TEXT.WITHDRAW_CONFIRM, async () => {
       // The buttons stay disabled: the start-up gate takes the user to the consent gate, which
       // is up before the backend answers, so the note about an unrecorded withdrawal shows there.
-      const outcome = await withdrawConsent({ withdrawCloudProcessing, resetCarding });
+      const outcome = await withdrawConsent({ withdrawCloudProcessing, resetCarding, forgetServerState });
       tell(outcome.alert);
     });
 
   const clear = () =>
     runDestructive(TEXT.CLEAR_HISTORY_CONFIRM, async () => {
-      const alert = await clearHistory({ clearDecisionHistory: () => createApi().clearDecisionHistory() });
+      const alert = await clearHistory({ clearDecisionHistory: () => clearing.mutateAsync() });
       if (shown.current) tell(alert);
       release();
     });
@@ -213,6 +216,7 @@ export function AccountScreen({ createApi = createCurrentUserNorvaleApi }: Accou
         forgetPrivacyAccepted: () => forgetPrivacyAccepted(),
         signOut,
         resetCarding,
+        forgetServerState,
       });
       if (outcome.ended) return;
       release();
@@ -220,7 +224,7 @@ export function AccountScreen({ createApi = createCurrentUserNorvaleApi }: Accou
     });
 
   const signOutPressed = async () => {
-    const outcome = await signOutNow({ signOut, resetCarding });
+    const outcome = await signOutNow({ signOut, resetCarding, forgetServerState });
     if (outcome.toLogin && shown.current) router.replace('/login');
     // A failed sign-out has signed the phone out all the same and the start-up gate may already
     // have left this screen: the failure is still told, over the login route.

@@ -23,6 +23,12 @@ import {
   UnauthenticatedError,
 } from '@/backend/apiClient';
 import type { ConsentReceipt } from '@/privacy/consentReceipt';
+import { deferred } from '@/test/deferred';
+
+/** Lets the steps before a held one run: each is a few promise turns. */
+async function waitUntil(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 100 && !condition(); turn += 1) await Promise.resolve();
+}
 
 const RECEIPT: ConsentReceipt = {
   privacy_version: 'v1.5',
@@ -70,15 +76,22 @@ function deletion(overrides: { deleteAccount?: unknown; forget?: unknown; signOu
     forgetPrivacyAccepted: step('forgetPrivacyAccepted', overrides.forget),
     signOut: step('signOut', overrides.signOut),
     resetCarding: jest.fn(() => calls.push('resetCarding')),
+    forgetServerState: step('forgetServerState', undefined),
   };
   return { operations, calls };
 }
 
 describe('deleting the account', () => {
-  it('deletes with the backend, then forgets consent, session and the card job', async () => {
+  it("deletes with the backend, then forgets consent, session, the card job and the user's answers", async () => {
     const { operations, calls } = deletion();
     await expect(deleteAccountNow(operations)).resolves.toEqual({ ended: true, alert: null });
-    expect(calls).toEqual(['deleteAccount', 'forgetPrivacyAccepted', 'signOut', 'resetCarding']);
+    expect(calls).toEqual([
+      'deleteAccount',
+      'forgetPrivacyAccepted',
+      'signOut',
+      'resetCarding',
+      'forgetServerState',
+    ]);
   });
 
   it('ignores a failed sign-out once the account is gone', async () => {
@@ -116,11 +129,15 @@ describe('withdrawing the cloud-processing consent', () => {
     ['failing unexpectedly', async () => Promise.reject(new Error('boom')), WITHDRAW_NOT_RECORDED],
   ])('ends the visit when %s', async (_name, withdrawCloudProcessing, alert) => {
     const resetCarding = jest.fn();
-    await expect(withdrawConsent({ withdrawCloudProcessing, resetCarding })).resolves.toEqual({
+    const forgetServerState = jest.fn(async () => undefined);
+    await expect(
+      withdrawConsent({ withdrawCloudProcessing, resetCarding, forgetServerState }),
+    ).resolves.toEqual({
       ended: true,
       alert,
     });
     expect(resetCarding).toHaveBeenCalledTimes(1);
+    expect(forgetServerState).toHaveBeenCalledTimes(1);
   });
 
   it('names the contact address when the record did not reach the backend', () => {
@@ -158,9 +175,66 @@ describe('signing out', () => {
       if (failure !== undefined) throw failure;
     });
     const resetCarding = jest.fn();
-    await expect(signOutNow({ signOut, resetCarding })).resolves.toEqual(outcome);
-    // The phone is signed out either way, so the card job always goes.
+    const forgetServerState = jest.fn(async () => undefined);
+    await expect(signOutNow({ signOut, resetCarding, forgetServerState })).resolves.toEqual(outcome);
+    // The phone is signed out either way, so the card job and the user's answers always go.
     expect(resetCarding).toHaveBeenCalledTimes(1);
+    expect(forgetServerState).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the user's answers when a visit ends", () => {
+  const ok = async () => undefined;
+  it.each<[string, (forgetServerState: () => Promise<void>) => Promise<unknown>]>([
+    [
+      'a sign-out',
+      (forgetServerState) => signOutNow({ signOut: ok, resetCarding: jest.fn(), forgetServerState }),
+    ],
+    [
+      'a failed sign-out',
+      (forgetServerState) =>
+        signOutNow({
+          signOut: async () => Promise.reject(new Error('离线')),
+          resetCarding: jest.fn(),
+          forgetServerState,
+        }),
+    ],
+    [
+      'a withdrawal',
+      (forgetServerState) =>
+        withdrawConsent({
+          withdrawCloudProcessing: async () => true,
+          resetCarding: jest.fn(),
+          forgetServerState,
+        }),
+    ],
+    ['a deletion', (forgetServerState) => deleteAccountNow({ ...deletion().operations, forgetServerState })],
+  ])('are forgotten before %s reports its end', async (_name, run) => {
+    const forgetting = deferred<void>();
+    const forgetServerState = jest.fn(() => forgetting.promise);
+    let reported = false;
+    const running = run(forgetServerState).then(() => {
+      reported = true;
+    });
+    await waitUntil(() => forgetServerState.mock.calls.length > 0);
+    await Promise.resolve();
+    expect(reported).toBe(false);
+    forgetting.resolve();
+    await running;
+    expect(reported).toBe(true);
+  });
+
+  it('are kept when the backend refused the deletion, and a failure to forget still reports the end', async () => {
+    const refused = deletion({ deleteAccount: new ApiError(500, '服务暂时不可用，请稍后重试。') });
+    await deleteAccountNow(refused.operations);
+    expect(refused.operations.forgetServerState).not.toHaveBeenCalled();
+    await expect(
+      signOutNow({
+        signOut: ok,
+        resetCarding: jest.fn(),
+        forgetServerState: async () => Promise.reject(new Error('storage')),
+      }),
+    ).resolves.toEqual({ toLogin: true, alert: null });
   });
 });
 

@@ -81,7 +81,18 @@ export async function applyLiveActivityChoice(
  */
 export type EndingOutcome = { ended: boolean; alert: AccountAlert | null };
 
-export type WithdrawOperations = {
+/** Empties what the phone holds of the user's answers; awaited before a visit's end is reported. */
+type ForgetOperation = { forgetServerState: () => Promise<void> };
+
+async function forgetAnswers(operations: ForgetOperation): Promise<void> {
+  try {
+    await operations.forgetServerState();
+  } catch (error) {
+    log.warn('the answers of the visit were not all forgotten', error);
+  }
+}
+
+export type WithdrawOperations = ForgetOperation & {
   withdrawCloudProcessing: () => Promise<boolean>;
   resetCarding: () => void;
 };
@@ -98,10 +109,14 @@ export async function withdrawConsent(operations: WithdrawOperations): Promise<E
     log.warn('withdrawal failed', error);
   }
   operations.resetCarding();
+  await forgetAnswers(operations);
   return { ended: true, alert: recorded ? null : WITHDRAW_NOT_RECORDED };
 }
 
-export type SignOutOperations = { signOut: () => Promise<void>; resetCarding: () => void };
+export type SignOutOperations = ForgetOperation & {
+  signOut: () => Promise<void>;
+  resetCarding: () => void;
+};
 
 const CHINESE = /[\u3400-\u9fff]/;
 
@@ -119,18 +134,20 @@ export type SignOutOutcome = { toLogin: boolean; alert: AccountAlert | null };
 
 /**
  * A failed sign-out still signs the phone out (the session manager forgets the session and the
- * start-up gate moves to the login route), so the card job goes in both cases.
+ * start-up gate moves to the login route), so the card job and the user's answers go in both cases.
  */
 export async function signOutNow(operations: SignOutOperations): Promise<SignOutOutcome> {
+  let outcome: SignOutOutcome;
   try {
     await operations.signOut();
-    return { toLogin: true, alert: null };
+    outcome = { toLogin: true, alert: null };
   } catch (error) {
     log.warn('sign-out failed; signed out on this phone', error);
-    return { toLogin: false, alert: { title: SIGN_OUT_FAILED_TITLE, message: ownMessage(error) } };
-  } finally {
-    operations.resetCarding();
+    outcome = { toLogin: false, alert: { title: SIGN_OUT_FAILED_TITLE, message: ownMessage(error) } };
   }
+  operations.resetCarding();
+  await forgetAnswers(operations);
+  return outcome;
 }
 
 export type ClearHistoryOperations = { clearDecisionHistory: () => Promise<void> };
@@ -145,7 +162,7 @@ export async function clearHistory(operations: ClearHistoryOperations): Promise<
   }
 }
 
-export type DeleteAccountOperations = {
+export type DeleteAccountOperations = ForgetOperation & {
   deleteAccount: () => Promise<void>;
   forgetPrivacyAccepted: () => Promise<void>;
   signOut: () => Promise<void>;
@@ -153,8 +170,8 @@ export type DeleteAccountOperations = {
 };
 
 /**
- * Deletes the account with the backend, then everything of it on the phone: consent, session
- * and the card job. When the backend refuses, nothing on the phone is touched.
+ * Deletes the account with the backend, then everything of it on the phone: consent, session,
+ * the card job and its answers. When the backend refuses, nothing on the phone is touched.
  */
 export async function deleteAccountNow(operations: DeleteAccountOperations): Promise<EndingOutcome> {
   try {
@@ -171,6 +188,7 @@ export async function deleteAccountNow(operations: DeleteAccountOperations): Pro
     log.debug('sign-out after deleting the account failed', error);
   }
   operations.resetCarding();
+  await forgetAnswers(operations);
   return { ended: true, alert: null };
 }
 

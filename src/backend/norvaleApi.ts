@@ -115,27 +115,58 @@ function filterCandidate(candidate: EntryCandidate, handoffEnabled: boolean): En
   return filtered as EntryCandidate;
 }
 
-export function createNorvaleApi(client: ApiClient, options: NorvaleApiOptions = {}): NorvaleApi {
-  const handoffEnabled = options.taobaoHandoffEnabled === true;
-  const productLinksInFlight = new Map<string, Promise<ProductLinkRecord>>();
+/** The three kinds of request the operations send: a GET, a POST with a JSON body, a DELETE. */
+type Calls = {
+  get: ApiClient['request'];
+  post: <T>(path: string, body?: unknown, timeoutMs?: number) => Promise<T>;
+  remove: (path: string) => Promise<void>;
+};
 
-  function post<T>(path: string, body?: unknown, timeoutMs?: number): Promise<T> {
-    return client.request<T>(path, {
-      method: 'POST',
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-      ...(timeoutMs === undefined ? {} : { timeoutMs }),
-    });
-  }
-
-  function remove(path: string): Promise<void> {
-    return client.request<void>(path, { method: 'DELETE' });
-  }
-
+function callsOf(client: ApiClient): Calls {
   return {
-    async recordConsent(receipt) {
-      await post('/v1/me/consent', receipt, CONSENT_TIMEOUT_MS);
-    },
+    get: (path, options) => client.request(path, options),
+    post: (path, body, timeoutMs) =>
+      client.request(path, {
+        method: 'POST',
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+        ...(timeoutMs === undefined ? {} : { timeoutMs }),
+      }),
+    remove: (path) => client.request<void>(path, { method: 'DELETE' }),
+  };
+}
 
+/**
+ * One request per key while it is on its way: a second ask for the same key shares the first
+ * one's answer, and the key is free again once that answer (or failure) is in.
+ */
+function sharedWhileInFlight<T>(): (key: string, start: () => Promise<T>) => Promise<T> {
+  const inFlight = new Map<string, Promise<T>>();
+  return (key, start) => {
+    const pending = inFlight.get(key);
+    if (pending) return pending;
+    const request = start();
+    inFlight.set(key, request);
+    const forget = () => {
+      if (inFlight.get(key) === request) inFlight.delete(key);
+    };
+    request.then(forget, forget);
+    return request;
+  };
+}
+
+type EntryOperations = Pick<
+  NorvaleApi,
+  | 'searchEntryCandidates'
+  | 'resolvePastedShareText'
+  | 'fetchEntryFacets'
+  | 'getCardingProgress'
+  | 'registerLiveActivityToken'
+  | 'createEntryLayerDecision'
+>;
+
+/** Before the card: search, the pasted text, facets, and the card request with its progress. */
+function entryOperations({ get, post }: Calls, handoffEnabled: boolean): EntryOperations {
+  return {
     async searchEntryCandidates(request) {
       const answer = expectRecord<EntrySearchResult>(
         'searchEntryCandidates',
@@ -160,7 +191,7 @@ export function createNorvaleApi(client: ApiClient, options: NorvaleApiOptions =
     },
 
     async getCardingProgress(clientRequestId) {
-      const answer = await client.request(
+      const answer = await get(
         `/v1/entry-layer/decision/progress?client_request_id=${encodeURIComponent(clientRequestId)}`,
         { timeoutMs: PROGRESS_TIMEOUT_MS },
       );
@@ -184,15 +215,22 @@ export function createNorvaleApi(client: ApiClient, options: NorvaleApiOptions =
         await post('/v1/entry-layer/decision', request, DECISION_TIMEOUT_MS),
       );
     },
+  };
+}
 
+type DecisionOperations = Pick<
+  NorvaleApi,
+  'getProductLink' | 'listDecisionHistory' | 'getDecision' | 'deleteDecision' | 'clearDecisionHistory'
+>;
+
+/** The cards made: a card and its product links, the history list and its deletions. */
+function decisionOperations({ get, post, remove }: Calls): DecisionOperations {
+  const productLink = sharedWhileInFlight<ProductLinkRecord>();
+  return {
     getProductLink(setId, productIndex, lane) {
       // The lane is not part of the key: a second ask for the same product, from any lane,
       // shares the request already on its way.
-      const key = `${String(setId)}:${productIndex}`;
-      const pending = productLinksInFlight.get(key);
-      if (pending) return pending;
-
-      const request = (async () => {
+      return productLink(`${String(setId)}:${productIndex}`, async () => {
         const segment = setIdSegment(setId);
         const outcomeStats = await hasOutcomeStats();
         const body: ProductLinkBody = { product_index: productIndex };
@@ -202,32 +240,43 @@ export function createNorvaleApi(client: ApiClient, options: NorvaleApiOptions =
           'getProductLink',
           await post(`/v1/618/decisions/${segment}/product-link`, body),
         );
-      })();
-      productLinksInFlight.set(key, request);
-      const forget = () => {
-        if (productLinksInFlight.get(key) === request) productLinksInFlight.delete(key);
-      };
-      request.then(forget, forget);
-      return request;
+      });
     },
 
     async listDecisionHistory(query) {
-      return expectRecord(
-        'listDecisionHistory',
-        await client.request(`/v1/618/decisions${listQuery(query)}`),
-        { recordLists: ['items'] },
-      );
+      return expectRecord('listDecisionHistory', await get(`/v1/618/decisions${listQuery(query)}`), {
+        recordLists: ['items'],
+      });
     },
 
     async getDecision(setId) {
-      return expectRecord<DecisionCard>(
-        'getDecision',
-        await client.request(`/v1/618/decisions/${setIdSegment(setId)}`),
-      );
+      return expectRecord<DecisionCard>('getDecision', await get(`/v1/618/decisions/${setIdSegment(setId)}`));
     },
 
+    async deleteDecision(setId) {
+      await remove(`/v1/618/decisions/${setIdSegment(setId)}`);
+    },
+
+    async clearDecisionHistory() {
+      await remove('/v1/618/decisions');
+    },
+  };
+}
+
+type WishlistOperations = Pick<
+  NorvaleApi,
+  | 'listWishlist'
+  | 'addToWishlist'
+  | 'getWishlistProductLink'
+  | 'addSearchResultToWishlist'
+  | 'removeManyFromWishlist'
+>;
+
+/** The follow list: its pages, adding from a card or a search result, links and removal. */
+function wishlistOperations({ get, post }: Calls): WishlistOperations {
+  return {
     async listWishlist(query) {
-      return expectRecord('listWishlist', await client.request(`/v1/wishlist${listQuery(query)}`), {
+      return expectRecord('listWishlist', await get(`/v1/wishlist${listQuery(query)}`), {
         recordLists: ['items'],
       });
     },
@@ -251,13 +300,16 @@ export function createNorvaleApi(client: ApiClient, options: NorvaleApiOptions =
     async removeManyFromWishlist(items) {
       await post('/v1/wishlist/delete', { items });
     },
+  };
+}
 
-    async deleteDecision(setId) {
-      await remove(`/v1/618/decisions/${setIdSegment(setId)}`);
-    },
+type AccountOperations = Pick<NorvaleApi, 'recordConsent' | 'deleteAccount' | 'submitFeedback'>;
 
-    async clearDecisionHistory() {
-      await remove('/v1/618/decisions');
+/** The user's own records: consent receipts, feedback, and deleting the account. */
+function accountOperations({ post, remove }: Calls): AccountOperations {
+  return {
+    async recordConsent(receipt) {
+      await post('/v1/me/consent', receipt, CONSENT_TIMEOUT_MS);
     },
 
     async deleteAccount() {
@@ -267,6 +319,16 @@ export function createNorvaleApi(client: ApiClient, options: NorvaleApiOptions =
     async submitFeedback(record) {
       return expectRecord('submitFeedback', await post('/v1/feedback', record));
     },
+  };
+}
+
+export function createNorvaleApi(client: ApiClient, options: NorvaleApiOptions = {}): NorvaleApi {
+  const calls = callsOf(client);
+  return {
+    ...entryOperations(calls, options.taobaoHandoffEnabled === true),
+    ...decisionOperations(calls),
+    ...wishlistOperations(calls),
+    ...accountOperations(calls),
   };
 }
 

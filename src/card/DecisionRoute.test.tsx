@@ -8,6 +8,7 @@ import { AppText } from '@/ui/AppText';
 import { DecisionRoute } from '@/card/DecisionRoute';
 import { threeProductCard } from '@/card/testing/cardFixtures';
 import { fakeDecisionApi } from '@/card/testing/decisionApi';
+import { serverStateForTests } from '@/test/serverState';
 
 jest.mock(
   '@/tour/tourStore',
@@ -24,7 +25,7 @@ function openCard(path: string) {
       login: () => <AppText>登录页</AppText>,
       'decision/[setId]': () => <DecisionRoute api={backend.api} onCardShown={onCardShown} />,
     },
-    { initialUrl: path },
+    { initialUrl: path, wrapper: serverStateForTests().wrapper },
   );
   return { backend, onCardShown };
 }

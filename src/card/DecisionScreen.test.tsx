@@ -1,8 +1,11 @@
+import { QueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, Share } from 'react-native';
 
 import { ApiError, GENERIC_REQUEST_MESSAGE, NETWORK_FAILED_MESSAGE } from '@/backend/apiClient';
+import { serverKeys } from '@/backend/serverState';
 import type { DecisionCard } from '@/backend/types';
+import { changesSettled, serverStateForTests, TEST_USER } from '@/test/serverState';
 import { tourStoreDouble } from '@/tour/testing/tourStoreDouble';
 import { tourState } from '@/tour/tourStore';
 
@@ -26,7 +29,8 @@ function show(extra: Extra = {}) {
   const backend = fakeDecisionApi();
   const onSessionExpired = jest.fn();
   const props = { setId: 4107, api: backend.api, onSessionExpired, ...extra };
-  const view = render(<DecisionScreen {...props} />);
+  const { wrapper } = serverStateForTests();
+  const view = render(<DecisionScreen {...props} />, { wrapper });
   const rerender = (next: Extra) => view.rerender(<DecisionScreen {...props} {...next} />);
   return { backend, onSessionExpired, rerender, unmount: view.unmount };
 }
@@ -206,6 +210,18 @@ describe('pulling down to refresh', () => {
     expect(tabBar()).toBeNull();
   });
 
+  it('brings no dropped card back: a refresh after a 404 that fails to pass shows no card', async () => {
+    const { backend } = await shown();
+    await pullDown();
+    await settle(() => backend.fail(new ApiError(404, '没有')));
+    await pullDown();
+    expect(text('降噪耳机')).toBeNull();
+    await settle(() => backend.fail(new ApiError(0, NETWORK_FAILED_MESSAGE)));
+    expect(text(NETWORK_FAILED_MESSAGE)).toBeOnTheScreen();
+    expect(text('降噪耳机')).toBeNull();
+    expect(tabBar()).toBeNull();
+  });
+
   it('keeps only the latest of two overlapping refreshes', async () => {
     const { backend } = await shown();
     await pullDown();
@@ -238,6 +254,30 @@ describe('another card', () => {
     await settle(() => newLoad?.answer.resolve(card()));
     expect(text('电风扇')).toBeOnTheScreen();
     expect(visiblePages()).toEqual(['result']);
+  });
+});
+
+describe('following a product', () => {
+  it('tells the cache that the follow list and the welcome-back panel are out of date', async () => {
+    const backend = fakeDecisionApi();
+    const serverState = serverStateForTests();
+    const follows = serverKeys.follows(TEST_USER);
+    const welcome = serverKeys.welcomeBack(TEST_USER);
+    for (const queryKey of [follows, welcome]) {
+      serverState.client.setQueryData(queryKey, { rows: [] });
+      new QueryObserver(serverState.client, { queryKey, enabled: false }).subscribe(() => undefined);
+    }
+    render(<DecisionScreen setId={4107} api={backend.api} onSessionExpired={jest.fn()} />, {
+      wrapper: serverState.wrapper,
+    });
+    await settle(() => backend.answer(threeProductCard()));
+    fireEvent.press(screen.getByRole('tab', { name: '对比' }));
+    await changesSettled(() => fireEvent.press(screen.getByRole('button', { name: '关注商品1' })));
+
+    expect(backend.addToWishlist).toHaveBeenCalledWith('4107', 0);
+    expect(text('已加入关注 · 在「关注」页看')).toBeOnTheScreen();
+    expect(serverState.client.getQueryState(follows)?.isInvalidated).toBe(true);
+    expect(serverState.client.getQueryState(welcome)?.isInvalidated).toBe(true);
   });
 });
 

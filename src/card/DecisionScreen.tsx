@@ -5,29 +5,17 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } f
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { createLogger } from '@/platform/logger';
 import { floatAboveTabBar } from '@/shell/tabBarMetrics';
 import { dropCardHandoff, endCardTourFor } from '@/tour/tourStore';
 import { TourScrollContext } from '@/tour/TourAnchor';
 import { useTourScreenState } from '@/tour/useTour';
 import { AppText } from '@/ui/AppText';
-import { StateView } from '@/ui/StateView';
+import { StateView } from '@/ui/states/StateView';
 import { color, elevation, radius, SCREEN_GUTTER, space } from '@/ui/theme';
 
-import {
-  cardErrorView,
-  keepsCardAfterFailure,
-  readCardLoadFailure,
-  type CardErrorKind,
-  type CardLoadOrigin,
-} from '@/card/cardLoad';
+import { cardErrorView } from '@/card/cardLoad';
 import { CardTabBar } from '@/card/CardTabBar';
-import {
-  CARD_ERROR_MESSAGES,
-  CARD_LOADING_TEXT,
-  SHARE_COPIED_TEXT,
-  SHARE_FAILED_TEXT,
-} from '@/card/cardTexts';
+import { CARD_LOADING_TEXT, SHARE_COPIED_TEXT, SHARE_FAILED_TEXT } from '@/card/cardTexts';
 import { cardTabBarClearance } from '@/card/cardTabBarLayout';
 import { tabForTourStep, type CardTabKey } from '@/card/model/cardTabs';
 import type { DecisionCardApi } from '@/card/decisionCardApi';
@@ -36,10 +24,8 @@ import { DecisionResultView } from '@/card/DecisionResultView';
 import type { OpenLinks } from '@/card/products/openCardProduct';
 import { createProductLinkRequests } from '@/card/products/productLinkRequests';
 import { shareCardText, type ShareOutcome } from '@/card/shareCard';
-import { toDecisionScreenModel, type DecisionScreenModel } from '@/card/model/toDecisionScreenModel';
 import { toShareText } from '@/card/toShareText';
-
-const log = createLogger('card');
+import { useCardLoad, useFollowingCardApi } from '@/card/useCardLoad';
 
 /** How long the share confirmation stays. */
 export const SHARE_NOTICE_MS = 3000;
@@ -56,8 +42,6 @@ export type DecisionScreenProps = {
   share?: (text: string) => Promise<ShareOutcome>;
 };
 
-type LoadFailure = { kind: CardErrorKind; origin: CardLoadOrigin; message: string };
-
 const NOTICES: Partial<Record<ShareOutcome, string>> = {
   copied: SHARE_COPIED_TEXT,
   failed: SHARE_FAILED_TEXT,
@@ -71,23 +55,9 @@ export function DecisionScreen({
   share = shareCardText,
 }: DecisionScreenProps) {
   const { bottom } = useSafeAreaInsets();
-  // A card is loading from the first render; without a valid identifier nothing is fetched.
-  const [loading, setLoading] = useState(setId !== null);
-  const [refreshing, setRefreshing] = useState(false);
-  const [model, setModel] = useState<DecisionScreenModel | null>(null);
-  const [failure, setFailure] = useState<LoadFailure | null>(null);
+  const { loading, refreshing, model, failure, reload } = useCardLoad(setId, api, onSessionExpired);
   const [storedTab, setStoredTab] = useState<StoredCardTab | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
-
-  // A new card drops the old one's state in the same render, so it never shows under the new id.
-  const [renderedSetId, setRenderedSetId] = useState(setId);
-  if (renderedSetId !== setId) {
-    setRenderedSetId(setId);
-    setModel(null);
-    setFailure(null);
-    setLoading(setId !== null);
-    setRefreshing(false);
-  }
 
   const tour = useTourScreenState();
   // While the card tour runs, each of its steps is shown on the page that holds what it points
@@ -100,12 +70,8 @@ export function DecisionScreen({
     if (stepTab !== null) setStoredTab({ setId, tab: stepTab });
   }
 
-  const generation = useRef(0);
   const shown = useRef(false);
-  const latest = useRef({ setId, api, onSessionExpired });
-  useEffect(() => {
-    latest.current = { setId, api, onSessionExpired };
-  });
+  const cardApi = useFollowingCardApi(api);
 
   const linkRequests = useMemo(() => createProductLinkRequests(api.getProductLink), [api]);
   const scrollRef = useRef<ScrollView | null>(null);
@@ -113,74 +79,24 @@ export function DecisionScreen({
   // The bar answers the press at once; the page follows in a render React may split into frames.
   const pageTab = useDeferredValue(tab);
 
-  /**
-   * Fetches the card and shows what came. The caller has already set the flags of the load's
-   * start; only the latest load of the shown card changes anything when it ends.
-   */
-  const fetchCard = useCallback(async (origin: CardLoadOrigin) => {
-    const { setId: id, api: table } = latest.current;
-    generation.current += 1;
-    const mine = generation.current;
-    const current = () => shown.current && generation.current === mine && latest.current.setId === id;
-    if (id === null) return;
-
-    try {
-      const record = await table.getDecision(id);
-      if (!current()) return;
-      setModel(toDecisionScreenModel(record));
-    } catch (error) {
-      if (!current()) {
-        log.debug('a stale card load failed', error);
-        return;
-      }
-      const read = readCardLoadFailure(error);
-      if (read.kind === 'request') log.warn('the card did not load', error);
-      if (!keepsCardAfterFailure(read.kind, origin)) setModel(null);
-      setFailure({ ...read, origin });
-      if (read.kind === 'session') latest.current.onSessionExpired();
-    }
-    if (current()) {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, []);
-
-  /** A load the user asked for: a pull-down (the card stays) or a retry of the failed one. */
-  const reload = useCallback(
-    (origin: CardLoadOrigin) => {
-      if (origin === 'refresh') {
-        setRefreshing(true);
-      } else {
-        setLoading(true);
-        setModel(null);
-      }
-      setFailure(null);
-      void fetchCard(origin);
-    },
-    [fetchCard],
-  );
-
   useEffect(() => {
     shown.current = true;
     Keyboard.dismiss();
     return () => {
       shown.current = false;
-      generation.current += 1;
     };
   }, []);
 
-  useEffect(() => {
-    // The first render of a card already shows it loading.
-    void fetchCard('initial');
-    return () => {
-      // Older loads go stale, and the old card's tour ends with it.
-      generation.current += 1;
+  useEffect(
+    () => () => {
+      // The old card's tour ends with it.
       if (setId !== null) {
         dropCardHandoff(String(setId));
         endCardTourFor(String(setId));
       }
-    };
-  }, [fetchCard, setId]);
+    },
+    [setId],
+  );
 
   const chooseTab = useCallback(
     (key: CardTabKey) => {
@@ -216,12 +132,7 @@ export function DecisionScreen({
     );
   }
 
-  const shownFailure: LoadFailure | null =
-    setId === null ? { kind: 'invalid', origin: 'initial', message: CARD_ERROR_MESSAGES.invalid } : failure;
-  const errorView =
-    shownFailure !== null
-      ? cardErrorView(shownFailure.kind, shownFailure.origin, shownFailure.message)
-      : null;
+  const errorView = failure !== null ? cardErrorView(failure.kind, failure.origin, failure.message) : null;
   const locked = tour.locksScroll;
 
   return (
@@ -242,7 +153,7 @@ export function DecisionScreen({
               model !== null ? { paddingBottom: cardTabBarClearance(bottom) } : null,
             ]}
           >
-            {errorView !== null && shownFailure !== null ? (
+            {errorView !== null && failure !== null ? (
               <StateView
                 state="error"
                 message={errorView.message}
@@ -251,7 +162,7 @@ export function DecisionScreen({
                     ? {
                         title: errorView.retry.label,
                         accessibilityLabel: errorView.retry.accessibilityLabel,
-                        onPress: () => reload(shownFailure.origin),
+                        onPress: () => reload(failure.origin),
                       }
                     : undefined
                 }
@@ -262,7 +173,7 @@ export function DecisionScreen({
                 key={model.header.setId}
                 model={model}
                 tab={pageTab}
-                api={api}
+                api={cardApi}
                 linkRequests={linkRequests}
                 openLinks={openLinks}
               />

@@ -1,6 +1,8 @@
 import { ApiError, GENERIC_REQUEST_MESSAGE, UnauthenticatedError } from '@/backend/apiClient';
 import {
   cardErrorView,
+  cardLoadView,
+  type CardLoadFacts,
   keepsCardAfterFailure,
   parseSetIdParam,
   readCardLoadFailure,
@@ -79,5 +81,63 @@ describe('a failed card load', () => {
     const view = cardErrorView(kind, origin, '网络不通');
     expect(view.message).toBe(message);
     expect(view.retry === null ? null : `${view.retry.label}|${view.retry.accessibilityLabel}`).toBe(retry);
+  });
+});
+
+describe('what the screen shows of its loads', () => {
+  const CARD = 'the card';
+  const base: CardLoadFacts<string> = {
+    setId: 4107,
+    origin: 'initial',
+    fetching: false,
+    held: CARD,
+    error: null,
+  };
+  it.each<
+    [
+      string,
+      Partial<CardLoadFacts<string>>,
+      { loading: boolean; refreshing: boolean; model: string | null; failure: string | null },
+    ]
+  >([
+    [
+      'an initial load: only the loading state, never a card from before',
+      { fetching: true },
+      { loading: true, refreshing: false, model: null, failure: null },
+    ],
+    [
+      'a pull-down: the card stays',
+      { fetching: true, origin: 'refresh' },
+      { loading: false, refreshing: true, model: CARD, failure: null },
+    ],
+    [
+      'a retry after a failure starts clean',
+      { fetching: true, error: new ApiError(0, '网络不通') },
+      { loading: true, refreshing: false, model: null, failure: null },
+    ],
+    ['the card came', {}, { loading: false, refreshing: false, model: CARD, failure: null }],
+    [
+      'a refresh that did not pass keeps it',
+      { origin: 'refresh', error: new ApiError(0, '网络不通') },
+      { loading: false, refreshing: false, model: CARD, failure: 'network' },
+    ],
+    [
+      'a refresh that found no card drops it',
+      { origin: 'refresh', error: new ApiError(404, '没有') },
+      { loading: false, refreshing: false, model: null, failure: 'notFound' },
+    ],
+    [
+      'an initial load that failed shows none',
+      { error: new ApiError(500, '服务') },
+      { loading: false, refreshing: false, model: null, failure: 'request' },
+    ],
+    [
+      'no card to load',
+      { setId: null, fetching: true },
+      { loading: false, refreshing: false, model: null, failure: 'invalid' },
+    ],
+  ])('%s', (_case, facts, expected) => {
+    const view = cardLoadView({ ...base, ...facts });
+    expect({ ...view, failure: view.failure?.kind ?? null }).toEqual(expected);
   });
 });

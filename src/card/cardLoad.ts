@@ -55,3 +55,60 @@ export function cardErrorView(kind: CardErrorKind, origin: CardLoadOrigin, messa
   }
   return { message, retry: origin === 'refresh' ? RETRY_REFRESH : RETRY_LOAD };
 }
+
+export type CardLoadFailure = { kind: CardErrorKind; origin: CardLoadOrigin; message: string };
+
+/** What the card's loads have come to, as the cache reports them. */
+export type CardLoadFacts<M> = {
+  setId: number | null;
+  /** The origin of the load started last. */
+  origin: CardLoadOrigin;
+  /** A load is on its way. */
+  fetching: boolean;
+  /**
+   * The card of the last answer the screen still holds: none once an initial load started after
+   * it or a failure dropped it.
+   */
+  held: M | null;
+  /** The failure of the last load, while it stands. */
+  error: unknown;
+};
+
+export type CardLoadView<M> = {
+  /** Only the loading state is shown: an initial load runs. */
+  loading: boolean;
+  /** A pull-down is running with the card still shown. */
+  refreshing: boolean;
+  model: M | null;
+  failure: CardLoadFailure | null;
+};
+
+/**
+ * The screen's loading state, the card it shows and the failure it tells. A load in flight hides
+ * the failure before it (a retry starts clean) and an initial one shows nothing but the loading
+ * state; a failure drops the card unless it is a refresh that only failed to pass.
+ */
+export function cardLoadView<M>({ setId, origin, fetching, held, error }: CardLoadFacts<M>): CardLoadView<M> {
+  if (setId === null) {
+    return {
+      loading: false,
+      refreshing: false,
+      model: null,
+      failure: { kind: 'invalid', origin: 'initial', message: CARD_ERROR_MESSAGES.invalid },
+    };
+  }
+  if (fetching) {
+    const initial = origin === 'initial';
+    return { loading: initial, refreshing: !initial, model: initial ? null : held, failure: null };
+  }
+  if (error === null || error === undefined) {
+    return { loading: false, refreshing: false, model: held, failure: null };
+  }
+  const failure = { ...readCardLoadFailure(error), origin };
+  return {
+    loading: false,
+    refreshing: false,
+    model: keepsCardAfterFailure(failure.kind, origin) ? held : null,
+    failure,
+  };
+}

@@ -3,38 +3,28 @@
 //
 // Late answers are dropped by the run generation, never by cancelling: every run and each of
 // its progress requests carry the generation they started in and write only while it is still
-// the current one. A reset and every new start raise it.
+// the current one (see cardingRun.ts). A reset and every new start raise it.
 import { cardRequestFor, type CardRequestIdentity } from '@/backend/cardRequestFor';
-import type { NorvaleApi } from '@/backend/norvaleApi';
 import type { DecisionSetId } from '@/backend/types';
 import type { CardRequest } from '@/flow/draftTypes';
 import { subscribeAppState, type AppStateName } from '@/platform/appState';
 import { createStore, type Listener } from '@/platform/createStore';
-import { createLogger } from '@/platform/logger';
-import {
-  endCardingActivity,
-  finishCardingActivity,
-  startCardingActivity,
-  type CardingActivityOutcome,
-  type PushTokenHandler,
-} from '@/privacy/activityBridge';
-import { allowLiveActivity, type RecordConsent } from '@/privacy/liveActivityConsent';
-import { setTourFacts, tourOnCard, type TourCardEvent } from '@/tour/tourStore';
-import type { TourFacts } from '@/tour/tourTypes';
+import { endCardingActivity, finishCardingActivity, startCardingActivity } from '@/privacy/activityBridge';
+import { allowLiveActivity } from '@/privacy/liveActivityConsent';
+import { setTourFacts, tourOnCard } from '@/tour/tourStore';
 import { triggerSuccessHaptic } from '@/ui/haptics';
 
+import { newCardingJob, retriesOnForeground, type CardingDisplay, type CardingJob } from './cardingJobSteps';
 import {
-  asDecisionCard,
-  failureStatus,
-  newCardingJob,
-  retriesOnForeground,
-  retryRule,
-  withCard,
-  withFailure,
-  withProgress,
-  type CardingDisplay,
-  type CardingJob,
-} from './cardingJobSteps';
+  createProgressPolling,
+  quietly,
+  runCardRequest,
+  startLiveActivity,
+  type CardingApi,
+  type CardingEffects,
+  type CardingRequest,
+  type CardingRunContext,
+} from './cardingRun';
 
 export {
   CARD_CONNECTION_LOST,
@@ -44,29 +34,7 @@ export {
   type CardingJob,
 } from './cardingJobSteps';
 
-/** Milliseconds between progress requests. */
-export const POLL_MS = 1000;
-
-/** The operations of the service table the job uses. */
-export type CardingApi = Pick<
-  NorvaleApi,
-  'createEntryLayerDecision' | 'getCardingProgress' | 'recordConsent' | 'registerLiveActivityToken'
->;
-
-/** The card request body as screens build it; the job adds the client request id itself. */
-export type CardingRequest = Omit<CardRequest, 'client_request_id'>;
-
-/** Everything the job does outside itself: the live activity, the tour, haptics, app state. */
-export type CardingEffects = {
-  allowLiveActivity: (record: RecordConsent) => Promise<boolean>;
-  startCardingActivity: (clientRequestId: string, startedAt: number, onPushToken: PushTokenHandler) => void;
-  finishCardingActivity: (clientRequestId: string, outcome: CardingActivityOutcome) => void;
-  endCardingActivity: () => void;
-  tourOnCard: (event: TourCardEvent, setId?: string) => void;
-  setTourFacts: (patch: Partial<TourFacts>) => void;
-  triggerSuccessHaptic: () => void;
-  subscribeAppState: (listener: (state: AppStateName) => void) => () => void;
-};
+export { POLL_MS, type CardingApi, type CardingEffects, type CardingRequest } from './cardingRun';
 
 export type CardingJobStore = {
   startCarding: (request: CardingRequest, display: CardingDisplay, api: CardingApi) => boolean;
@@ -76,8 +44,6 @@ export type CardingJobStore = {
   getCardingJob: () => CardingJob | null;
   subscribeCarding: (listener: Listener) => () => void;
 };
-
-const log = createLogger('carding');
 
 /** The body exactly as it will be sent, detached from the caller's objects. */
 function detachedBody(request: CardingRequest): CardingRequest {
@@ -91,122 +57,19 @@ export function createCardingJobStore(effects: CardingEffects): CardingJobStore 
   let lastIdentity: CardRequestIdentity | null = null;
   let lastRequest: CardingRequest | null = null;
   let lastApi: CardingApi | null = null;
-  let pollTimer: ReturnType<typeof setInterval> | null = null;
-  let progressInFlight = false;
   let foregroundListenerInstalled = false;
 
   const isCurrent = (run: number) => run === generation;
-
-  /** The tour, the live activity and haptics are decoration: a failure there never stops a run. */
-  function quietly(what: string, effect: () => void): void {
-    try {
-      effect();
-    } catch (error) {
-      log.warn(`${what} failed`, error);
-    }
-  }
-
-  function stopPolling(): void {
-    if (pollTimer !== null) clearInterval(pollTimer);
-    pollTimer = null;
-  }
-
-  async function requestProgress(run: number, api: CardingApi, requestId: string): Promise<void> {
-    // The in-flight mark belongs to the request that set it, whatever run it served, so a
-    // reset never lets two progress requests overlap.
-    if (progressInFlight) return;
-    progressInFlight = true;
-    try {
-      const progress = await api.getCardingProgress(requestId);
-      if (isCurrent(run)) store.setState((job) => (job === null ? job : withProgress(job, progress)));
-    } catch (error) {
-      // The stages simply do not advance; the next tick asks again.
-      log.debug('progress request failed', error);
-    } finally {
-      progressInFlight = false;
-    }
-  }
-
-  function startPolling(run: number, api: CardingApi, requestId: string): void {
-    stopPolling();
-    pollTimer = setInterval(() => {
-      void requestProgress(run, api, requestId);
-    }, POLL_MS);
-  }
-
-  async function startLiveActivity(run: number, api: CardingApi, requestId: string, startedAt: number) {
-    let allowed = false;
-    try {
-      allowed = await effects.allowLiveActivity((receipt) => api.recordConsent(receipt));
-    } catch (error) {
-      log.debug('live activity consent failed', error);
-    }
-    if (!allowed || !isCurrent(run) || store.getState()?.status !== 'running') return;
-    quietly('starting the live activity', () =>
-      effects.startCardingActivity(requestId, startedAt, (pushToken) => {
-        try {
-          api.registerLiveActivityToken(requestId, pushToken).catch((error: unknown) => {
-            log.debug('push token not registered', error);
-          });
-        } catch (error) {
-          log.debug('push token not registered', error);
-        }
-      }),
-    );
-  }
-
-  function succeed(run: number, api: CardingApi, requestId: string, answer: unknown): void {
-    const card = asDecisionCard(answer);
-    if (card === null) {
-      // The backend may still have made the card: failing keeps the identity, so a retry asks
-      // for the same one.
-      fail(run, requestId, new Error('decision answer is not a card'));
-      return;
-    }
-    stopPolling();
-    if (!retryRule({ status: 'done' }).keepsIdentity) lastIdentity = null;
-    store.setState((job) => (job === null ? job : withCard(job, card, Date.now())));
-    const setId = card.set_id === undefined || card.set_id === null ? undefined : String(card.set_id);
-    quietly('tour', () => effects.tourOnCard('done', setId));
-    quietly('success haptic', () => effects.triggerSuccessHaptic());
-    const seq = typeof card.user_seq === 'number' ? card.user_seq : null;
-    quietly('finishing the live activity', () => effects.finishCardingActivity(requestId, { seq }));
-    // Once more, so that the final events (with "done") are shown.
-    void requestProgress(run, api, requestId);
-  }
-
-  function fail(run: number, requestId: string, error: unknown): void {
-    log.info('card request failed', error);
-    stopPolling();
-    store.setState((job) => (job === null ? job : withFailure(job, error, Date.now())));
-    const rule = retryRule({ status: 'error', errorStatus: failureStatus(error) });
-    if (!rule.keepsIdentity) lastIdentity = null;
-    quietly('tour', () => effects.tourOnCard('error'));
-    if (rule.activity === 'failed') {
-      quietly('finishing the live activity', () => effects.finishCardingActivity(requestId, 'failed'));
-    }
-  }
-
-  async function run(runId: number, api: CardingApi, requestId: string, body: CardingRequest): Promise<void> {
-    quietly('tour', () => effects.tourOnCard('start'));
-    quietly('tour', () => effects.setTourFacts({ carding: true }));
-    startPolling(runId, api, requestId);
-    try {
-      let answer: unknown;
-      try {
-        answer = await api.createEntryLayerDecision({ ...body, client_request_id: requestId });
-      } catch (error) {
-        if (isCurrent(runId)) fail(runId, requestId, error);
-        return;
-      }
-      if (isCurrent(runId)) succeed(runId, api, requestId, answer);
-    } catch (error) {
-      // Only a subscriber can throw here; the job has its outcome already.
-      log.warn('carding subscriber failed', error);
-    } finally {
-      if (isCurrent(runId)) quietly('tour', () => effects.setTourFacts({ carding: false }));
-    }
-  }
+  const polling = createProgressPolling(store, isCurrent);
+  const context: CardingRunContext = {
+    store,
+    effects,
+    isCurrent,
+    polling,
+    forgetIdentity: () => {
+      lastIdentity = null;
+    },
+  };
 
   function onAppState(state: AppStateName): void {
     if (state !== 'active') return;
@@ -222,17 +85,16 @@ export function createCardingJobStore(effects: CardingEffects): CardingJobStore 
     lastRequest = body;
     lastApi = api;
     generation += 1;
-    const runId = generation;
-    const requestId = lastIdentity.id;
-    const job = newCardingJob(requestId, display, Date.now());
+    const ref = { run: generation, api, requestId: lastIdentity.id };
+    const job = newCardingJob(ref.requestId, display, Date.now());
     store.setState(job);
 
     if (!foregroundListenerInstalled) {
       foregroundListenerInstalled = true;
       effects.subscribeAppState(onAppState);
     }
-    void startLiveActivity(runId, api, requestId, job.startedAt);
-    void run(runId, api, requestId, body);
+    void startLiveActivity(context, ref, job.startedAt);
+    void runCardRequest(context, ref, body);
     return true;
   }
 
@@ -253,7 +115,7 @@ export function createCardingJobStore(effects: CardingEffects): CardingJobStore 
 
   function resetCarding(): void {
     generation += 1;
-    stopPolling();
+    polling.stop();
     lastIdentity = null;
     lastRequest = null;
     lastApi = null;

@@ -1,6 +1,6 @@
 // The carding job's record and the pure steps that turn one job into the next. The store in
-// cardingJob.ts owns the timers, the requests and the run generation; everything that can be
-// decided from the job and an answer alone is decided here.
+// cardingJob.ts owns the run generation and its runs (cardingRun.ts) the timers and the
+// requests; everything that can be decided from the job and an answer alone is decided here.
 import { ApiError, getRequestErrorMessage } from '@/backend/apiClient';
 import type { CardingEvent, CardingProgress, CardingQueue, DecisionCard } from '@/backend/types';
 import type { CardingProduct } from '@/carding/cardingProducts';

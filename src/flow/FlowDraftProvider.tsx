@@ -9,6 +9,6 @@ export const FlowDraftContext = createContext<FlowDraftStore | null>(null);
  * signed-in part of the app (sign-out) discards the whole flow state; nothing is persisted.
  */
 export function FlowDraftProvider({ children }: { children: ReactNode }) {
-  const [store] = useState(createFlowDraftStore);
+  const [store] = useState(() => createFlowDraftStore());
   return <FlowDraftContext.Provider value={store}>{children}</FlowDraftContext.Provider>;
 }

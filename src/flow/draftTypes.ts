@@ -1,13 +1,26 @@
 // The records the home flow keeps in its draft and hands between screens and to the backend.
 // Field names in snake case are wire fields and go out unchanged.
 
-import type { ItemId } from '@/backend/types';
+import type { FacetGroup, ItemId } from '@/backend/types';
 import type { PlatformCode } from '@/flow/platformOptions';
 
 export type { ItemId, PlatformCode };
 
 /** Rises strictly within one run of the app; see nextSearchToken. */
 export type SearchToken = number;
+
+/** The facets asked for one need, as the discover screen keeps them. */
+export type FacetsState = {
+  /** The trimmed need the facets were asked for. */
+  query: string;
+  /** Null while the request is in flight; empty when none came or the request failed. */
+  groups: FacetGroup[] | null;
+  /** Absent while in flight. */
+  failed?: boolean;
+};
+
+/** Group index → index of the picked option in that group. A group without an entry is "不限". */
+export type FacetPicks = Readonly<Record<number, number>>;
 
 /** The outcome of applying the picked facet options to a query. */
 export type AppliedFacets = {
@@ -46,6 +59,12 @@ export type SearchRequest = {
   /** Set on a fallback search: the query that found nothing. */
   substituteFor?: string | null;
 };
+
+/** The budget range a search applied; each bound null where the backend gave none. */
+export type SearchedRange = { min: number | null; max: number | null };
+
+/** How the one to three products for the card are chosen. */
+export type PickMode = 'auto' | 'manual';
 
 /** One entry of the compare list. Two entries are the same product when platform and itemId match. */
 export type ComparePick = {

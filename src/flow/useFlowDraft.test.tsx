@@ -3,78 +3,35 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { FlowDraftProvider } from '@/flow/FlowDraftProvider';
-import { useFlowDraft } from '@/flow/useFlowDraft';
+import type { FlowDraftStore } from '@/flow/flowDraftStore';
+import { useFlowDraft, useFlowDraftStore } from '@/flow/useFlowDraft';
 
 const wrapper = ({ children }: { children: ReactNode }) => <FlowDraftProvider>{children}</FlowDraftProvider>;
 
 describe('useFlowDraft', () => {
-  it('keeps the first default until the key is written', () => {
-    const { result, rerender } = renderHook(
-      ({ fallback }: { fallback: string }) => useFlowDraft('discover.query', fallback),
-      { wrapper, initialProps: { fallback: '电水壶' } },
-    );
-    rerender({ fallback: '空调' });
-    expect(result.current[0]).toBe('电水壶');
-
-    act(() => result.current[1]('洗碗机'));
-    rerender({ fallback: '冰箱' });
-    expect(result.current[0]).toBe('洗碗机');
-  });
-
-  it('hands the same default object out on every render', () => {
-    const { result, rerender } = renderHook(() => useFlowDraft<string[]>('discover.selectedIds', []), {
-      wrapper,
-    });
-    const first = result.current[0];
-    rerender({});
-    expect(result.current[0]).toBe(first);
-  });
-
-  it('lets two screens see each other’s writes at once', () => {
+  it('lets two screens see each other’s changes at once', () => {
     const { result } = renderHook(
       () => ({
-        results: useFlowDraft<string[]>('discover.selectedIds', []),
-        discover: useFlowDraft<string[]>('discover.selectedIds', []),
+        results: useFlowDraft((state) => state.selection.ids),
+        discover: useFlowDraft((state) => state.selection.ids),
+        draft: useFlowDraftStore(),
       }),
       { wrapper },
     );
 
-    act(() => result.current.results[1](['a']));
-    expect(result.current.discover[0]).toEqual(['a']);
-    act(() => result.current.discover[1]([]));
-    expect(result.current.results[0]).toEqual([]);
-  });
-
-  it('gives an update function the current value, so queued updates build on each other', () => {
-    const { result } = renderHook(() => useFlowDraft('discover.searchGeneration', 0), { wrapper });
-    act(() => {
-      result.current[1]((n) => n + 1);
-      result.current[1]((n) => n + 1);
-    });
-    expect(result.current[0]).toBe(2);
-  });
-
-  it('stores a first write that equals the writer’s default, so other readers see it', () => {
-    const { result } = renderHook(
-      () => ({
-        writer: useFlowDraft<string | null>('discover.searchedCategory', null),
-        reader: useFlowDraft<string | null>('discover.searchedCategory', '家电'),
-      }),
-      { wrapper },
-    );
-    expect(result.current.reader[0]).toBe('家电');
-    act(() => result.current.writer[1](null));
-    expect(result.current.reader[0]).toBeNull();
+    act(() => result.current.draft.dispatch({ type: 'selectionTicked', ids: ['a'] }));
+    expect(result.current.discover).toEqual(['a']);
+    expect(result.current.results).toBe(result.current.discover);
   });
 
   it('keeps values while no screen shows them', () => {
-    let setText: (text: string) => void = () => undefined;
+    let draft: FlowDraftStore | null = null;
     function Typing() {
-      setText = useFlowDraft('paste.text', '')[1];
+      draft = useFlowDraftStore();
       return null;
     }
     function Showing() {
-      const [text] = useFlowDraft('paste.text', '');
+      const text = useFlowDraft((state) => state.paste.text);
       return <View testID="showing" accessibilityLabel={text} />;
     }
 
@@ -83,7 +40,7 @@ describe('useFlowDraft', () => {
         <Typing />
       </FlowDraftProvider>,
     );
-    act(() => setText('【京东】美的电水壶'));
+    act(() => draft?.dispatch({ type: 'pasteTextChanged', text: '【京东】美的电水壶' }));
     rerender(
       <FlowDraftProvider>
         <Showing />
@@ -92,50 +49,50 @@ describe('useFlowDraft', () => {
     expect(screen.getByTestId('showing').props.accessibilityLabel).toBe('【京东】美的电水壶');
   });
 
-  it('redraws only the readers of the written key', () => {
-    const renders = { query: 0, text: 0 };
-    function QueryReader() {
-      renders.query += 1;
-      useFlowDraft('discover.query', '');
+  it('redraws only the screens whose part changed: a tick leaves the discover screen alone', () => {
+    const renders = { discover: 0, results: 0 };
+    let draft: FlowDraftStore | null = null;
+    function Discover() {
+      renders.discover += 1;
+      useFlowDraft((state) => state.discover);
       return null;
     }
-    function TextWriter({ onSetter }: { onSetter: (set: (text: string) => void) => void }) {
-      renders.text += 1;
-      const [, setText] = useFlowDraft('paste.text', '');
-      onSetter(setText);
+    function Results() {
+      renders.results += 1;
+      useFlowDraft((state) => state.selection);
+      draft = useFlowDraftStore();
       return null;
     }
-    let setText: (text: string) => void = () => undefined;
     render(
       <FlowDraftProvider>
-        <QueryReader />
-        <TextWriter onSetter={(set) => (setText = set)} />
+        <Discover />
+        <Results />
       </FlowDraftProvider>,
     );
     const before = { ...renders };
 
-    act(() => setText('文案'));
+    act(() => draft?.dispatch({ type: 'selectionTicked', ids: ['a'] }));
+    expect(renders).toEqual({ discover: before.discover, results: before.results + 1 });
 
-    expect(renders.text).toBe(before.text + 1);
-    expect(renders.query).toBe(before.query);
-  });
-
-  it('shares nothing between readers outside a provider', () => {
-    const { result } = renderHook(() => ({
-      one: useFlowDraft('discover.query', ''),
-      other: useFlowDraft('discover.query', ''),
-    }));
-    act(() => result.current.one[1]('电水壶'));
-    expect(result.current.one[0]).toBe('电水壶');
-    expect(result.current.other[0]).toBe('');
+    act(() => draft?.dispatch({ type: 'selectionTicked', ids: draft.getState().selection.ids }));
+    expect(renders.results).toBe(before.results + 1);
   });
 
   it('starts empty in a new provider, as after signing in again', () => {
-    const first = renderHook(() => useFlowDraft('discover.query', ''), { wrapper });
-    act(() => first.result.current[1]('电水壶'));
+    const first = renderHook(() => useFlowDraftStore(), { wrapper });
+    act(() => first.result.current.dispatch({ type: 'needTyped', query: '电水壶' }));
     first.unmount();
 
-    const second = renderHook(() => useFlowDraft('discover.query', ''), { wrapper });
-    expect(second.result.current[0]).toBe('');
+    const second = renderHook(() => useFlowDraft((state) => state.discover.query), { wrapper });
+    expect(second.result.current).toBe('');
+  });
+
+  it('refuses to run outside the signed-in layout’s draft', () => {
+    // React reports the thrown error on the console too.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderHook(() => useFlowDraft((state) => state.discover.query))).toThrow(
+      /FlowDraftProvider/,
+    );
+    reported.mockRestore();
   });
 });

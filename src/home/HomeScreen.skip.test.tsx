@@ -7,6 +7,7 @@ import { HomeScreen } from '@/home/HomeScreen';
 import { ENTRY_MODE_KEY, isGuideSkippedThisSession, skipGuideForSession } from '@/home/entryMemory';
 import { GUIDE_HEADING, GUIDE_SKIP_LINK } from '@/home/guideTexts';
 import { AppText } from '@/ui/AppText';
+import { serverStateForTests } from '@/test/serverState';
 
 const store = jest.requireMock<{ __store: Map<string, string> }>('expo-secure-store').__store;
 
@@ -18,7 +19,7 @@ function renderHome() {
       discover: () => <AppText>找商品页</AppText>,
       paste: () => <AppText>贴商品文案页</AppText>,
     },
-    { initialUrl: '/' },
+    { initialUrl: '/', wrapper: serverStateForTests().wrapper },
   );
 }
 

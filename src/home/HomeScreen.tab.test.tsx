@@ -6,6 +6,7 @@ import { TOUR_KEYS } from '@/tour/tourKeys';
 
 import { HomeScreen } from '@/home/HomeScreen';
 import { setUpdateBannerHeight, tabBarClearance } from '@/shell/tabBarMetrics';
+import { serverStateForTests } from '@/test/serverState';
 
 let backListeners: (() => boolean | null | undefined)[] = [];
 
@@ -32,7 +33,7 @@ const bottomPadding = () =>
 
 describe('the home tab', () => {
   it('leaves the app on back and keeps the guide clear of the floating bar and the pill', async () => {
-    renderRouter({ index: HomeScreen }, { initialUrl: '/' });
+    renderRouter({ index: HomeScreen }, { initialUrl: '/', wrapper: serverStateForTests().wrapper });
     await screen.findByText(GUIDE_HEADING);
 
     // The Jest safe area has no bottom inset.

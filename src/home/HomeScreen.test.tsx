@@ -14,6 +14,7 @@ import { PDD_POOL_NOTE } from '@/home/platformTexts';
 import { deferred, type Deferred } from '@/test/deferred';
 import { maybeAskMainTour, tourDone } from '@/tour/tourStore';
 import { AppText } from '@/ui/AppText';
+import { serverStateForTests } from '@/test/serverState';
 
 jest.mock('@/tour/tourStore', () => ({
   ...jest.requireActual('@/tour/tourStore'),
@@ -36,7 +37,7 @@ function renderHome() {
       discover: () => <AppText>找商品页</AppText>,
       paste: () => <AppText>贴商品文案页</AppText>,
     },
-    { initialUrl: '/' },
+    { initialUrl: '/', wrapper: serverStateForTests().wrapper },
   );
 }
 

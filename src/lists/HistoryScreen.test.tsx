@@ -7,6 +7,7 @@ import type { DecisionHistoryRecord, DecisionHistoryResponse, ListQuery } from '
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { setUpdateBannerHeight, tabBarClearance } from '@/shell/tabBarMetrics';
 import { deferred, type Deferred } from '@/test/deferred';
+import { changesSettled, serverStateForTests } from '@/test/serverState';
 import { AppText } from '@/ui/AppText';
 
 import { HistoryScreen, type HistoryApi } from './HistoryScreen';
@@ -90,7 +91,7 @@ function renderHistory(state: Backend) {
       discover: () => <AppText>找商品页</AppText>,
       other: () => <AppText>别的页</AppText>,
     },
-    { initialUrl: '/history' },
+    { initialUrl: '/history', wrapper: serverStateForTests().wrapper },
   );
 }
 
@@ -101,11 +102,11 @@ const rowLabels = () =>
     .map((el) => el.props.accessibilityLabel as string)
     .filter((label) => label?.startsWith('#'));
 
-/** Confirms the delete dialog the screen asked for. */
-function confirmDelete() {
+/** Confirms the delete dialog the screen asked for, and lets the deletion end. */
+async function confirmDelete() {
   const call = jest.mocked(showAlert).mock.calls.at(-1);
   const destructive = (call?.[2] as AlertButton[] | undefined)?.find((b) => b.style === 'destructive');
-  act(() => destructive?.onPress?.());
+  await changesSettled(() => destructive?.onPress?.());
 }
 
 describe('the history tab', () => {
@@ -185,7 +186,7 @@ describe('the history tab', () => {
 
     fireEvent.press(screen.getByLabelText('删除所选决策记录'));
     expect(showAlert).toHaveBeenLastCalledWith('删除 3 条决策记录？', '删除后无法恢复。', expect.any(Array));
-    confirmDelete();
+    await confirmDelete();
     await waitFor(() =>
       expect(showAlert).toHaveBeenLastCalledWith('有几条没删掉', '服务暂时不可用，请稍后重试。'),
     );
@@ -208,7 +209,7 @@ describe('the history tab', () => {
     fireEvent.press(screen.getByLabelText(/^#1 · /));
     fireEvent.press(screen.getByLabelText(/^#2 · /));
     fireEvent.press(screen.getByLabelText('删除所选决策记录'));
-    confirmDelete();
+    await confirmDelete();
     await waitFor(() =>
       expect(showAlert).toHaveBeenLastCalledWith('删除失败', '服务暂时不可用，请稍后重试。'),
     );

@@ -1,34 +1,21 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { createCurrentUserNorvaleApi, type NorvaleApi } from '@/backend/norvaleApi';
+import { createCurrentUserNorvaleApi } from '@/backend/norvaleApi';
 import { showAlert } from '@/platform/alert';
-import { createLogger } from '@/platform/logger';
 import { UNDER_NATIVE_TABS } from '@/shell/tabBarMetrics';
 import { useMainTabBack } from '@/shell/useMainTabBack';
 import { useTabBarClearance } from '@/shell/useTabBarClearance';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { Screen } from '@/ui/Screen';
-import { StateView } from '@/ui/StateView';
+import { StateView } from '@/ui/states/StateView';
 import { color, space } from '@/ui/theme';
 
-import { deleteHistoryRows } from './historyDelete';
-import {
-  canPageOnScroll,
-  historyListReducer,
-  historyRemaining,
-  INITIAL_HISTORY_LIST,
-  type HistoryLoadKind,
-} from './historyList';
+import { canPageOnScroll } from './historyPages';
 import { HistoryRowView } from './HistoryRowView';
-import {
-  getHistoryErrorMessage,
-  HISTORY_PAGE_SIZE,
-  toDecisionHistoryRows,
-  type DecisionHistoryRow,
-} from './historyRows';
+import { remainingHistoryCount, type DecisionHistoryRow } from './historyRows';
 import {
   HISTORY_DELETE_MESSAGE,
   HISTORY_DELETE_SELECTED_SPOKEN,
@@ -54,10 +41,9 @@ import {
   toggleSelected,
 } from './selection';
 import { HeaderAction, SelectBar } from './SelectionControls';
+import { useDeleteHistoryRows, useHistoryPages, type HistoryApi } from './useHistoryPages';
 
-const log = createLogger('lists');
-
-export type HistoryApi = Pick<NorvaleApi, 'listDecisionHistory' | 'deleteDecision'>;
+export type { HistoryApi } from './useHistoryPages';
 
 export type HistoryScreenProps = {
   /** The operation table for each request; the signed-in user's by default. */
@@ -69,87 +55,34 @@ const rowKey = (row: DecisionHistoryRow) => row.id;
 export function HistoryScreen({ makeApi = createCurrentUserNorvaleApi }: HistoryScreenProps) {
   const router = useRouter();
   const clearance = useTabBarClearance();
-  const [list, dispatch] = useReducer(historyListReducer, INITIAL_HISTORY_LIST);
+  const list = useHistoryPages(makeApi);
+  const { loadFirst, loadMore, dropLoads } = list;
+  const remove = useDeleteHistoryRows(makeApi);
   const [selection, setSelection] = useState<ReadonlySet<string> | null>(null);
-  const [deleting, setDeleting] = useState(false);
+  const deleting = remove.isPending;
+  const remaining = remainingHistoryCount(list.rows.length, list.total);
 
-  // Loads read the latest state at the moment they start; a scroll can ask twice before a render.
-  const current = useRef(list);
-  const ticket = useRef(0);
-  const moreTicket = useRef<number | null>(null);
+  // A scroll may ask before a render has shown the last ask's effect; the selection is read by
+  // presses, which must not wait for one either.
+  const canPage = useRef(false);
   const selecting = useRef(false);
   useEffect(() => {
-    current.current = list;
+    canPage.current = canPageOnScroll(list, remaining);
     selecting.current = selection !== null;
   });
 
-  const loadFirst = useCallback(
-    (kind: Exclude<HistoryLoadKind, 'more'>) => {
-      const t = ++ticket.current;
-      dispatch({ type: 'start', ticket: t, kind });
-      makeApi()
-        .listDecisionHistory({ limit: HISTORY_PAGE_SIZE, offset: 0 })
-        .then(
-          (answer) =>
-            dispatch({
-              type: 'page',
-              ticket: t,
-              kind,
-              rows: toDecisionHistoryRows(answer.items),
-              total: answer.total,
-            }),
-          (error: unknown) => {
-            log.warn('history did not load', error);
-            dispatch({ type: 'failed', ticket: t, kind, message: getHistoryErrorMessage(error) });
-          },
-        );
-    },
-    [makeApi],
-  );
-
-  const loadMore = useCallback(() => {
-    // One next page at a time: a second ask while one is the latest load is the same ask.
-    if (moreTicket.current !== null && moreTicket.current === ticket.current) return;
-    const t = ++ticket.current;
-    moreTicket.current = t;
-    dispatch({ type: 'start', ticket: t, kind: 'more' });
-    const settle = () => {
-      if (moreTicket.current === t) moreTicket.current = null;
-    };
-    makeApi()
-      .listDecisionHistory({ limit: HISTORY_PAGE_SIZE, offset: current.current.loaded })
-      .then(
-        (answer) => {
-          settle();
-          dispatch({
-            type: 'page',
-            ticket: t,
-            kind: 'more',
-            rows: toDecisionHistoryRows(answer.items),
-            total: answer.total,
-          });
-        },
-        (error: unknown) => {
-          settle();
-          log.warn('a further history page did not load', error);
-          dispatch({ type: 'failed', ticket: t, kind: 'more', message: getHistoryErrorMessage(error) });
-        },
-      );
-  }, [makeApi]);
-
   const pageOnScroll = useCallback(() => {
-    if (canPageOnScroll(current.current)) loadMore();
+    if (canPage.current) loadMore();
   }, [loadMore]);
 
   useFocusEffect(
     useCallback(() => {
       loadFirst('first');
       return () => {
-        dispatch({ type: 'blur', ticket: ++ticket.current });
-        moreTicket.current = null;
+        dropLoads();
         setSelection(null);
       };
-    }, [loadFirst]),
+    }, [loadFirst, dropLoads]),
   );
 
   useMainTabBack(() => {
@@ -177,14 +110,14 @@ export function HistoryScreen({ makeApi = createCurrentUserNorvaleApi }: History
     setSelection((now) => (now ? toggleSelected(now, row.id) : new Set([row.id])));
   }, []);
 
-  const runDelete = async (targets: DecisionHistoryRow[]) => {
-    setDeleting(true);
-    const api = makeApi();
-    const outcome = await deleteHistoryRows(targets, (setId) => api.deleteDecision(setId));
-    dispatch({ type: 'deleted', ids: outcome.removedIds });
-    setSelection(null);
-    setDeleting(false);
-    if (outcome.alert) showAlert(outcome.alert.title, outcome.alert.message);
+  const runDelete = (targets: DecisionHistoryRow[]) => {
+    // Every row's request ends either way; the batch itself never fails.
+    remove.mutate(targets, {
+      onSuccess: (outcome) => {
+        setSelection(null);
+        if (outcome.alert) showAlert(outcome.alert.title, outcome.alert.message);
+      },
+    });
   };
 
   const askDelete = () => {
@@ -193,14 +126,13 @@ export function HistoryScreen({ makeApi = createCurrentUserNorvaleApi }: History
     if (targets.length === 0) return;
     showAlert(historyDeleteTitle(targets.length), HISTORY_DELETE_MESSAGE, [
       { text: CANCEL_LABEL, style: 'cancel' },
-      { text: DELETE_LABEL, style: 'destructive', onPress: () => void runDelete(targets) },
+      { text: DELETE_LABEL, style: 'destructive', onPress: () => runDelete(targets) },
     ]);
   };
 
   const rowIds = useMemo(() => list.rows.map((row) => row.id), [list.rows]);
   const hasRows = list.rows.length > 0;
   const showList = hasRows || (!list.loading && list.loadError === null);
-  const remaining = historyRemaining(list);
 
   const renderItem: ListRenderItem<DecisionHistoryRow> = ({ item }) => (
     <HistoryRowView

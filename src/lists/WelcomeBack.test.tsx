@@ -10,6 +10,7 @@ import { AppText } from '@/ui/AppText';
 import { useWelcomeBack } from './useWelcomeBack';
 import { WelcomeBack } from './WelcomeBack';
 import type { WelcomeBackData } from './welcomeBackData';
+import { serverStateForTests } from '@/test/serverState';
 
 const lastCard = { id: '1007', setId: 1007, title: '#4 · 电风扇', subtitle: '京东 · 3 个商品 · 2025-06-01' };
 const follow = { id: 'jd:1', title: '静音落地扇', trend: '现在 ¥199，是近 30 天最低' };
@@ -97,7 +98,7 @@ describe('loading welcome back on the home tab', () => {
   it('loads on every focus, keeps the panel on a failure, and drops an answer after the tab lost focus', async () => {
     renderRouter(
       { _layout: () => <Stack />, index: Home, other: () => <AppText>别的页</AppText> },
-      { initialUrl: '/' },
+      { initialUrl: '/', wrapper: serverStateForTests().wrapper },
     );
     expect(routerScreen.getByText('没有面板')).toBeOnTheScreen();
     await answer(0, [record(3)]);

@@ -1,14 +1,16 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { BackHandler } from 'react-native';
+import { BackHandler, FlatList } from 'react-native';
 
 import { ApiError } from '@/backend/apiClient';
+import { forgetServerState } from '@/backend/serverState';
 import type { ListQuery, ProductLinkRecord, WishlistRecord, WishlistResponse } from '@/backend/types';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { deferred } from '@/test/deferred';
 import { endTour, maybeStartWishTour, tourTarget } from '@/tour/tourStore';
 import { useTourScreenState } from '@/tour/useTour';
 import { AppText } from '@/ui/AppText';
+import { changesSettled, serverStateForTests } from '@/test/serverState';
 
 import { WishlistScreen, type WishlistApi } from './WishlistScreen';
 
@@ -84,7 +86,7 @@ function backend(items: WishlistRecord[] = [fromCard, fromSearch, noCard], trend
   return { api, opened: [] };
 }
 
-function renderWishlist(fake: Fake) {
+function renderWishlist(fake: Fake, serverState = serverStateForTests()) {
   const makeApi = () => fake.api;
   const opener = async (url: string) => {
     fake.opened.push(url);
@@ -95,14 +97,14 @@ function renderWishlist(fake: Fake) {
       wishlist: () => <WishlistScreen makeApi={makeApi} opener={opener} />,
       other: () => <AppText>别的页</AppText>,
     },
-    { initialUrl: '/wishlist' },
+    { initialUrl: '/wishlist', wrapper: serverState.wrapper },
   );
 }
 
-function confirmDelete() {
+async function confirmDelete() {
   const call = jest.mocked(showAlert).mock.calls.at(-1);
   const destructive = (call?.[2] as AlertButton[] | undefined)?.find((b) => b.style === 'destructive');
-  act(() => destructive?.onPress?.());
+  await changesSettled(() => destructive?.onPress?.());
 }
 
 beforeEach(() => {
@@ -234,7 +236,7 @@ describe('the follow list', () => {
       '只是不再跟踪这些商品的价格，不影响你在购物平台上的任何记录。',
       expect.any(Array),
     );
-    confirmDelete();
+    await confirmDelete();
     await waitFor(() => expect(screen.queryByText('空气炸锅 A')).toBeNull());
     expect(fake.api.removeManyFromWishlist).toHaveBeenCalledWith([
       { platform: 'taobao', item_key: 'tb1' },
@@ -253,7 +255,7 @@ describe('the follow list', () => {
     renderWishlist(fake);
     fireEvent(await screen.findByText('空气炸锅 A'), 'longPress');
     fireEvent.press(screen.getByLabelText('删除所选关注记录'));
-    confirmDelete();
+    await confirmDelete();
     await waitFor(() =>
       expect(showAlert).toHaveBeenLastCalledWith('删除失败', '服务暂时不可用，请稍后重试。'),
     );
@@ -300,6 +302,32 @@ describe('the follow list', () => {
     await waitFor(() => expect(fake.api.listWishlist).toHaveBeenCalledTimes(3));
     expect(screen.queryByText(/已选/)).toBeNull();
     expect(screen.queryByText('旧的答复')).toBeNull();
+  });
+
+  it("shows user B nothing of user A's list, not even A's answer that comes after A's visit ended", async () => {
+    const fake = backend();
+    const late = deferred<WishlistResponse>();
+    const serverState = serverStateForTests('user-a');
+    renderWishlist(fake, serverState);
+    await screen.findByText('空气炸锅 A');
+
+    // A pull of A's list is on its way when A's visit ends and B signs in.
+    fake.api.listWishlist.mockReturnValueOnce(late.promise);
+    act(() => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    await act(() => forgetServerState(serverState.client));
+    const bLoad = deferred<WishlistResponse>();
+    fake.api.listWishlist.mockReturnValueOnce(bLoad.promise);
+    act(() => serverState.setUser('user-b'));
+    await changesSettled(() =>
+      late.resolve({ items: [{ ...noCard, title: 'A 的晚到答复' }], trend_enabled: true, total: 1 }),
+    );
+    expect(screen.queryByText('空气炸锅 A')).toBeNull();
+    expect(screen.queryByText('A 的晚到答复')).toBeNull();
+    expect(screen.getByText('正在读取关注列表…')).toBeOnTheScreen();
+
+    await changesSettled(() => bLoad.resolve({ items: [fromSearch], trend_enabled: true, total: 1 }));
+    expect(screen.getByText('静音风扇 B')).toBeOnTheScreen();
+    expect(screen.queryByText('空气炸锅 A')).toBeNull();
   });
 
   it('offers the follow-list tour over the first row with a chart, once its anchor is registered', async () => {

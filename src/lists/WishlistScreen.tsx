@@ -21,10 +21,10 @@ import { TourAnchorIf, TourScrollContext } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
 import { endTour, maybeStartWishTour } from '@/tour/tourStore';
 import { useTourScreenState } from '@/tour/useTour';
-import { AdBadge } from '@/ui/AdBadge';
+import { AdBadge } from '@/ui/product/AdBadge';
 import { AppText } from '@/ui/AppText';
 import { Screen } from '@/ui/Screen';
-import { StateView } from '@/ui/StateView';
+import { StateView } from '@/ui/states/StateView';
 import { color, space } from '@/ui/theme';
 
 import { FollowRowView } from './FollowRowView';
@@ -39,7 +39,8 @@ import {
 } from './selection';
 import { HeaderAction, SelectBar } from './SelectionControls';
 import { openFollowedProduct } from './wishlistOpening';
-import { canOpen, toWishlistRows, type WishlistRow } from './wishlistRows';
+import { useFollowList, useRemoveFollows } from './useFollowList';
+import { canOpen, type WishlistRow } from './wishlistRows';
 import {
   WISHLIST_DELETE_FAILED,
   WISHLIST_DELETE_MESSAGE,
@@ -56,9 +57,6 @@ import {
 import { WISH_TOUR_LOOKAHEAD, wishTourRowId } from './wishTourRow';
 
 const log = createLogger('lists');
-
-/** Only the first follows are ever shown; there is no paging. */
-export const WISHLIST_LIMIT = 100;
 
 export type WishlistApi = Pick<
   NorvaleApi,
@@ -80,18 +78,14 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
   const clearance = useTabBarClearance();
   const tour = useTourScreenState();
 
-  const [rows, setRows] = useState<WishlistRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [trendsOn, setTrendsOn] = useState(false);
+  const { rows, trendsOn, loading, refreshing, loadError, load, dropLoads } = useFollowList(api);
+  const remove = useRemoveFollows(api);
+  const deleting = remove.isPending;
   const [selection, setSelection] = useState<ReadonlySet<string> | null>(null);
-  const [deleting, setDeleting] = useState(false);
   const [openingId, setOpeningId] = useState<string | null>(null);
   const [openingError, setOpeningError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
 
-  const counter = useRef(0);
   const opening = useRef(false);
   const selecting = useRef(false);
   const runningTour = useRef(tour.tour);
@@ -108,45 +102,17 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
     scrollRef.current = (list?.getNativeScrollRef() ?? null) as ScrollView | null;
   }, []);
 
-  const load = useCallback(
-    (pull: boolean) => {
-      const ticket = ++counter.current;
-      if (pull) setRefreshing(true);
-      else setLoading(true);
-      setLoadError(null);
-      api
-        .listWishlist({ limit: WISHLIST_LIMIT })
-        .then(
-          (answer) => {
-            if (counter.current !== ticket) return;
-            setRows(toWishlistRows(answer.items));
-            setTrendsOn(answer.trend_enabled === true);
-          },
-          (error: unknown) => {
-            log.warn('the follow list did not load', error);
-            if (counter.current === ticket) setLoadError(getRequestErrorMessage(error));
-          },
-        )
-        .finally(() => {
-          if (pull) setRefreshing(false);
-          // The latest load ends every wait, a non-pull load's overtaken by a pull too.
-          if (counter.current === ticket) setLoading(false);
-        });
-    },
-    [api],
-  );
-
   useFocusEffect(
     useCallback(() => {
       load(false);
       setFocused(true);
       return () => {
         setFocused(false);
-        counter.current += 1;
+        dropLoads();
         if (runningTour.current === 'wish') endTour();
         setSelection(null);
       };
-    }, [load]),
+    }, [load, dropLoads]),
   );
 
   useMainTabBack(() => {
@@ -181,21 +147,14 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
     setSelection((now) => (now ? toggleSelected(now, row.id) : new Set([row.id])));
   }, []);
 
-  const runRemove = async (targets: WishlistRow[]) => {
-    setDeleting(true);
-    try {
-      await api.removeManyFromWishlist(
-        targets.map((row) => ({ platform: row.platform, item_key: row.itemKey })),
-      );
-      const gone = new Set(targets.map((row) => row.id));
-      setRows((now) => now.filter((row) => !gone.has(row.id)));
-      setSelection(null);
-    } catch (error) {
-      log.warn('follows were not removed', error);
-      showAlert(WISHLIST_DELETE_FAILED, getRequestErrorMessage(error));
-    } finally {
-      setDeleting(false);
-    }
+  const runRemove = (targets: WishlistRow[]) => {
+    remove.mutate(targets, {
+      onSuccess: () => setSelection(null),
+      onError: (error) => {
+        log.warn('follows were not removed', error);
+        showAlert(WISHLIST_DELETE_FAILED, getRequestErrorMessage(error));
+      },
+    });
   };
 
   const askRemove = () => {
@@ -204,7 +163,7 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
     if (targets.length === 0) return;
     showAlert(wishlistDeleteTitle(targets.length), WISHLIST_DELETE_MESSAGE, [
       { text: CANCEL_LABEL, style: 'cancel' },
-      { text: DELETE_LABEL, style: 'destructive', onPress: () => void runRemove(targets) },
+      { text: DELETE_LABEL, style: 'destructive', onPress: () => runRemove(targets) },
     ]);
   };
 

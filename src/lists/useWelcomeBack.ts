@@ -1,41 +1,41 @@
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
+import { useSignedInUser } from '@/auth/signedInUser';
 import { createCurrentUserNorvaleApi } from '@/backend/norvaleApi';
-import { createLogger } from '@/platform/logger';
+import { serverKeys, type KeyUser } from '@/backend/serverState';
 
 import { loadWelcomeBack, type WelcomeBackData } from './welcomeBackData';
 
-const log = createLogger('lists');
-
 type Lists = Parameters<typeof loadWelcomeBack>[0];
 
+export function welcomeBackQuery(user: KeyUser, makeApi: () => Lists) {
+  return queryOptions({
+    queryKey: serverKeys.welcomeBack(user),
+    // A table that cannot even be made (a build without its settings) is a failed load too.
+    queryFn: () => loadWelcomeBack(makeApi()),
+    // Loads start only when the home tab gains focus.
+    enabled: false,
+  });
+}
+
 /**
- * The welcome-back data for the home tab: loaded each time the tab gains focus; an answer that
- * comes after the tab lost focus is dropped, and a failure keeps what was shown before.
+ * The welcome-back data for the home tab: loaded each time the tab gains focus; a load still on
+ * its way when the tab loses focus is dropped, and a failure keeps what was shown before.
  */
 export function useWelcomeBack(makeApi: () => Lists = createCurrentUserNorvaleApi): WelcomeBackData | null {
-  const [data, setData] = useState<WelcomeBackData | null>(null);
+  const client = useQueryClient();
+  const user = useSignedInUser();
+  const { data, refetch } = useQuery(welcomeBackQuery(user, makeApi));
   useFocusEffect(
     useCallback(() => {
-      let focused = true;
-      // A table that cannot even be made (a build without its settings) is a failed load too.
-      let loading: Promise<WelcomeBackData | null>;
-      try {
-        loading = loadWelcomeBack(makeApi());
-      } catch (error) {
-        loading = Promise.reject(error);
-      }
-      loading.then(
-        (next) => {
-          if (focused) setData(next);
-        },
-        (error: unknown) => log.debug('welcome back did not load', error),
-      );
+      if (user === null) return undefined;
+      void refetch({ cancelRefetch: true });
       return () => {
-        focused = false;
+        void client.cancelQueries({ queryKey: serverKeys.welcomeBack(user), exact: true });
       };
-    }, [makeApi]),
+    }, [client, refetch, user]),
   );
-  return data;
+  return data ?? null;
 }

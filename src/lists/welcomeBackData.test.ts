@@ -7,6 +7,8 @@ import {
   lastCardFootnote,
   lastCardSpoken,
   loadWelcomeBack,
+  withoutLastCard,
+  type WelcomeBackData,
 } from './welcomeBackData';
 
 const card = {
@@ -131,5 +133,26 @@ describe('welcome-back texts', () => {
     const f = { id: 'jd:1', title: '风扇', trend };
     expect(followFootnote(f, 7)).toBe(footnote);
     expect(followSpoken(f, 7)).toBe(spoken);
+  });
+});
+
+describe('the panel after cards went', () => {
+  const lastCard = { id: '1007', setId: 1007, title: '#4 · 电风扇', subtitle: '' };
+  const withFollow: WelcomeBackData = {
+    lastCard,
+    follows: [{ id: 'taobao:tb1', title: '空气炸锅 1', trend: null }],
+    followTotal: 3,
+  };
+  const cardOnly: WelcomeBackData = { lastCard, follows: [], followTotal: 0 };
+  it.each<
+    [string, readonly string[] | null, WelcomeBackData | null | undefined, WelcomeBackData | null | undefined]
+  >([
+    ['its last card went: the follow row stays', ['1007'], withFollow, { ...withFollow, lastCard: null }],
+    ['every card went: nothing is left to show', null, cardOnly, null],
+    ['other cards went', ['1', '2'], withFollow, withFollow],
+    ['nothing was loaded', null, undefined, undefined],
+    ['the panel was hidden', ['1007'], null, null],
+  ])('%s', (_case, gone, before, after) => {
+    expect(withoutLastCard(gone)(before)).toEqual(after);
   });
 });

@@ -48,6 +48,18 @@ export async function loadWelcomeBack(api: Lists): Promise<WelcomeBackData | nul
   return { lastCard, follows: shown, followTotal };
 }
 
+/**
+ * An update of the panel for cards that are gone (null: every card): without its last card when
+ * that is one of them, and none when nothing else is left to show.
+ */
+export function withoutLastCard(gone: readonly string[] | null) {
+  return (data: WelcomeBackData | null | undefined): WelcomeBackData | null | undefined => {
+    if (!data?.lastCard) return data;
+    if (gone !== null && !gone.includes(data.lastCard.id)) return data;
+    return data.follows.length === 0 ? null : { ...data, lastCard: null };
+  };
+}
+
 export function lastCardFootnote(card: DecisionHistoryRow): string {
   return `上次那张卡 · ${card.subtitle}`;
 }

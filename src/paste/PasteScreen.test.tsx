@@ -6,11 +6,11 @@ import { ApiError, SERVER_FAILED_MESSAGE } from '@/backend/apiClient';
 import type { PasteResolution } from '@/backend/types';
 import { getCardingJob, resetCarding, startCarding } from '@/carding/cardingJob';
 import { compareCardInput } from '@/paste/compareCardInput';
-import { PASTE_TEXT_DRAFT } from '@/search/flowDraft';
 import type { ComparePick } from '@/flow/draftTypes';
 import { FlowDraftContext } from '@/flow/FlowDraftProvider';
 import { createFlowDraftStore, type FlowDraftStore } from '@/flow/flowDraftStore';
-import { COMPARE_CARD_REQUEST_DRAFT, COMPARE_LIST_DRAFT } from '@/flow/flowDraftKeys';
+import type { PasteDraft } from '@/flow/flowState';
+import { flowStateWith } from '@/test/flowDraftSeed';
 import { PASTE_TEXT_MAX_LENGTH } from '@/paste/pasteInput';
 import { UNKNOWN_LINK_REFUSAL } from '@/paste/pasteRefusal';
 import { PasteScreen } from '@/paste/PasteScreen';
@@ -72,7 +72,8 @@ function ResultsProbe() {
   return <AppText>{`挑商品页 ${JSON.stringify(params)}`}</AppText>;
 }
 
-async function openPaste(seed: Record<string, unknown> = {}) {
+async function openPaste(seed: Partial<PasteDraft> = {}) {
+  draft = createFlowDraftStore(flowStateWith({ paste: seed }));
   renderRouter(
     {
       _layout: Layout,
@@ -85,16 +86,13 @@ async function openPaste(seed: Record<string, unknown> = {}) {
     },
     { initialUrl: '/' },
   );
-  act(() => {
-    for (const [key, value] of Object.entries(seed)) draft.set(key as `paste.${string}`, value);
-  });
   await act(async () => router.push('/paste'));
 }
 
 const field = () => screen.getByLabelText('商品链接');
 const pressFind = () => fireEvent.press(screen.getByRole('button', { name: FIND_BUTTON }));
 const pressBar = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
-const listed = () => draft.get(COMPARE_LIST_DRAFT) as ComparePick[] | undefined;
+const listed = () => draft.getState().paste.compareList;
 
 async function answerReading(index: number, reading: PasteResolution) {
   await act(async () => readings[index].resolve(reading));
@@ -117,7 +115,7 @@ describe('reading a pasted text', () => {
   it('sends the trimmed text and opens the results for the product read out of it', async () => {
     await openPaste();
     fireEvent.changeText(field(), `  ${SHARE_TEXT}\n`);
-    expect(draft.get(PASTE_TEXT_DRAFT)).toBe(`  ${SHARE_TEXT}\n`);
+    expect(draft.getState().paste.text).toBe(`  ${SHARE_TEXT}\n`);
     pressFind();
 
     expect(api.resolvePastedShareText).toHaveBeenCalledWith({ text: SHARE_TEXT });
@@ -163,7 +161,7 @@ describe('reading a pasted text', () => {
       '对比清单里是京东的商品，一张卡只比同一家：这里只能接着贴京东的。想比唯品会的，先把清单里的删掉再贴。',
     ],
   ])('%s gives its notice with the offer to describe the need', async (_case, reading, list, notice) => {
-    await openPaste({ [COMPARE_LIST_DRAFT]: list });
+    await openPaste({ compareList: list });
     fireEvent.changeText(field(), SHARE_TEXT);
     pressFind();
     await answerReading(0, reading);
@@ -177,7 +175,7 @@ describe('reading a pasted text', () => {
   });
 
   it('refuses a full list before the text, without the offer and without a request', async () => {
-    await openPaste({ [COMPARE_LIST_DRAFT]: JD_THREE });
+    await openPaste({ compareList: JD_THREE });
     pressFind();
     expect(screen.getByText(COMPARE_FULL_NOTICE)).toBeTruthy();
     expect(screen.queryByRole('button', { name: DESCRIBE_NEED_BUTTON })).toBeNull();
@@ -218,7 +216,7 @@ describe('reading a pasted text', () => {
     await openPaste();
     const huge = `${'https://u.jd.com/x '.repeat(3)}${'耳'.repeat(1024 * 1024)}`;
     fireEvent.changeText(field(), huge);
-    expect((draft.get(PASTE_TEXT_DRAFT) as string).length).toBe(PASTE_TEXT_MAX_LENGTH);
+    expect(draft.getState().paste.text.length).toBe(PASTE_TEXT_MAX_LENGTH);
     expect(screen.getByText(/你贴了 3 条链接/)).toBeTruthy();
     pressFind();
     expect(api.resolvePastedShareText.mock.calls[0][0].text.length).toBeLessThanOrEqual(
@@ -238,7 +236,7 @@ describe('reading a pasted text', () => {
 
 describe('the compare list', () => {
   it('shows each entry and removes the one asked for, keeping the others in order', async () => {
-    await openPaste({ [COMPARE_LIST_DRAFT]: JD_THREE });
+    await openPaste({ compareList: JD_THREE });
     expect(screen.getByText('对比清单（3/3）')).toBeTruthy();
     expect(screen.getByText('在京东比')).toBeTruthy();
     expect(screen.getByText('¥1999.00')).toBeTruthy();
@@ -246,7 +244,7 @@ describe('the compare list', () => {
     expect(screen.getByText('清单里 3 款，最多 3 款')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: '从对比清单删掉第 2 款' }));
-    expect(listed()?.map((pick) => pick.itemId)).toEqual(['jd-1', 'jd-3']);
+    expect(listed().map((pick) => pick.itemId)).toEqual(['jd-1', 'jd-3']);
     expect(screen.getByText('对比清单（2/3）')).toBeTruthy();
     expect(screen.queryByText('漫步者降噪耳机')).toBeNull();
   });
@@ -262,7 +260,7 @@ describe('the compare list', () => {
   });
 
   it('asks for one card of the whole list and empties the list once that card is done', async () => {
-    await openPaste({ [COMPARE_LIST_DRAFT]: JD_THREE });
+    await openPaste({ compareList: JD_THREE });
     pressFind();
     expect(screen.getByText(COMPARE_FULL_NOTICE)).toBeTruthy();
     pressBar(GENERATE_CARD_BUTTON);
@@ -279,7 +277,7 @@ describe('the compare list', () => {
       '华为降噪耳机',
     ]);
     expect(job?.requirements).toBeNull();
-    expect(draft.get(COMPARE_CARD_REQUEST_DRAFT)).toBe(job?.requestId);
+    expect(draft.getState().paste.compareCardRequest).toBe(job?.requestId);
     expect(screen).toHavePathname('/carding');
 
     await act(async () => router.back());
@@ -287,7 +285,7 @@ describe('the compare list', () => {
     await act(async () => carding.decisions[0].resolve({ set_id: 41, user_seq: 7 }));
 
     expect(listed()).toEqual([]);
-    expect(draft.get(COMPARE_CARD_REQUEST_DRAFT)).toBeNull();
+    expect(draft.getState().paste.compareCardRequest).toBeNull();
     expect(screen.queryByText(COMPARE_FULL_NOTICE)).toBeNull();
     pressBar(CARD_READY_BUTTON);
     expect(getCardingJob()?.seen).toBe(true);
@@ -295,7 +293,7 @@ describe('the compare list', () => {
   });
 
   it('keeps the list when a card asked for elsewhere is done', async () => {
-    await openPaste({ [COMPARE_LIST_DRAFT]: JD_THREE });
+    await openPaste({ compareList: JD_THREE });
     act(() => {
       startCarding(CARDING_REQUEST, CARDING_DISPLAY, carding.api);
     });
@@ -306,7 +304,7 @@ describe('the compare list', () => {
   });
 
   it('tells of a failed card from the list until it is seen, and tries again from the bar', async () => {
-    await openPaste({ [COMPARE_LIST_DRAFT]: JD_THREE });
+    await openPaste({ compareList: JD_THREE });
     pressBar(GENERATE_CARD_BUTTON);
     await act(async () => router.back());
     await act(async () => carding.decisions[0].reject(new ApiError(500, SERVER_FAILED_MESSAGE)));

@@ -3,7 +3,7 @@
 // here; only the name the backend read counts.
 import type { PasteResolution } from '@/backend/types';
 import type { ComparePick } from '@/flow/draftTypes';
-import { MAX_COMPARE } from '@/flow/flowDraftKeys';
+import { MAX_COMPARE } from '@/flow/compareList';
 import { pasteRefusal } from '@/paste/pasteRefusal';
 import { COMPARE_FULL_NOTICE, EMPTY_TEXT_NOTICE, NO_PRODUCT_NAME_NOTICE } from '@/paste/pasteTexts';
 import { isEnabledPlatform, type PlatformCode } from '@/flow/platformOptions';

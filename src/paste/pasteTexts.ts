@@ -1,5 +1,5 @@
 // Every text of the paste screen, with the values it fills in.
-import { MAX_COMPARE } from '@/flow/flowDraftKeys';
+import { MAX_COMPARE } from '@/flow/compareList';
 import { platformLabel, type PlatformCode } from '@/flow/platformOptions';
 
 export const TO_DISCOVER_LINK = '不知道买什么？让我先帮你找候选 →';

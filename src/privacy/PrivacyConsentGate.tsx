@@ -16,7 +16,7 @@ import { AppButton } from '@/ui/AppButton';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { revealOffset } from '@/ui/scrollReveal';
+import { revealOffset } from '@/ui/motion/scrollReveal';
 import { color, overlay, radius, space, TOUCH_TARGET } from '@/ui/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 

@@ -3,6 +3,7 @@ import { deferred } from '@/test/deferred';
 import {
   CONSENT_KEYS,
   forgetPrivacyAccepted,
+  forgetReceiptRecorded,
   type ConsentReceipt,
   getConsentReceipt,
   getLiveActivityChoice,
@@ -13,11 +14,13 @@ import {
   PRIVACY_POLICY_URL,
   PRIVACY_POLICY_VERSION,
   rememberPrivacyAccepted,
+  rememberReceiptRecorded,
   resetConsentStoreForTests,
   setLiveActivityConsent,
   setOutcomeStats,
   subscribePrivacyConsent,
   TERMS_VERSION,
+  wasReceiptRecorded,
 } from './consentStore';
 
 type SecureStoreMock = {
@@ -302,6 +305,49 @@ describe('live-activity choice', () => {
     await expect(setLiveActivityConsent(true)).resolves.toBeNull();
     expect(stored.has(CONSENT_KEYS.liveActivityRefused)).toBe(false);
     expect(stored.has(CONSENT_KEYS.receipt)).toBe(false);
+  });
+});
+
+describe('the receipt the backend recorded', () => {
+  const RECORDED = JSON.parse(receipt()) as ConsentReceipt;
+
+  it('is remembered for its user and this receipt only', async () => {
+    accept();
+    await rememberReceiptRecorded('user-alice', RECORDED);
+    await expect(wasReceiptRecorded('user-alice', RECORDED)).resolves.toBe(true);
+    await expect(wasReceiptRecorded('user-bob', RECORDED)).resolves.toBe(false);
+    await expect(wasReceiptRecorded('user-alice', { ...RECORDED, outcome_stats: true })).resolves.toBe(false);
+    await forgetReceiptRecorded();
+    await expect(wasReceiptRecorded('user-alice', RECORDED)).resolves.toBe(false);
+  });
+
+  it('goes with a withdrawal, also one that began while it was being remembered', async () => {
+    accept();
+    await rememberReceiptRecorded('user-alice', RECORDED);
+    await forgetPrivacyAccepted();
+    expect(stored.has(CONSENT_KEYS.recordedReceipt)).toBe(false);
+
+    resetConsentStoreForTests();
+    accept();
+    const write = deferred();
+    secureStore.setItemAsync.mockImplementationOnce((key: string, value: string) =>
+      write.promise.then(() => {
+        stored.set(key, value);
+      }),
+    );
+    const remembering = rememberReceiptRecorded('user-alice', RECORDED);
+    const withdrawing = forgetPrivacyAccepted();
+    write.resolve();
+    await Promise.all([remembering, withdrawing]);
+    expect(stored.has(CONSENT_KEYS.recordedReceipt)).toBe(false);
+  });
+
+  it('counts as not recorded when it cannot be read', async () => {
+    accept();
+    await rememberReceiptRecorded('user-alice', RECORDED);
+    breakStorage();
+    await expect(wasReceiptRecorded('user-alice', RECORDED)).resolves.toBe(false);
+    await expect(rememberReceiptRecorded('user-alice', RECORDED)).resolves.toBeUndefined();
   });
 });
 

@@ -12,6 +12,7 @@ import { createLogger } from '@/platform/logger';
 import { secureDeleteItem, secureGetItem, secureSetItem } from '@/platform/secureStore';
 
 import type { ConsentReceipt } from './consentReceipt';
+import { isRecordedReceipt, recordedReceiptText } from './recordedReceipt';
 
 export type { ConsentAction, ConsentReceipt } from './consentReceipt';
 
@@ -33,6 +34,7 @@ export const CONSENT_KEYS = {
   refusedVersion: 'norvale.privacy.refusedVersion',
   liveActivityRefused: 'norvale.privacy.liveActivityRefused',
   termsNoticeSeenVersion: 'norvale.terms.noticeSeenVersion',
+  recordedReceipt: 'norvale.privacy.recordedReceipt',
 } as const;
 
 const WITHDRAWN_VERSION = 'withdrawn';
@@ -168,6 +170,7 @@ export async function forgetPrivacyAccepted(options: ForgetPrivacyOptions = {}):
   const deletions = [
     settle('deleting the accepted version', () => secureDeleteItem(CONSENT_KEYS.acceptedVersion)),
     settle('deleting the receipt', () => secureDeleteItem(CONSENT_KEYS.receipt)),
+    settle('deleting the recorded receipt', () => secureDeleteItem(CONSENT_KEYS.recordedReceipt)),
   ];
   if (!options.keepLiveActivityRefusal) {
     deletions.push(
@@ -187,6 +190,50 @@ export function subscribePrivacyConsent(listener: (accepted: boolean) => void): 
     told = withdrawals;
     listener(false);
   });
+}
+
+// ---- The receipt the backend recorded ---------------------------------------------------
+
+// Remembering and forgetting the recorded receipt apply in the order they were asked for: a
+// sign-out's forgetting must not land after the next user's upload has been remembered.
+const recordedTail = createStore<Promise<unknown>>(Promise.resolve());
+
+function inRecordedOrder(work: () => Promise<void>): Promise<void> {
+  const result = recordedTail.getState().then(work);
+  recordedTail.setState(result.catch(() => undefined));
+  return result;
+}
+
+/** After the backend recorded this receipt for this user; failures are swallowed. */
+export function rememberReceiptRecorded(userId: string, receipt: ConsentReceipt): Promise<void> {
+  return inRecordedOrder(async () => {
+    if (flags.getState().withdrawnInThisRun) return;
+    await settle('remembering the recorded receipt', () =>
+      secureSetItem(CONSENT_KEYS.recordedReceipt, recordedReceiptText(userId, receipt)),
+    );
+    // A withdrawal that began during the write deletes what this write put back.
+    if (flags.getState().withdrawnInThisRun) {
+      await settle('forgetting the recorded receipt', () => secureDeleteItem(CONSENT_KEYS.recordedReceipt));
+    }
+  });
+}
+
+/** Whether the backend recorded exactly this receipt for this user from this phone before. */
+export async function wasReceiptRecorded(userId: string, receipt: ConsentReceipt): Promise<boolean> {
+  if (flags.getState().withdrawnInThisRun) return false;
+  try {
+    return isRecordedReceipt(await secureGetItem(CONSENT_KEYS.recordedReceipt), userId, receipt);
+  } catch (error) {
+    log.debug('recorded receipt unreadable', error);
+    return false;
+  }
+}
+
+/** Forgets which receipt was recorded, and for whom (at a sign-out); failures are swallowed. */
+export function forgetReceiptRecorded(): Promise<void> {
+  return inRecordedOrder(() =>
+    settle('forgetting the recorded receipt', () => secureDeleteItem(CONSENT_KEYS.recordedReceipt)),
+  );
 }
 
 // ---- Terms-update notice ----------------------------------------------------------------
@@ -307,4 +354,5 @@ export async function setLiveActivityConsent(crossBorder: boolean): Promise<Cons
 export function resetConsentStoreForTests(): void {
   // The withdrawal count stays: lowering it would tell the listeners of a withdrawal.
   flags.setState((current) => ({ ...INITIAL_FLAGS, withdrawals: current.withdrawals }));
+  recordedTail.setState(Promise.resolve());
 }

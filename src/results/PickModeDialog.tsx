@@ -9,7 +9,7 @@ import {
   pickModeRule,
   pickModeTitle,
 } from '@/results/pickModeTexts';
-import type { PickMode } from '@/search/flowDraft';
+import type { PickMode } from '@/flow/draftTypes';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { color, radius, space } from '@/ui/theme';

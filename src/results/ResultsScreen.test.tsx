@@ -13,16 +13,7 @@ import type { EntrySearchResult } from '@/backend/types';
 import { FOLLOW_FAILED_TEXT } from '@/results/candidateCardTexts';
 import { getCardingJob, resetCarding } from '@/carding/cardingJob';
 import { CARDING_RUNNING_TITLE } from '@/carding/cardingJobSteps';
-import {
-  CANDIDATES_DRAFT,
-  PASTE_TEXT_DRAFT,
-  QUERY_DRAFT,
-  REQUIREMENTS_DRAFT,
-  SEARCH_DONE_DRAFT,
-  SELECTED_IDS_DRAFT,
-} from '@/search/flowDraft';
 import type { AppliedFacets, ComparePick, SearchRequest } from '@/flow/draftTypes';
-import { COMPARE_LIST_DRAFT } from '@/flow/flowDraftKeys';
 import { FOLLOW_DONE_TEXT } from '@/card/sections/followButtonTexts';
 import { PICK_AUTO_BUTTON, PICK_MANUAL_BUTTON } from '@/results/pickModeTexts';
 import {
@@ -89,7 +80,7 @@ function card(title: RegExp | string) {
 }
 
 function selection() {
-  return theDraft().get(SELECTED_IDS_DRAFT);
+  return theDraft().getState().selection.ids;
 }
 
 async function chooseManual() {
@@ -108,7 +99,7 @@ describe('a search outcome on screen', () => {
       platform: 'jd',
       requirements: '预算 300 以内，要无线',
     });
-    expect(theDraft().get(SEARCH_DONE_DRAFT)).toBe(request.token);
+    expect(theDraft().getState().search.done).toBe(request.token);
 
     const headers = screen.getAllByRole('header').map((node) => node.props.children);
     expect(headers).toEqual(['低价位 · 150 元以内', '中价位 · 150–250 元', '高价位 · 250–300 元']);
@@ -246,14 +237,14 @@ describe('running the search', () => {
     await openResults(api);
     fireEvent.press(await screen.findByRole('button', { name: PICK_AUTO_BUTTON }));
     const picked = selection();
-    const batch = theDraft().get(CANDIDATES_DRAFT);
+    const batch = theDraft().getState().outcome.candidates;
     fireEvent.press(screen.getByRole('button', { name: GENERATE_CARD_BUTTON }));
     expect(await screen.findByText(CARDING_RUNNING_TITLE)).toBeTruthy();
 
     act(() => router.back());
     expect(await screen.findByRole('button', { name: CARDING_RUNNING_BUTTON })).toBeTruthy();
     expect(api.searchEntryCandidates).toHaveBeenCalledTimes(1);
-    expect(theDraft().get(CANDIDATES_DRAFT)).toBe(batch);
+    expect(theDraft().getState().outcome.candidates).toBe(batch);
     expect(selection()).toBe(picked);
     // The running job's button only opens the carding screen again.
     fireEvent.press(screen.getByRole('button', { name: CARDING_RUNNING_BUTTON }));
@@ -270,8 +261,8 @@ describe('running the search', () => {
 
     act(() => router.push('/paste'));
     await act(async () => first.resolve(headphoneAnswer()));
-    expect(theDraft().has(SEARCH_DONE_DRAFT)).toBe(false);
-    expect(theDraft().get(CANDIDATES_DRAFT)).toBeNull();
+    expect(theDraft().getState().search.done).toBeNull();
+    expect(theDraft().getState().outcome.candidates).toBeNull();
 
     act(() => router.back());
     expect(await screen.findByRole('button', { name: PICK_MANUAL_BUTTON })).toBeTruthy();
@@ -317,8 +308,8 @@ describe('a failed search', () => {
     const api = tableAnswering(answer);
     renderResultsStack({ api, taobaoHandoff: false });
     act(() => {
-      theDraft().set(QUERY_DRAFT, '降噪耳机');
-      theDraft().set(REQUIREMENTS_DRAFT, '预算 300 以内，要无线');
+      theDraft().dispatch({ type: 'needTyped', query: '降噪耳机' });
+      theDraft().dispatch({ type: 'requirementsTyped', requirements: '预算 300 以内，要无线' });
       requestSearch();
     });
     act(() => router.push('/discover'));
@@ -336,8 +327,10 @@ describe('a failed search', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '返回修改' }));
     await waitFor(() => expect(screen.queryByText(text)).toBeNull());
-    expect(theDraft().get(QUERY_DRAFT)).toBe('降噪耳机');
-    expect(theDraft().get(REQUIREMENTS_DRAFT)).toBe('预算 300 以内，要无线');
+    expect(theDraft().getState().discover).toMatchObject({
+      query: '降噪耳机',
+      requirements: '预算 300 以内，要无线',
+    });
   });
 });
 
@@ -501,8 +494,9 @@ describe('compare mode', () => {
   async function openPasteResults(api: FakeResultsApi, compareList: ComparePick[] = []) {
     renderResultsStack({ api, taobaoHandoff: false, readPlatform: async () => 'taobao' });
     act(() => {
-      theDraft().set(COMPARE_LIST_DRAFT, compareList);
-      theDraft().set(PASTE_TEXT_DRAFT, '【京东】https://u.jd.com/x 索尼降噪耳机');
+      // As the paste screen leaves the draft: earlier products listed, the next one pasted.
+      theDraft().dispatch({ type: 'picksAdded', entries: compareList });
+      theDraft().dispatch({ type: 'pasteTextChanged', text: '【京东】https://u.jd.com/x 索尼降噪耳机' });
     });
     act(() => router.push('/paste'));
     await act(async () =>
@@ -537,7 +531,7 @@ describe('compare mode', () => {
     expect(screen.queryByText(notice)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: ADD_TO_COMPARE_BUTTON }));
-    const list = theDraft().get(COMPARE_LIST_DRAFT) as ComparePick[];
+    const list = theDraft().getState().paste.compareList;
     expect(list.map((pick) => pick.itemId)).toEqual(['x1', 'x2', 'h1']);
     expect(list[2]).toMatchObject({
       platform: 'jd',
@@ -545,7 +539,7 @@ describe('compare mode', () => {
       priceText: '¥129.00',
       substitute: false,
     });
-    expect(theDraft().get(PASTE_TEXT_DRAFT)).toBe('');
+    expect(theDraft().getState().paste.text).toBe('');
     expect(selection()).toEqual([]);
     await waitFor(() => expect(screen.queryByText(ADD_TO_COMPARE_BUTTON)).toBeNull());
   });
@@ -570,7 +564,7 @@ describe('compare mode', () => {
 
     fireEvent.press(card('索尼'));
     fireEvent.press(screen.getByRole('button', { name: ADD_TO_COMPARE_BUTTON }));
-    expect((theDraft().get(COMPARE_LIST_DRAFT) as ComparePick[])[0]).toMatchObject({
+    expect(theDraft().getState().paste.compareList[0]).toMatchObject({
       itemId: 'h1',
       substitute: true,
       broadQuery: '降噪耳机',

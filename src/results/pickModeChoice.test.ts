@@ -1,5 +1,5 @@
 import type { RequirementsCheck } from '@/backend/types';
-import { autoPickDrafts, chooseAutoPick } from '@/results/pickModeChoice';
+import { chooseAutoPick } from '@/results/pickModeChoice';
 import { candidate } from '@/results/testing/candidateFixture';
 
 const batch = ['a', 'b', 'c', 'd'].map((id, index) =>
@@ -48,17 +48,5 @@ describe('chooseAutoPick', () => {
     // b and d of the top band first, a of the lower band to fill up; listed from the lowest band.
     expect(outcome.picked).toEqual(['a', 'b', 'd']);
     expect(outcome.basis).toBe('先挑价位最高那一档（100–200）、不够从低一档补，同一类、年销量高');
-  });
-
-  it('writes the selection and a separate copy of the pick', () => {
-    const writes = autoPickDrafts({ picked: ['a', 'b'], skipped: true, basis: '年销量高' });
-    expect(writes.map(([key]) => key)).toEqual([
-      'discover.selectedIds',
-      'discover.autoPicked',
-      'discover.autoSkipped',
-      'discover.autoBasis',
-    ]);
-    expect(writes[1][1]).toEqual(writes[0][1]);
-    expect(writes[1][1]).not.toBe(writes[0][1]);
   });
 });

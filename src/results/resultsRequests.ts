@@ -3,20 +3,14 @@
 import type { EntryCandidate, ItemId, WishlistFromSearchBody } from '@/backend/types';
 import { candidatePriceText } from '@/results/candidateCardTexts';
 import type { CardingProduct } from '@/carding/cardingProducts';
-import type { SearchedRange } from '@/search/flowDraft';
-import type { CardRequest, ComparePick, PastedSource } from '@/flow/draftTypes';
-import type { PlatformCode } from '@/flow/platformOptions';
+import type { CardRequest, ComparePick, SearchedRange } from '@/flow/draftTypes';
+import type { SearchOutcome } from '@/flow/flowState';
 
 /** What the results screen knows of the last search when the user acts on the list. */
-export type SearchedContext = {
-  query: string;
-  platform: PlatformCode;
-  range: SearchedRange;
-  requirements: string | null;
-  category: string | null;
-  pastedSource: PastedSource | null;
-  substituteFor: string | null;
-};
+export type SearchedContext = Pick<
+  SearchOutcome,
+  'query' | 'platform' | 'range' | 'requirements' | 'category' | 'pastedSource' | 'substituteFor'
+>;
 
 function rangeFields(range: SearchedRange): { min_price?: number; max_price?: number } {
   return {
@@ -76,7 +70,10 @@ export function resultsCardingDisplay(
   };
 }
 
-export function followBody(context: SearchedContext, itemId: ItemId): WishlistFromSearchBody {
+export function followBody(
+  context: Pick<SearchedContext, 'query' | 'platform' | 'range'>,
+  itemId: ItemId,
+): WishlistFromSearchBody {
   return { query: context.query, platform: context.platform, item_id: itemId, ...rangeFields(context.range) };
 }
 

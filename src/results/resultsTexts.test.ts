@@ -9,6 +9,7 @@ import {
   type ResultsTextInput,
 } from '@/results/resultsTexts';
 import { candidate } from '@/results/testing/candidateFixture';
+import { FLOW_DEFAULTS } from '@/flow/flowState';
 
 const bands: PriceBand[] = [
   { label: '150 元以内', min_price: null },
@@ -33,29 +34,34 @@ const request = {
   fromPasted: null,
 };
 
-function input(fields: Partial<ResultsTextInput> = {}): ResultsTextInput {
+/** The flat fields a case changes, sorted into the parts of the input. */
+type Fields = Partial<
+  Omit<ResultsTextInput, 'outcome' | 'selection'> &
+    ResultsTextInput['outcome'] &
+    ResultsTextInput['selection']
+>;
+
+function input(fields: Fields = {}): ResultsTextInput {
+  const {
+    pending = false,
+    request: given = request,
+    error = null,
+    compareListLength = 0,
+    limit = 3,
+    pickMode = null,
+    autoBasis = '',
+    autoPicked = [],
+    autoSkipped = false,
+    ...outcome
+  } = fields;
   return {
-    pending: false,
-    request,
-    error: null,
-    candidates: batch,
-    searchedPlatform: 'jd',
-    searchedQuery: '降噪耳机',
-    searchedTerms: [],
-    bands: null,
-    check: null,
-    budgetApplied: false,
-    budgetOverridden: false,
-    searchedFacets: null,
-    substituteFor: null,
-    pastedSource: null,
-    compareListLength: 0,
-    limit: 3,
-    pickMode: null,
-    autoBasis: '',
-    autoPickedCount: 0,
-    autoSkipped: false,
-    ...fields,
+    pending,
+    request: given,
+    error,
+    compareListLength,
+    limit,
+    selection: { pickMode, autoBasis, autoPicked, autoSkipped },
+    outcome: { ...FLOW_DEFAULTS.outcome, candidates: batch, platform: 'jd', query: '降噪耳机', ...outcome },
   };
 }
 
@@ -75,7 +81,7 @@ describe('results views', () => {
   });
 
   it('says what to do when nothing was searched', () => {
-    const texts = resultsTexts(input({ request: null, candidates: null, searchedQuery: '' }));
+    const texts = resultsTexts(input({ request: null, candidates: null, query: '' }));
     expect(texts).toMatchObject({
       emptyText: NEVER_SEARCHED_TEXT,
       emptyButton: '返回找商品',
@@ -94,10 +100,10 @@ describe('results views', () => {
 });
 
 describe('results notes', () => {
-  it.each<[string, Partial<ResultsTextInput>, (texts: ReturnType<typeof resultsTexts>) => unknown, unknown]>([
+  it.each<[string, Fields, (texts: ReturnType<typeof resultsTexts>) => unknown, unknown]>([
     [
       'empty search without facets',
-      { candidates: [], searchedPlatform: 'pdd' },
+      { candidates: [], platform: 'pdd' },
       (t) => [t.emptyText, t.emptyButton, t.listDisclosure],
       [
         '拼多多的推广商品库里没有这类货——不是搜索出错。可以返回换个说法，或在找商品页点「换平台」换一家再找。',
@@ -109,7 +115,7 @@ describe('results notes', () => {
       'empty search with facet labels',
       {
         candidates: [],
-        searchedFacets: {
+        facets: {
           query: '空调 变频',
           category: '空调',
           min_price: null,
@@ -139,13 +145,13 @@ describe('results notes', () => {
     ],
     [
       'bands with a check on taobao',
-      { searchedPlatform: 'taobao', bands, check },
+      { platform: 'taobao', bands, check },
       (t) => t.disclosure.bandsNote,
       '按你的预算分了三档各取几款：150 元以内 2 款、150–300 元 没搜到、300 元以上 没搜到。只按价格分、不看牌子，每档里按年销从多到少（带要求时命中多的在前）。',
     ],
     [
       'bands on a platform without a known order',
-      { searchedPlatform: 'vip', bands },
+      { platform: 'vip', bands },
       (t) => [t.disclosure.bandsNote, t.disclosure.orderNote],
       [
         '按你的预算分了三档各取几款：150 元以内 2 款、150–300 元 没搜到、300 元以上 没搜到。只按价格分、不看牌子，每档里是平台给的先后。',
@@ -160,7 +166,7 @@ describe('results notes', () => {
     ],
     [
       'no order note on pdd',
-      { searchedPlatform: 'pdd' },
+      { platform: 'pdd' },
       (t) => [t.disclosure.orderNote, t.disclosure.pddNote],
       [null, '再搜一次多半会换一批——拼多多能给的商品本来就经常换，不是出错。'],
     ],
@@ -184,16 +190,11 @@ describe('results notes', () => {
     ],
     [
       'query terms note, even for an empty batch',
-      { candidates: [], searchedTerms: ['无线', '头戴式'], searchedQuery: '降噪耳机 无线 头戴式' },
+      { candidates: [], terms: ['无线', '头戴式'], query: '降噪耳机 无线 头戴式' },
       (t) => t.queryTermsNote,
       '要求里的「无线」「头戴式」加进了搜索词，这一批是按「降噪耳机 无线 头戴式」搜的。',
     ],
-    [
-      'no query terms note while pending',
-      { pending: true, searchedTerms: ['无线'] },
-      (t) => t.queryTermsNote,
-      null,
-    ],
+    ['no query terms note while pending', { pending: true, terms: ['无线'] }, (t) => t.queryTermsNote, null],
     [
       'compare mode head with a substitute and a pasted link',
       {
@@ -229,13 +230,13 @@ describe('results notes', () => {
     ],
     [
       'auto instruction with skipped mismatches and too few comparable',
-      { pickMode: 'auto', autoBasis: '同一类、年销量高', autoSkipped: true, autoPickedCount: 1 },
+      { pickMode: 'auto', autoBasis: '同一类、年销量高', autoSkipped: true, autoPicked: ['a'] },
       (t) => t.head.pickInstruction,
       '已按「同一类、年销量高」挑好（同品牌、试吃装靠后，和要求相反的不挑；能放在一起比的只有 1 款），不满意就在下面自己改；没改的话，挑的依据会写在卡上。',
     ],
     [
       'auto instruction that picked the whole batch',
-      { pickMode: 'auto', autoBasis: '评价数多', autoPickedCount: 2 },
+      { pickMode: 'auto', autoBasis: '评价数多', autoPicked: ['a', 'b'] },
       (t) => t.head.pickInstruction,
       '已按「评价数多」挑好（同品牌、试吃装靠后），不满意就在下面自己改；没改的话，挑的依据会写在卡上。',
     ],
@@ -268,7 +269,7 @@ describe('results notes', () => {
       '降噪耳机 · 300 以内',
     ],
     ['the request query otherwise', input({ request: { ...request, query: '耳机' } }), '耳机'],
-    ['the searched query without a request', input({ request: null, searchedQuery: '音箱' }), '音箱'],
+    ['the searched query without a request', input({ request: null, query: '音箱' }), '音箱'],
   ])('summary: %s', (_case, given, summary) => {
     expect(resultsTexts(given).summary).toBe(summary);
   });
@@ -287,7 +288,7 @@ describe('results notes', () => {
     ],
     [
       'an empty batch names the searched platform',
-      input({ request: null, candidates: [], searchedPlatform: 'vip' }),
+      input({ request: null, candidates: [], platform: 'vip' }),
       '在唯品会推广库里找',
     ],
   ])('footnote: %s', (_case, given, footnote) => {

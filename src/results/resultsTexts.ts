@@ -1,10 +1,10 @@
 // Every text the results screen builds from the search outcome, and which of its states shows.
-// Inputs are the drafts as read; each note says when it shows by being null otherwise.
+// Inputs are the draft's parts as read; each note says when it shows by being null otherwise.
 import type { DecisionSetId, EntryCandidate, PriceBand, RequirementsCheck } from '@/backend/types';
 import { readSetId } from '@/backend/wireIds';
 import type { CardingJob } from '@/carding/cardingJobSteps';
-import type { PickMode } from '@/search/flowDraft';
 import type { AppliedFacets, PastedSource, SearchRequest } from '@/flow/draftTypes';
+import type { SearchOutcome, SelectionDraft } from '@/flow/flowState';
 import { platformLabel, type PlatformCode } from '@/flow/platformOptions';
 import { bandCounts, hasPriceBands } from '@/results/resultRows';
 import { MAX_SELECTION } from '@/results/selectionRules';
@@ -145,31 +145,32 @@ export function compareEmptyText(platform: PlatformCode, compareListLength: numb
 
 // ---- The whole screen -------------------------------------------------------------------
 
-/** The drafts and screen state the results texts are built from. */
+/** The draft's parts and screen state the results texts are built from. */
 export type ResultsTextInput = {
   /** A request is pending: its token is not the done token. */
   pending: boolean;
   request: SearchRequest | null;
   /** The screen's error text for this opening, or null. */
   error: string | null;
-  candidates: readonly EntryCandidate[] | null;
-  searchedPlatform: PlatformCode;
-  searchedQuery: string;
-  searchedTerms: readonly string[];
-  bands: readonly PriceBand[] | null;
-  check: RequirementsCheck | null;
-  budgetApplied: boolean;
-  budgetOverridden: boolean;
-  searchedFacets: AppliedFacets | null;
-  substituteFor: string | null;
-  pastedSource: PastedSource | null;
+  outcome: Pick<
+    SearchOutcome,
+    | 'candidates'
+    | 'platform'
+    | 'query'
+    | 'terms'
+    | 'bands'
+    | 'check'
+    | 'budgetApplied'
+    | 'budgetOverridden'
+    | 'facets'
+    | 'substituteFor'
+    | 'pastedSource'
+  >;
+  /** What the head says of the pick; the ticks themselves change no text. */
+  selection: Pick<SelectionDraft, 'pickMode' | 'autoBasis' | 'autoPicked' | 'autoSkipped'>;
   compareListLength: number;
   /** The tick limit in force (the compare room in compare mode). */
   limit: number;
-  pickMode: PickMode | null;
-  autoBasis: string;
-  autoPickedCount: number;
-  autoSkipped: boolean;
 };
 
 /** Which body the list shows: loading cards, the error, nothing searched, an empty batch or the list. */
@@ -206,9 +207,10 @@ export type ResultsTexts = {
 };
 
 export function resultsTexts(input: ResultsTextInput): ResultsTexts {
-  const mode = resultsMode(input.pastedSource);
+  const { outcome, selection } = input;
+  const mode = resultsMode(outcome.pastedSource);
   const error = input.pending ? null : input.error;
-  const batch = input.pending ? null : Array.isArray(input.candidates) ? input.candidates : null;
+  const batch = input.pending ? null : Array.isArray(outcome.candidates) ? outcome.candidates : null;
   const listed = batch !== null && batch.length > 0;
 
   let view: ResultsView;
@@ -217,18 +219,18 @@ export function resultsTexts(input: ResultsTextInput): ResultsTexts {
   else if (batch === null) view = 'never';
   else view = listed ? 'list' : 'empty';
 
-  const platform = input.searchedPlatform;
+  const platform = outcome.platform;
   const request = input.request;
-  const summaryText = request ? request.applied?.summary || request.query : input.searchedQuery;
+  const summaryText = request ? request.applied?.summary || request.query : outcome.query;
 
   const footItems: string[] = [];
   if (!listed) footItems.push(`在${platformLabel(request?.platform ?? platform)}推广库里找`);
   if (request?.requirements) footItems.push(`要求：${request.requirements}`);
 
-  const banded = hasPriceBands(input.bands);
-  const check = input.check && Array.isArray(input.check.conditions) ? input.check : null;
+  const banded = hasPriceBands(outcome.bands);
+  const check = outcome.check && Array.isArray(outcome.check.conditions) ? outcome.check : null;
   const order = batchOrderText(platform, mode);
-  const terms = Array.isArray(input.searchedTerms) ? input.searchedTerms : [];
+  const terms = Array.isArray(outcome.terms) ? outcome.terms : [];
 
   let emptyText: string | null = null;
   let emptyButton: string | null = null;
@@ -239,17 +241,17 @@ export function resultsTexts(input: ResultsTextInput): ResultsTexts {
     emptyText =
       mode === 'compare'
         ? compareEmptyText(platform, input.compareListLength)
-        : searchEmptyText(platform, input.searchedFacets);
+        : searchEmptyText(platform, outcome.facets);
     emptyButton = mode === 'compare' ? NEW_PASTE_BUTTON : BACK_TO_EDIT_BUTTON;
   }
 
   let pickInstruction: string | null = null;
-  if (listed && input.pickMode === 'manual') pickInstruction = MANUAL_INSTRUCTION;
-  if (listed && input.pickMode === 'auto') {
+  if (listed && selection.pickMode === 'manual') pickInstruction = MANUAL_INSTRUCTION;
+  if (listed && selection.pickMode === 'auto') {
     pickInstruction = autoInstruction(
-      input.autoBasis,
-      input.autoSkipped,
-      input.autoPickedCount,
+      selection.autoBasis,
+      selection.autoSkipped,
+      selection.autoPicked.length,
       batch.length,
     );
   }
@@ -259,27 +261,27 @@ export function resultsTexts(input: ResultsTextInput): ResultsTexts {
     view,
     summary: summaryText ? summaryText : null,
     footnote: footItems.length > 0 ? footItems.join(' · ') : null,
-    queryTermsNote: batch !== null && terms.length > 0 ? queryTermsNote(terms, input.searchedQuery) : null,
+    queryTermsNote: batch !== null && terms.length > 0 ? queryTermsNote(terms, outcome.query) : null,
     errorText: view === 'error' ? error : null,
     emptyText,
     emptyButton,
     listDisclosure: view === 'empty' || listed ? listDisclosure(platform) : null,
     head: {
       substituteNote:
-        listed && mode === 'compare' && input.substituteFor
-          ? substituteNote(platform, input.substituteFor, input.searchedQuery)
+        listed && mode === 'compare' && outcome.substituteFor
+          ? substituteNote(platform, outcome.substituteFor, outcome.query)
           : null,
       compareInstruction: listed && mode === 'compare' ? compareInstruction(input.limit) : null,
       pickInstruction,
       requirementsNote:
         listed && check
-          ? requirementsNote(check, budgetNote(input.budgetApplied, input.budgetOverridden), banded)
+          ? requirementsNote(check, budgetNote(outcome.budgetApplied, outcome.budgetOverridden), banded)
           : null,
     },
     disclosure: {
-      paste: listed && input.pastedSource ? pasteDisclosure(input.pastedSource) : null,
+      paste: listed && outcome.pastedSource ? pasteDisclosure(outcome.pastedSource) : null,
       pddNote: listed && platform === 'pdd' ? PDD_BATCH_NOTE : null,
-      bandsNote: listed && banded ? bandsNote(input.bands ?? [], batch, order, check !== null) : null,
+      bandsNote: listed && banded ? bandsNote(outcome.bands ?? [], batch, order, check !== null) : null,
       orderNote: listed && !banded && order !== null ? orderNote(order, check !== null) : null,
     },
     listEndNote: listed ? getDetailCapabilityLabel(platformLabel(platform)).message : null,

@@ -1,14 +1,13 @@
 import type { EntrySearchResult } from '@/backend/types';
 import type { SearchRequest } from '@/flow/draftTypes';
 import {
+  answeredSearch,
   fallbackRequest,
   isFollowable,
   pasteSearchRequest,
   readPasteParams,
+  searchAnswered,
   searchBody,
-  searchFailureDrafts,
-  searchOutcomeDrafts,
-  searchStartDrafts,
 } from '@/results/searchOutcome';
 import { candidate } from '@/results/testing/candidateFixture';
 
@@ -63,54 +62,37 @@ describe('searchBody', () => {
   });
 });
 
-describe('search outcome drafts', () => {
-  it('writes every draft in order, the done token last', () => {
-    const writes = searchOutcomeDrafts(
-      request({ requirements: '要无线', applied, fromPasted: pasted, substituteFor: '索尼' }),
-      result({
-        query: '降噪耳机 无线',
-        query_terms: ['无线'],
-        min_price: 100,
-        max_price: 300,
-        budget_applied: true,
-        followable: false,
-      }),
-      4,
-    );
-    expect(writes.map(([key]) => key)).toEqual([
-      'discover.candidates',
-      'discover.searchedQuery',
-      'discover.searchedTerms',
-      'discover.searchedBands',
-      'discover.searchedCategory',
-      'discover.searchedPlatform',
-      'discover.searchedFollowable',
-      'discover.pastedSource',
-      'discover.searchedSubstituteFor',
-      'discover.pickMode',
-      'discover.searchedRequirements',
-      'discover.searchedRange',
-      'discover.searchCheck',
-      'discover.budgetApplied',
-      'discover.budgetOverridden',
-      'discover.searchedFacets',
-      'discover.searchGeneration',
-      'discover.selectedIds',
-      'discover.searchDone',
-    ]);
-    expect(Object.fromEntries(writes)).toMatchObject({
-      'discover.searchedQuery': '降噪耳机 无线',
-      'discover.searchedCategory': '降噪耳机',
-      'discover.searchedFollowable': false,
-      'discover.pastedSource': pasted,
-      'discover.searchedSubstituteFor': '索尼',
-      'discover.searchedRequirements': '要无线',
-      'discover.searchedRange': { min: 100, max: 300 },
-      'discover.budgetApplied': true,
-      'discover.budgetOverridden': false,
-      'discover.searchGeneration': 5,
-      'discover.selectedIds': [],
-      'discover.searchDone': 10,
+describe('search outcome', () => {
+  it('stores the batch with what it was searched with', () => {
+    const answer = result({
+      query: '降噪耳机 无线',
+      query_terms: ['无线'],
+      min_price: 100,
+      max_price: 300,
+      budget_applied: true,
+      followable: false,
+    });
+    expect(
+      answeredSearch(
+        request({ requirements: '要无线', applied, fromPasted: pasted, substituteFor: '索尼' }),
+        answer,
+      ),
+    ).toEqual({
+      candidates: answer.candidates,
+      query: '降噪耳机 无线',
+      terms: ['无线'],
+      bands: null,
+      category: '降噪耳机',
+      platform: 'jd',
+      followable: false,
+      pastedSource: pasted,
+      substituteFor: '索尼',
+      requirements: '要无线',
+      range: { min: 100, max: 300 },
+      check: null,
+      budgetApplied: true,
+      budgetOverridden: false,
+      facets: applied,
     });
   });
 
@@ -119,9 +101,7 @@ describe('search outcome drafts', () => {
     ['the query when terms were added', request(), result({ query_terms: ['无线'] }), '降噪耳机'],
     ['none otherwise', request(), result({ query_terms: [] }), null],
   ])('searched category: %s', (_case, given, answer, expected) => {
-    expect(Object.fromEntries(searchOutcomeDrafts(given, answer, 0))['discover.searchedCategory']).toBe(
-      expected,
-    );
+    expect(answeredSearch(given, answer).category).toBe(expected);
   });
 
   it.each([
@@ -134,24 +114,17 @@ describe('search outcome drafts', () => {
   });
 
   it('keeps the request query when the answer has an empty one', () => {
-    expect(
-      Object.fromEntries(searchOutcomeDrafts(request(), result({ query: '' }), 0))['discover.searchedQuery'],
-    ).toBe('降噪耳机');
+    expect(answeredSearch(request(), result({ query: '' })).query).toBe('降噪耳机');
   });
 
-  it('clears the batch when a search starts and when it fails', () => {
-    expect(searchStartDrafts()).toEqual([
-      ['discover.candidates', null],
-      ['discover.selectedIds', []],
-      ['discover.pickMode', null],
-    ]);
-    expect(searchFailureDrafts(request())).toEqual([
-      ['discover.candidates', null],
-      ['discover.selectedIds', []],
-      ['discover.pastedSource', null],
-      ['discover.searchedSubstituteFor', null],
-      ['discover.searchDone', 10],
-    ]);
+  it('marks the request done and starts the batch with nothing selected', () => {
+    expect(searchAnswered(request(), result({ candidates: [candidate('a'), candidate('b')] }))).toMatchObject(
+      {
+        type: 'searchAnswered',
+        token: 10,
+        selection: [],
+      },
+    );
   });
 });
 

@@ -1,36 +1,10 @@
-// What one search sends and what it writes into the flow draft. The outcome is written as one
-// ordered batch of drafts with the done token last, so a search counts as finished only once
-// everything it found is stored.
+// What one search sends, and what its answer stores in the flow draft: the outcome the results
+// screen then reads back as one record.
 import type { EntrySearchBody, EntrySearchResult } from '@/backend/types';
-import {
-  BUDGET_APPLIED_DRAFT,
-  BUDGET_OVERRIDDEN_DRAFT,
-  CANDIDATES_DRAFT,
-  EMPTY_LIST,
-  PASTED_SOURCE_DRAFT,
-  PICK_MODE_DRAFT,
-  SEARCH_CHECK_DRAFT,
-  SEARCH_DONE_DRAFT,
-  SEARCH_GENERATION_DRAFT,
-  SEARCHED_BANDS_DRAFT,
-  SEARCHED_CATEGORY_DRAFT,
-  SEARCHED_FACETS_DRAFT,
-  SEARCHED_FOLLOWABLE_DRAFT,
-  SEARCHED_PLATFORM_DRAFT,
-  SEARCHED_QUERY_DRAFT,
-  SEARCHED_RANGE_DRAFT,
-  SEARCHED_REQUIREMENTS_DRAFT,
-  SEARCHED_SUBSTITUTE_FOR_DRAFT,
-  SEARCHED_TERMS_DRAFT,
-  SELECTED_IDS_DRAFT,
-  type DraftWrite,
-  type SearchedRange,
-} from '@/search/flowDraft';
 import type { PastedSource, SearchRequest, SearchToken } from '@/flow/draftTypes';
+import type { AnsweredSearch, FlowAction } from '@/flow/flowState';
 import { isEnabledPlatform, type PlatformCode } from '@/flow/platformOptions';
 import { initialSelection } from '@/results/selectionRules';
-
-export type { DraftWrite };
 
 /** The body of the search operation for one request. */
 export function searchBody(request: SearchRequest): EntrySearchBody {
@@ -42,15 +16,6 @@ export function searchBody(request: SearchRequest): EntrySearchBody {
   if (typeof max === 'number') body.max_price = max;
   if (request.fromPasted) body.entry_source = 'paste';
   return body;
-}
-
-/** Written when a search starts: the old batch, selection and pick mode go at once. */
-export function searchStartDrafts(): DraftWrite[] {
-  return [
-    [CANDIDATES_DRAFT, null],
-    [SELECTED_IDS_DRAFT, EMPTY_LIST],
-    [PICK_MODE_DRAFT, null],
-  ];
 }
 
 /**
@@ -77,59 +42,43 @@ export function isFollowable(result: EntrySearchResult, platform: PlatformCode):
   return typeof result.followable === 'boolean' ? result.followable : platform !== 'pdd';
 }
 
-/**
- * The drafts a successful search writes, in the order they must be written.
- * @param generation the current search generation; the outcome stores the next one
- */
-export function searchOutcomeDrafts(
-  request: SearchRequest,
-  result: EntrySearchResult,
-  generation: number,
-): DraftWrite[] {
+/** What a successful search stores: its batch and what it was searched with. */
+export function answeredSearch(request: SearchRequest, result: EntrySearchResult): AnsweredSearch {
   const terms = Array.isArray(result.query_terms) ? result.query_terms : [];
-  const range: SearchedRange = {
-    min: typeof result.min_price === 'number' ? result.min_price : null,
-    max: typeof result.max_price === 'number' ? result.max_price : null,
-  };
   let category: string | null = null;
   if (request.applied?.category) category = request.applied.category;
   else if (terms.length > 0) category = request.query;
 
-  return [
-    [CANDIDATES_DRAFT, result.candidates],
-    [SEARCHED_QUERY_DRAFT, result.query ? result.query : request.query],
-    [SEARCHED_TERMS_DRAFT, terms],
-    [SEARCHED_BANDS_DRAFT, result.price_bands ?? null],
-    [SEARCHED_CATEGORY_DRAFT, category],
-    [SEARCHED_PLATFORM_DRAFT, request.platform],
-    [SEARCHED_FOLLOWABLE_DRAFT, isFollowable(result, request.platform)],
-    [PASTED_SOURCE_DRAFT, request.fromPasted],
-    [SEARCHED_SUBSTITUTE_FOR_DRAFT, request.substituteFor ?? null],
-    [PICK_MODE_DRAFT, null],
-    [SEARCHED_REQUIREMENTS_DRAFT, request.requirements],
-    [SEARCHED_RANGE_DRAFT, range],
-    [SEARCH_CHECK_DRAFT, result.requirements ?? null],
-    [BUDGET_APPLIED_DRAFT, result.budget_applied === true],
-    [BUDGET_OVERRIDDEN_DRAFT, result.budget_overridden === true],
-    [SEARCHED_FACETS_DRAFT, request.applied],
-    [SEARCH_GENERATION_DRAFT, generation + 1],
-    [SELECTED_IDS_DRAFT, initialSelection(result.candidates.map((candidate) => candidate.item_id))],
-    [SEARCH_DONE_DRAFT, request.token],
-  ];
+  return {
+    candidates: result.candidates,
+    query: result.query ? result.query : request.query,
+    terms,
+    bands: result.price_bands ?? null,
+    category,
+    platform: request.platform,
+    followable: isFollowable(result, request.platform),
+    pastedSource: request.fromPasted,
+    substituteFor: request.substituteFor ?? null,
+    requirements: request.requirements,
+    range: {
+      min: typeof result.min_price === 'number' ? result.min_price : null,
+      max: typeof result.max_price === 'number' ? result.max_price : null,
+    },
+    check: result.requirements ?? null,
+    budgetApplied: result.budget_applied === true,
+    budgetOverridden: result.budget_overridden === true,
+    facets: request.applied,
+  };
 }
 
-/**
- * The drafts a failed search writes: no batch, and the request marked done so it is not retried
- * by itself. The other searched drafts keep their earlier values.
- */
-export function searchFailureDrafts(request: SearchRequest): DraftWrite[] {
-  return [
-    [CANDIDATES_DRAFT, null],
-    [SELECTED_IDS_DRAFT, EMPTY_LIST],
-    [PASTED_SOURCE_DRAFT, null],
-    [SEARCHED_SUBSTITUTE_FOR_DRAFT, null],
-    [SEARCH_DONE_DRAFT, request.token],
-  ];
+/** The draft action of a successful search: its outcome, a new batch's selection, its token done. */
+export function searchAnswered(request: SearchRequest, result: EntrySearchResult): FlowAction {
+  return {
+    type: 'searchAnswered',
+    token: request.token,
+    outcome: answeredSearch(request, result),
+    selection: initialSelection(result.candidates.map((candidate) => candidate.item_id)),
+  };
 }
 
 /** The route parameters the paste screen opens the results with. */

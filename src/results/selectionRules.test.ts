@@ -8,6 +8,7 @@ import {
   compareSelectionLimit,
   initialSelection,
   isSelectionBlocked,
+  selectionLimit,
   selectionNumberOf,
   tickCandidate,
   toggleSelection,
@@ -75,6 +76,19 @@ describe('selection rules', () => {
 
   it('words the compare notice with the room left', () => {
     expect(compareFullNotice(1)).toBe('对比清单最多 3 款：这次只能再勾 1 款，先取消一款再勾。');
+  });
+
+  it.each([
+    ['search mode ignores the compare list', false, 2, 3, '已选满 3 款，先取消一款再选。'],
+    [
+      'compare mode counts the room left',
+      true,
+      1,
+      2,
+      '对比清单最多 3 款：这次只能再勾 2 款，先取消一款再勾。',
+    ],
+  ])('tick limit: %s', (_case, compare, listed, limit, notice) => {
+    expect(selectionLimit(compare, listed)).toEqual({ limit, notice });
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // Which candidates are selected, in the order they were ticked. The order numbers the cards and
 // is the order of the ids in the card request, so it is never re-sorted.
 import type { ItemId } from '@/backend/types';
-import { MAX_COMPARE } from '@/flow/flowDraftKeys';
+import { MAX_COMPARE } from '@/flow/compareList';
 
 export const MAX_SELECTION = 3;
 export const SELECTION_FULL_NOTICE = `已选满 ${MAX_SELECTION} 款，先取消一款再选。`;
@@ -32,6 +32,16 @@ export function compareSelectionLimit(compareListLength: number): number {
 
 export function compareFullNotice(limit: number): string {
   return `对比清单最多 ${MAX_COMPARE} 款：这次只能再勾 ${limit} 款，先取消一款再勾。`;
+}
+
+/** The tick limit in force and the notice a tick beyond it gets: the compare room in compare mode. */
+export function selectionLimit(
+  compare: boolean,
+  compareListLength: number,
+): { limit: number; notice: string } {
+  if (!compare) return { limit: MAX_SELECTION, notice: SELECTION_FULL_NOTICE };
+  const limit = compareSelectionLimit(compareListLength);
+  return { limit, notice: compareFullNotice(limit) };
 }
 
 export type TickOutcome = {

@@ -1,7 +1,7 @@
 // Running the results screen's pending search: the request in the draft runs once while the
-// screen is shown and focused, its answer (or the broader fallback search) is written to the
+// screen is shown and focused, its answer (or the broader fallback search) is stored in the
 // draft, and a paste hand-over names the product to search for.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 import { getRequestErrorMessage } from '@/backend/apiClient';
 import type { NorvaleApi } from '@/backend/norvaleApi';
@@ -16,28 +16,17 @@ import {
   fallbackRequest,
   pasteSearchRequest,
   readPasteParams,
+  searchAnswered,
   searchBody,
-  searchFailureDrafts,
-  searchOutcomeDrafts,
-  searchStartDrafts,
   type PasteParams,
 } from '@/results/searchOutcome';
-import {
-  readDraft,
-  SEARCH_DONE_DRAFT,
-  SEARCH_GENERATION_DRAFT,
-  SEARCH_REQUEST_DRAFT,
-  writeDrafts,
-  type DraftWrite,
-  type FlowDraftName,
-} from '@/search/flowDraft';
 import { isSearchPending, nextSearchToken } from '@/search/searchToken';
 import { setTourFacts, tourOnSearch } from '@/tour/tourStore';
 
 const log = createLogger('results');
 
 export type ResultsSearchInput = {
-  store: FlowDraftStore;
+  draft: FlowDraftStore;
   api: Pick<NorvaleApi, 'searchEntryCandidates'>;
   params: PasteParams & Record<string, string>;
   /** The remembered entry platform, for a paste search whose text names none. */
@@ -54,7 +43,7 @@ export type ResultsSearch = {
 };
 
 export function useResultsSearch({
-  store,
+  draft,
   api,
   params,
   readPlatform,
@@ -64,12 +53,10 @@ export function useResultsSearch({
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
-  const read = useCallback(<K extends FlowDraftName>(key: K) => readDraft(store, key), [store]);
-  const write = useCallback((writes: readonly DraftWrite[]) => writeDrafts(store, writes), [store]);
 
   // A screen opened for a paste search runs no older request until its own is written.
   const [openedForPaste] = useState(() => readPasteParams(params) !== null);
-  const waitingForPaste = useRef(openedForPaste);
+  const waitingForPasteRef = useRef(openedForPaste);
   /** The search in flight, so that a second trigger for the same request does not restart it. */
   const running = useRef<{ token: SearchToken; ticket: number } | null>(null);
   // Set once the screen has laid out; a focus before that has no search to run yet.
@@ -90,7 +77,7 @@ export function useResultsSearch({
       setLoading(true);
       setError(null);
       setNotice(null);
-      write(searchStartDrafts());
+      draft.dispatch({ type: 'searchStarted' });
       tourOnSearch('start');
 
       let result: EntrySearchResult;
@@ -99,39 +86,39 @@ export function useResultsSearch({
       } catch (failure) {
         if (!scope.isCurrent(ticket)) return;
         log.info('search failed', failure);
-        write(searchFailureDrafts(pendingRequest));
+        draft.dispatch({ type: 'searchFailed', token: pendingRequest.token });
         setError(getRequestErrorMessage(failure));
         tourOnSearch('empty');
         setLoading(false);
         return;
       }
-      // A stale answer writes nothing, not even the done token: the request runs again on the
+      // A stale answer stores nothing, not even the done token: the request runs again on the
       // next focus.
       if (!scope.isCurrent(ticket)) return;
 
       const fallback = fallbackRequest(pendingRequest, result, nextSearchToken);
       if (fallback) {
         // Loading stays on: the broader search starts at once under the same placeholder list.
-        store.set(SEARCH_REQUEST_DRAFT, fallback);
+        draft.dispatch({ type: 'searchRequested', request: fallback });
         return;
       }
-      write(searchOutcomeDrafts(pendingRequest, result, read(SEARCH_GENERATION_DRAFT)));
+      draft.dispatch(searchAnswered(pendingRequest, result));
       tourOnSearch(result.candidates.length > 0 ? 'results' : 'empty');
       setLoading(false);
     },
-    [api, read, scope, store, write],
+    [api, draft, scope],
   );
 
   const runPending = useCallback(() => {
-    if (waitingForPaste.current) return;
-    const pendingRequest = read(SEARCH_REQUEST_DRAFT);
-    if (pendingRequest === null || !isSearchPending(pendingRequest, read(SEARCH_DONE_DRAFT))) return;
+    if (waitingForPasteRef.current) return;
+    const { request: pendingRequest, done } = draft.getState().search;
+    if (pendingRequest === null || !isSearchPending(pendingRequest, done)) return;
     const inFlight = running.current;
     if (inFlight && inFlight.token === pendingRequest.token && scope.isCurrent(inFlight.ticket)) return;
     void runSearch(pendingRequest).catch((failure: unknown) => {
       log.warn('search step failed', failure);
     });
-  }, [read, runSearch, scope]);
+  }, [draft, runSearch, scope]);
   useLayoutEffect(() => {
     runPendingRef.current = runPending;
   });
@@ -142,7 +129,34 @@ export function useResultsSearch({
     if (pendingToken !== null) runPending();
   }, [pendingToken, runPending]);
 
-  // The paste hand-over: the paste screen names the product; the platform may have to be read.
+  usePasteHandOver({ draft, params, readPlatform, waitingForPasteRef, runPendingRef });
+
+  useEffect(() => {
+    setTourFacts({ loading });
+  }, [loading]);
+  useEffect(() => () => setTourFacts({ loading: false }), []);
+
+  return { pending, error, notice, setNotice };
+}
+
+type PasteHandOverInput = Pick<ResultsSearchInput, 'draft' | 'params' | 'readPlatform'> & {
+  /** Held while the hand-over has not yet written its request. */
+  waitingForPasteRef: RefObject<boolean>;
+  runPendingRef: RefObject<(() => void) | null>;
+};
+
+/**
+ * The paste hand-over: the paste screen names the product, and once its platform is known (it
+ * may have to be read) the search for it is requested. A newer paste, or closing the screen,
+ * cancels a hand-over still waiting for its platform.
+ */
+function usePasteHandOver({
+  draft,
+  params,
+  readPlatform,
+  waitingForPasteRef,
+  runPendingRef,
+}: PasteHandOverInput) {
   const pasteToken = typeof params.pasteToken === 'string' ? params.pasteToken : undefined;
   const paramsRef = useRef(params);
   useLayoutEffect(() => {
@@ -151,15 +165,18 @@ export function useResultsSearch({
   useEffect(() => {
     const handOver = readPasteParams(paramsRef.current);
     if (handOver === null) {
-      waitingForPaste.current = false;
+      waitingForPasteRef.current = false;
       return;
     }
-    waitingForPaste.current = true;
+    waitingForPasteRef.current = true;
     let cancelled = false;
     const handOn = (platform: PlatformCode) => {
       if (cancelled) return;
-      waitingForPaste.current = false;
-      store.set(SEARCH_REQUEST_DRAFT, pasteSearchRequest(handOver, platform, nextSearchToken()));
+      waitingForPasteRef.current = false;
+      draft.dispatch({
+        type: 'searchRequested',
+        request: pasteSearchRequest(handOver, platform, nextSearchToken()),
+      });
       runPendingRef.current?.();
     };
     if (handOver.platform !== null) {
@@ -173,12 +190,5 @@ export function useResultsSearch({
     return () => {
       cancelled = true;
     };
-  }, [pasteToken, readPlatform, store]);
-
-  useEffect(() => {
-    setTourFacts({ loading });
-  }, [loading]);
-  useEffect(() => () => setTourFacts({ loading: false }), []);
-
-  return { pending, error, notice, setNotice };
+  }, [pasteToken, readPlatform, draft, waitingForPasteRef, runPendingRef]);
 }

@@ -4,12 +4,12 @@ import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { CATEGORIES } from '@/search/categories';
 import { CategoriesScreen } from '@/search/CategoriesScreen';
-import { PLATFORM_DRAFT, QUERY_DRAFT, REQUIREMENTS_DRAFT } from '@/search/flowDraft';
 import { DiscoverScreen } from '@/search/DiscoverScreen';
 import { FlowDraftContext } from '@/flow/FlowDraftProvider';
 import { createFlowDraftStore, type FlowDraftStore } from '@/flow/flowDraftStore';
 import { setTourFacts } from '@/tour/tourStore';
 import { setReducedMotion } from '@/ui/reducedMotion';
+import { serverStateForTests } from '@/test/serverState';
 
 jest.mock('@/tour/tourStore', () => ({
   ...jest.requireActual('@/tour/tourStore'),
@@ -36,7 +36,7 @@ async function renderFlow(path: string[] = ['/discover', '/categories']) {
       discover: () => <DiscoverScreen api={{ fetchEntryFacets }} />,
       categories: CategoriesScreen,
     },
-    { initialUrl: '/' },
+    { initialUrl: '/', wrapper: serverStateForTests().wrapper },
   );
   for (const url of path) await act(async () => router.push(url));
 }
@@ -132,10 +132,12 @@ describe('CategoriesScreen', () => {
     await act(async () => undefined);
 
     expect(screen).toHavePathname('/discover');
-    expect(draft.get(QUERY_DRAFT)).toBe('降噪耳机');
-    expect(draft.get(REQUIREMENTS_DRAFT)).toBe('要无线');
+    expect(draft.getState().discover).toMatchObject({
+      query: '降噪耳机',
+      requirements: '要无线',
+      platform: 'jd',
+    });
     expect(screen.getByLabelText('商品需求')).toHaveProp('value', '降噪耳机');
-    expect(draft.get(PLATFORM_DRAFT)).toBe('jd');
     expect(screen.getByText('在京东推广库里找 · 换平台')).toBeTruthy();
     expect(setTourFacts).toHaveBeenLastCalledWith({ browsing: false });
 

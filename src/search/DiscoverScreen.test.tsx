@@ -4,28 +4,18 @@ import { Keyboard } from 'react-native';
 
 import type { EntryFacetsResponse, FacetGroup } from '@/backend/types';
 import { DiscoverScreen } from '@/search/DiscoverScreen';
-import {
-  CANDIDATES_DRAFT,
-  FACET_PICKS_DRAFT,
-  FACETS_DRAFT,
-  PASTED_SOURCE_DRAFT,
-  PICK_MODE_DRAFT,
-  PLATFORM_DRAFT,
-  PREFERRED_PLATFORM_DRAFT,
-  QUERY_DRAFT,
-  REQUIREMENTS_DRAFT,
-  SEARCH_REQUEST_DRAFT,
-  SELECTED_IDS_DRAFT,
-} from '@/search/flowDraft';
 import { EMPTY_NEED_ERROR, FACETS_NEED_WARNING } from '@/search/discoverSearch';
 import type { SearchRequest } from '@/flow/draftTypes';
 import { ENTRY_MODE_KEY, ENTRY_PLATFORM_KEY } from '@/home/entryMemory';
 import { FACETS_FAILED_LINE, FACETS_LOADING_LINE, FACETS_NONE_LINE } from '@/search/facetBarState';
 import { FlowDraftContext } from '@/flow/FlowDraftProvider';
 import { createFlowDraftStore, type FlowDraftStore } from '@/flow/flowDraftStore';
+import type { FlowAction } from '@/flow/flowState';
+import { bareCandidate, storedBatch } from '@/test/flowDraftSeed';
 import { deferred, type Deferred } from '@/test/deferred';
 import { endTour, setTourFacts, tourDone, tourOnSearch, tourStep } from '@/tour/tourStore';
 import { useTourScreenState, type TourScreenState } from '@/tour/useTour';
+import { serverStateForTests } from '@/test/serverState';
 
 jest.mock('@/tour/tourStore', () => ({
   ...jest.requireActual('@/tour/tourStore'),
@@ -76,13 +66,24 @@ function Layout() {
 
 const Elsewhere = () => null;
 
-function seedDraft(values: Record<string, unknown>) {
-  act(() => {
-    for (const [key, value] of Object.entries(values)) draft.set(key as `discover.${string}`, value);
-  });
+/** What other screens did to the draft meanwhile. */
+function meanwhileElsewhere(actions: FlowAction[]) {
+  act(() => actions.forEach(draft.dispatch));
 }
 
-async function renderDiscover(url = '/discover', seed: Record<string, unknown> = {}) {
+/** The results screen stored a batch of these candidates. */
+function batchStored(...ids: string[]): FlowAction {
+  return {
+    type: 'searchAnswered',
+    token: 1,
+    outcome: storedBatch({ candidates: ids.map(bareCandidate) }),
+    selection: [],
+  };
+}
+
+const storedIds = () => draft.getState().outcome.candidates?.map((item) => item.item_id) ?? null;
+
+async function renderDiscover(url = '/discover', seed: FlowAction[] = []) {
   renderRouter(
     {
       _layout: Layout,
@@ -92,9 +93,9 @@ async function renderDiscover(url = '/discover', seed: Record<string, unknown> =
       categories: Elsewhere,
       paste: Elsewhere,
     },
-    { initialUrl: '/' },
+    { initialUrl: '/', wrapper: serverStateForTests().wrapper },
   );
-  seedDraft(seed);
+  meanwhileElsewhere(seed);
   await act(async () => router.push(url));
 }
 
@@ -102,7 +103,7 @@ const needField = () => screen.getByLabelText('商品需求');
 const requirementsField = () => screen.getByLabelText('购买要求');
 const pressAiFilter = () => fireEvent.press(screen.getByRole('button', { name: 'AI 筛选' }));
 const pressSearch = () => fireEvent.press(screen.getByRole('button', { name: '搜索' }));
-const writtenRequest = () => draft.get(SEARCH_REQUEST_DRAFT) as SearchRequest | null | undefined;
+const writtenRequest = (): SearchRequest | null => draft.getState().search.request;
 
 async function answerFacets(index: number, groups: FacetGroup[] = GROUPS) {
   await act(async () => facetCalls[index].resolve({ groups }));
@@ -134,7 +135,7 @@ describe('searching', () => {
       pressSearch();
 
       expect(screen.getByText(EMPTY_NEED_ERROR)).toBeTruthy();
-      expect(writtenRequest()).toBeUndefined();
+      expect(writtenRequest()).toBeNull();
       expect(tourOnSearch).not.toHaveBeenCalled();
       expect(screen).toHavePathname('/discover');
     },
@@ -245,8 +246,26 @@ describe('AI facets', () => {
     await answerFacets(1);
     await answerFacets(0, [{ kind: 'term', label: '旧的', options: [{ label: '过时' }] }]);
 
-    expect(draft.get(FACETS_DRAFT)).toMatchObject({ query: '降噪耳机' });
+    expect(draft.getState().discover.facets).toMatchObject({ query: '降噪耳机' });
     expect(screen.getByRole('button', { name: '佩戴方式，不限' })).toBeTruthy();
+  });
+
+  it('shares an ask still on its way with a screen opened again, and lets no older need overwrite a newer one', async () => {
+    await renderDiscover();
+    fireEvent.changeText(needField(), '耳机');
+    pressAiFilter();
+    await act(async () => router.back());
+    await act(async () => router.push('/discover'));
+    pressAiFilter();
+    expect(fetchEntryFacets).toHaveBeenCalledTimes(1);
+
+    fireEvent.changeText(needField(), '降噪耳机');
+    pressAiFilter();
+    expect(fetchEntryFacets).toHaveBeenCalledTimes(2);
+    await answerFacets(0, [{ kind: 'term', label: '旧的', options: [{ label: '过时' }] }]);
+    expect(draft.getState().discover.facets).toEqual({ query: '降噪耳机', groups: null });
+    await answerFacets(1);
+    expect(draft.getState().discover.facets).toMatchObject({ query: '降噪耳机', groups: GROUPS });
   });
 
   it.each([
@@ -302,7 +321,7 @@ describe('AI facets', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '价格，已选200 元以下' }));
     fireEvent.press(screen.getByRole('radio', { name: '价格：不限' }));
-    expect(draft.get(FACET_PICKS_DRAFT)).toEqual({});
+    expect(draft.getState().discover.facetPicks).toEqual({});
     expect(screen.queryByText(/点「搜索」按这些找/)).toBeNull();
   });
 
@@ -337,7 +356,7 @@ describe('AI facets', () => {
     fireEvent.changeText(needField(), '电风扇');
     pressAiFilter();
     expect(fetchEntryFacets).toHaveBeenLastCalledWith({ query: '电风扇' });
-    expect(draft.get(FACET_PICKS_DRAFT)).toEqual({});
+    expect(draft.getState().discover.facetPicks).toEqual({});
   });
 
   it('tells the tour whether a need is written and what the filter shows', async () => {
@@ -358,31 +377,47 @@ describe('AI facets', () => {
 });
 
 describe('the platform', () => {
-  const earlierSearch = {
-    [SEARCH_REQUEST_DRAFT]: { token: 1, query: '空调', platform: 'taobao' },
-    [CANDIDATES_DRAFT]: [{ item_id: 'a' }],
-    [SELECTED_IDS_DRAFT]: ['a'],
-    [PICK_MODE_DRAFT]: 'manual',
-    [PASTED_SOURCE_DRAFT]: { title: '空调', hasLink: true, broadQuery: null },
-  };
+  const pasted = { title: '空调', hasLink: true, broadQuery: null };
+  const earlierSearch: FlowAction[] = [
+    {
+      type: 'searchRequested',
+      request: {
+        token: 1,
+        query: '空调',
+        platform: 'taobao',
+        requirements: null,
+        applied: null,
+        fromPasted: pasted,
+      },
+    },
+    {
+      type: 'searchAnswered',
+      token: 1,
+      outcome: storedBatch({ candidates: [bareCandidate('a')], pastedSource: pasted }),
+      selection: [],
+    },
+    { type: 'selectionTicked', ids: ['a'] },
+    { type: 'pickModeChosen', mode: 'manual' },
+  ];
 
   function expectEarlierSearchDropped() {
-    expect(draft.get(SEARCH_REQUEST_DRAFT)).toBeNull();
-    expect(draft.get(CANDIDATES_DRAFT)).toBeNull();
-    expect(draft.get(SELECTED_IDS_DRAFT)).toEqual([]);
-    expect(draft.get(PICK_MODE_DRAFT)).toBeNull();
-    expect(draft.get(PASTED_SOURCE_DRAFT)).toBeNull();
+    const { search, outcome, selection } = draft.getState();
+    expect(search.request).toBeNull();
+    expect(outcome.candidates).toBeNull();
+    expect(outcome.pastedSource).toBeNull();
+    expect(selection.ids).toEqual([]);
+    expect(selection.pickMode).toBeNull();
   }
 
   it('changing it in the picker drops the candidates and the selection but keeps what was typed', async () => {
-    await renderDiscover('/discover', {
-      [QUERY_DRAFT]: '降噪耳机',
-      [REQUIREMENTS_DRAFT]: '要无线',
-      [FACETS_DRAFT]: { query: '降噪耳机', groups: GROUPS, failed: false },
-      [FACET_PICKS_DRAFT]: { 0: 1 },
-    });
+    await renderDiscover('/discover', [
+      { type: 'needTyped', query: '降噪耳机' },
+      { type: 'requirementsTyped', requirements: '要无线' },
+      { type: 'facetsSettled', facets: { query: '降噪耳机', groups: GROUPS, failed: false } },
+      { type: 'facetsPicked', picks: { 0: 1 } },
+    ]);
     await act(async () => undefined);
-    seedDraft(earlierSearch);
+    meanwhileElsewhere(earlierSearch);
 
     fireEvent.press(screen.getByRole('button', { name: '换一家平台，当前是淘宝' }));
     expect(Keyboard.dismiss).toHaveBeenCalled();
@@ -395,8 +430,7 @@ describe('the platform', () => {
 
     expect(screen.queryByText('切换平台会清空当前候选，保留你填写的需求。')).toBeNull();
     expect(screen.getByText('在京东推广库里找 · 换平台')).toBeTruthy();
-    expect(draft.get(PLATFORM_DRAFT)).toBe('jd');
-    expect(draft.get(PREFERRED_PLATFORM_DRAFT)).toBe('jd');
+    expect(draft.getState().discover).toMatchObject({ platform: 'jd', preferredPlatform: 'jd' });
     expect(secureStore.__store.get(ENTRY_PLATFORM_KEY)).toBe('jd');
     expectEarlierSearchDropped();
     expect(needField()).toHaveProp('value', '降噪耳机');
@@ -413,7 +447,7 @@ describe('the platform', () => {
   ])('closing with %s changes nothing', async (_case, leave) => {
     await renderDiscover();
     await act(async () => undefined);
-    seedDraft(earlierSearch);
+    meanwhileElsewhere(earlierSearch);
 
     fireEvent.press(screen.getByRole('button', { name: '换一家平台，当前是淘宝' }));
     leave(() => {
@@ -423,8 +457,8 @@ describe('the platform', () => {
     await act(async () => undefined);
 
     expect(screen.queryByRole('button', { name: '确认平台' })).toBeNull();
-    expect(draft.get(PLATFORM_DRAFT)).toBe('taobao');
-    expect(draft.get(CANDIDATES_DRAFT)).toEqual([{ item_id: 'a' }]);
+    expect(draft.getState().discover.platform).toBe('taobao');
+    expect(storedIds()).toEqual(['a']);
     expect(secureStore.__store.has(ENTRY_PLATFORM_KEY)).toBe(false);
   });
 
@@ -433,9 +467,8 @@ describe('the platform', () => {
     await renderDiscover('/discover', earlierSearch);
     await act(async () => undefined);
 
-    expect(draft.get(PLATFORM_DRAFT)).toBe('pdd');
-    expect(draft.get(PREFERRED_PLATFORM_DRAFT)).toBe('pdd');
-    expect(draft.get(CANDIDATES_DRAFT)).toEqual([{ item_id: 'a' }]);
+    expect(draft.getState().discover).toMatchObject({ platform: 'pdd', preferredPlatform: 'pdd' });
+    expect(storedIds()).toEqual(['a']);
     expect(screen.getByText('在拼多多推广库里找 · 换平台')).toBeTruthy();
   });
 
@@ -448,14 +481,14 @@ describe('the platform', () => {
     pressSearch();
     await act(async () => undefined);
     expect(screen).toHavePathname('/results');
-    seedDraft({ [CANDIDATES_DRAFT]: [{ item_id: 'a' }] });
+    meanwhileElsewhere([batchStored('a')]);
 
     secureStore.__store.set(ENTRY_PLATFORM_KEY, 'vip');
     await act(async () => router.back());
 
-    expect(draft.get(PLATFORM_DRAFT)).toBe('vip');
-    expect(draft.get(CANDIDATES_DRAFT)).toBeNull();
-    expect(draft.get(SEARCH_REQUEST_DRAFT)).toBeNull();
+    expect(draft.getState().discover.platform).toBe('vip');
+    expect(storedIds()).toBeNull();
+    expect(writtenRequest()).toBeNull();
     expect(needField()).toHaveProp('value', '降噪耳机');
   });
 
@@ -473,16 +506,15 @@ describe('the platform', () => {
     const read = deferred<string | null>();
     secureStore.getItemAsync.mockImplementationOnce(() => read.promise);
     await renderDiscover('/discover', earlierSearch);
-    const platformBefore = draft.get(PLATFORM_DRAFT) ?? 'taobao';
     meanwhile();
     await act(async () => undefined);
-    const platformMeanwhile = draft.get(PLATFORM_DRAFT) ?? platformBefore;
-    seedDraft({ [CANDIDATES_DRAFT]: [{ item_id: 'b' }] });
+    const platformMeanwhile = draft.getState().discover.platform;
+    meanwhileElsewhere([batchStored('b')]);
 
     await act(async () => read.resolve('jd'));
-    expect(draft.get(PLATFORM_DRAFT) ?? 'taobao').toBe(platformMeanwhile);
-    expect(draft.get(PLATFORM_DRAFT)).not.toBe('jd');
-    expect(draft.get(CANDIDATES_DRAFT)).toEqual([{ item_id: 'b' }]);
+    expect(draft.getState().discover.platform).toBe(platformMeanwhile);
+    expect(draft.getState().discover.platform).not.toBe('jd');
+    expect(storedIds()).toEqual(['b']);
   });
 });
 
@@ -495,7 +527,7 @@ describe('the fields', () => {
     fireEvent.changeText(field, '要'.repeat(200));
     fireEvent.changeText(field, `${'要'.repeat(200)}静音`);
     expect(requirementsField().props.value).toHaveLength(200);
-    expect(draft.get(REQUIREMENTS_DRAFT)).toBe('要'.repeat(200));
+    expect(draft.getState().discover.requirements).toBe('要'.repeat(200));
   });
 
   it('a megabyte pasted into the need is kept and searched as typed, emoji and all', async () => {
@@ -548,7 +580,7 @@ describe('the tour', () => {
     fireEvent(needField(), 'submitEditing');
     expect(tourDone).toHaveBeenCalledWith('query');
     expect(Keyboard.dismiss).toHaveBeenCalled();
-    expect(writtenRequest()).toBeUndefined();
+    expect(writtenRequest()).toBeNull();
     expect(screen).toHavePathname('/discover');
   });
 
@@ -558,7 +590,7 @@ describe('the tour', () => {
     fireEvent.changeText(needField(), '降噪耳机');
     fireEvent(requirementsField(), 'submitEditing');
     expect(tourDone).toHaveBeenCalledWith('needs');
-    expect(writtenRequest()).toBeUndefined();
+    expect(writtenRequest()).toBeNull();
 
     inStep('filter');
     fireEvent(requirementsField(), 'submitEditing');

@@ -1,29 +1,13 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { createCurrentUserNorvaleApi, type NorvaleApi } from '@/backend/norvaleApi';
+import type { NorvaleApi } from '@/backend/norvaleApi';
 import { AiFilterButton } from '@/search/AiFilterButton';
-import { NO_FACET_PICKS } from '@/search/applyFacets';
 import { DisclosureView } from '@/search/DisclosureView';
-import {
-  FACET_PICKS_DRAFT,
-  FACETS_DRAFT,
-  NEEDS_HELP_OPEN_DRAFT,
-  PLATFORM_DRAFT,
-  PREFERRED_PLATFORM_DRAFT,
-  QUERY_DRAFT,
-  REQUIREMENTS_DRAFT,
-  SEARCH_REQUEST_DRAFT,
-} from '@/search/flowDraft';
 import { limitRequirements, REQUIREMENTS_MAX_LENGTH, trimNeed } from '@/search/discoverInput';
-import {
-  buildDiscoverSearch,
-  FACETS_NEED_WARNING,
-  followRememberedPlatform,
-  platformChangeResets,
-} from '@/search/discoverSearch';
+import { buildDiscoverSearch, FACETS_NEED_WARNING } from '@/search/discoverSearch';
 import {
   CATEGORY_BUTTON,
   CATEGORY_BUTTON_HINT,
@@ -41,24 +25,15 @@ import {
 } from '@/search/discoverTexts';
 import { readEntryPlatform, rememberEntryPlatform } from '@/home/entryMemory';
 import { FacetBar } from '@/search/FacetBar';
-import {
-  countingFacets,
-  facetsActive,
-  facetsAnswered,
-  facetsFailed,
-  facetsInFlight,
-  facetsPhase,
-  facetsRequestFor,
-  type FacetsState,
-} from '@/search/facetBarState';
-import { FlowDraftContext } from '@/flow/FlowDraftProvider';
+import { countingFacets, facetsActive, facetsPhase } from '@/search/facetBarState';
+import type { FacetPicks } from '@/flow/draftTypes';
 import { FlowSwitchLink } from '@/home/FlowSwitchLink';
 import { type PlatformCode } from '@/flow/platformOptions';
 import { PlatformPicker } from '@/home/PlatformPicker';
 import { platformLineSpoken, platformLineText } from '@/home/platformTexts';
-import { readFacetGroups } from '@/search/readFacetGroups';
-import { useDraft } from '@/search/useDraft';
-import { createLogger } from '@/platform/logger';
+import { rememberedPlatformDropsSearch } from '@/flow/flowState';
+import { useFlowDraft, useFlowDraftStore } from '@/flow/useFlowDraft';
+import { useFacetsRequest } from '@/search/useFacetsRequest';
 import { TourAnchor, TourScrollContext } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
 import { endTour, setTourFacts, tourDone, tourOnSearch, tourStep } from '@/tour/tourStore';
@@ -68,67 +43,40 @@ import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
 import { AppTextInput } from '@/ui/AppTextInput';
 import { Icon } from '@/ui/Icon';
-import { StateView } from '@/ui/StateView';
+import { StateView } from '@/ui/states/StateView';
 import { color, FLOW_BOTTOM_SPACE, radius, SCREEN_GUTTER, space, toneColor } from '@/ui/theme';
-
-const log = createLogger('flow');
 
 export type DiscoverScreenProps = {
   /** The facets operation; the signed-in user's table when not given. */
   api?: Pick<NorvaleApi, 'fetchEntryFacets'>;
 };
 
-// Shared by every discover screen of the run: an answer of a request made by a screen that has
-// since been closed and opened again must not overwrite the newer request's state.
-let facetsRequestCount = 0;
-
-function nextFacetsRequest(): number {
-  facetsRequestCount += 1;
-  return facetsRequestCount;
-}
-
-function isLatestFacetsRequest(request: number): boolean {
-  return request === facetsRequestCount;
-}
-
-/** Facets whose need the user has asked for already, as the stored state shows it on opening. */
-function askedForOnOpen(stored: FacetsState | null): string | null {
-  return stored && Array.isArray(stored.groups) && stored.groups.length > 0 ? stored.query : null;
-}
-
 export function DiscoverScreen({ api }: DiscoverScreenProps) {
   const router = useRouter();
   const { focus } = useLocalSearchParams<{ focus?: string }>();
   const tour = useTourScreenState();
-  const store = useContext(FlowDraftContext);
-
-  const [query, setQuery] = useDraft(QUERY_DRAFT);
-  const [requirements, setRequirements] = useDraft(REQUIREMENTS_DRAFT);
-  const [needsHelpOpen, setNeedsHelpOpen] = useDraft(NEEDS_HELP_OPEN_DRAFT);
-  const [platform, setPlatform] = useDraft(PLATFORM_DRAFT);
-  const [, setPreferred] = useDraft(PREFERRED_PLATFORM_DRAFT);
-  const [facets, setFacets] = useDraft(FACETS_DRAFT);
-  const [picks, setPicks] = useDraft(FACET_PICKS_DRAFT);
-  const [, setSearchRequest] = useDraft(SEARCH_REQUEST_DRAFT);
+  const draft = useFlowDraftStore();
+  const { dispatch } = draft;
+  const {
+    query,
+    requirements,
+    needsHelpOpen,
+    platform,
+    facets,
+    facetPicks: picks,
+  } = useFlowDraft((state) => state.discover);
 
   const [pickerOpen, setPickerOpen] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [warning, setWarning] = useState(false);
-  // The need facets were last asked for; an answered one is not asked for again.
-  const askedFor = useRef<string | null>(askedForOnOpen(facets));
+  const askFacets = useFacetsRequest(facets, api);
   const [autoFocus] = useState(() => focus === '1' && !tour.running);
-  const ownApi = useRef<Pick<NorvaleApi, 'fetchEntryFacets'> | null>(null);
   const scrollRef = useRef<ScrollView>(null);
 
   const need = trimNeed(query);
   const counting = countingFacets(facets, need);
   const phase = facetsPhase(facets, need);
   const needFilled = need !== '';
-
-  const dropEarlierSearch = useCallback(() => {
-    for (const [key, value] of platformChangeResets()) store?.set(key, value);
-    setError(null);
-  }, [store]);
 
   // Raised on every focus, blur and platform choice: a read of the remembered platform that
   // began before any of them is dropped.
@@ -139,19 +87,14 @@ export function DiscoverScreen({ api }: DiscoverScreenProps) {
       const ticket = platformRead.current;
       void readEntryPlatform().then((remembered) => {
         if (ticket !== platformRead.current) return;
-        let dropSearch = false;
-        setPreferred((seen) => {
-          const followed = followRememberedPlatform(seen, remembered);
-          dropSearch = followed.dropSearch;
-          return followed.platform;
-        });
-        setPlatform(remembered);
-        if (dropSearch) dropEarlierSearch();
+        const drops = rememberedPlatformDropsSearch(draft.getState().discover, remembered);
+        dispatch({ type: 'rememberedPlatformRead', platform: remembered });
+        if (drops) setError(null);
       });
       return () => {
         platformRead.current += 1;
       };
-    }, [setPreferred, setPlatform, dropEarlierSearch]),
+    }, [draft, dispatch]),
   );
 
   useEffect(() => {
@@ -170,8 +113,13 @@ export function DiscoverScreen({ api }: DiscoverScreenProps) {
     [],
   );
 
+  const pickFacets = useCallback(
+    (next: FacetPicks) => dispatch({ type: 'facetsPicked', picks: next }),
+    [dispatch],
+  );
+
   const changeNeed = (text: string) => {
-    setQuery(text);
+    dispatch({ type: 'needTyped', query: text });
     if (trimNeed(text) !== '') setWarning(false);
   };
 
@@ -179,40 +127,14 @@ export function DiscoverScreen({ api }: DiscoverScreenProps) {
     setPickerOpen(false);
     if (next === platform) return;
     platformRead.current += 1;
-    setPreferred(next);
-    setPlatform(next);
-    dropEarlierSearch();
+    dispatch({ type: 'platformChosen', platform: next });
+    setError(null);
     void rememberEntryPlatform(next);
   };
 
   const loadFacets = () => {
     Keyboard.dismiss();
-    const decision = facetsRequestFor(need, askedFor.current);
-    if (decision === 'warn') {
-      setWarning(true);
-      return;
-    }
-    if (decision === 'skip') return;
-
-    const request = nextFacetsRequest();
-    const asked = need;
-    askedFor.current = asked;
-    setFacets(facetsInFlight(asked));
-    setPicks(NO_FACET_PICKS);
-
-    const table = api ?? (ownApi.current ??= createCurrentUserNorvaleApi());
-    table.fetchEntryFacets({ query: asked }).then(
-      (answer) => {
-        if (!isLatestFacetsRequest(request)) return;
-        setFacets(facetsAnswered(asked, readFacetGroups(answer)));
-      },
-      (failure: unknown) => {
-        log.debug('facets request failed', failure);
-        if (!isLatestFacetsRequest(request)) return;
-        askedFor.current = null;
-        setFacets(facetsFailed(asked));
-      },
-    );
+    if (askFacets(need) === 'warn') setWarning(true);
   };
 
   const search = () => {
@@ -223,7 +145,7 @@ export function DiscoverScreen({ api }: DiscoverScreenProps) {
     }
     Keyboard.dismiss();
     setError(null);
-    setSearchRequest(outcome.request);
+    dispatch({ type: 'searchRequested', request: outcome.request });
     tourOnSearch('start');
     router.push('/results');
   };
@@ -336,7 +258,7 @@ export function DiscoverScreen({ api }: DiscoverScreenProps) {
                 groups={counting.groups}
                 failed={counting.failed === true}
                 picks={picks}
-                onPicks={setPicks}
+                onPicks={pickFacets}
               />
             ) : null}
           </TourAnchor>
@@ -351,7 +273,7 @@ export function DiscoverScreen({ api }: DiscoverScreenProps) {
                 accessibilityLabel={NEEDS_HELP_SPOKEN}
                 accessibilityState={{ expanded: needsHelpOpen }}
                 compact
-                onPress={() => setNeedsHelpOpen((open) => !open)}
+                onPress={() => dispatch({ type: 'needsHelpToggled' })}
                 style={styles.helpToggle}
               >
                 <AppText variant="footnote" tone="accent">
@@ -367,7 +289,9 @@ export function DiscoverScreen({ api }: DiscoverScreenProps) {
             <AppTextInput
               testID="discover.requirements"
               value={requirements}
-              onChangeText={(text) => setRequirements(limitRequirements(text))}
+              onChangeText={(text) =>
+                dispatch({ type: 'requirementsTyped', requirements: limitRequirements(text) })
+              }
               onSubmitEditing={submitRequirements}
               accessibilityLabel={REQUIREMENTS_SPOKEN}
               placeholder={REQUIREMENTS_PLACEHOLDER}

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { FacetGroup } from '@/backend/types';
-import { pickFacet, type FacetPicks } from '@/search/applyFacets';
+import type { FacetPicks } from '@/flow/draftTypes';
+import { pickFacet } from '@/search/applyFacets';
 import {
   FACET_AI_BADGE,
   FACET_AI_NOTE,

@@ -1,5 +1,6 @@
 import type { FacetGroup } from '@/backend/types';
-import { applyFacets, pickFacet, type FacetPicks } from '@/search/applyFacets';
+import type { FacetPicks } from '@/flow/draftTypes';
+import { applyFacets, pickFacet } from '@/search/applyFacets';
 
 const groups: FacetGroup[] = [
   { kind: 'term', label: '佩戴方式', options: [{ label: '头戴式' }, { label: '入耳式' }] },

@@ -2,12 +2,7 @@
 // search words, the first price option sets the range, and every pick is listed for the texts.
 import type { FacetGroup, FacetOption } from '@/backend/types';
 import { cutToLength } from '@/search/discoverInput';
-import type { AppliedFacets } from '@/flow/draftTypes';
-
-/** Group index → index of the picked option in that group. A group without an entry is "不限". */
-export type FacetPicks = Readonly<Record<number, number>>;
-
-export const NO_FACET_PICKS: FacetPicks = Object.freeze({});
+import type { AppliedFacets, FacetPicks } from '@/flow/draftTypes';
 
 /** How much of the need goes into `category` when the search words were widened. */
 export const FACET_CATEGORY_MAX_LENGTH = 50;

@@ -2,6 +2,7 @@ import {
   chipScrollX,
   fittingColumns,
   groupAtOffset,
+  longestLeafLength,
   railWidth,
   tileColumns,
   tileWidth,
@@ -53,6 +54,24 @@ describe('fittingColumns', () => {
     ['an unmeasured pane keeps the wanted number', 3, null, 6, 1, 3],
   ])('%s', (_case, wanted, pane, longest, scale, columns) => {
     expect(fittingColumns(wanted, pane, longest, scale, spacing)).toBe(columns);
+  });
+});
+
+describe('longestLeafLength', () => {
+  it.each([
+    ['no groups', [], 0],
+    ['groups without leaves', [{ name: '数码', leaves: [] }], 0],
+    [
+      'the longest over every group',
+      [
+        { name: '数码', leaves: ['手机', '平板'] },
+        { name: '阅读', leaves: ['电子书阅读器'] },
+      ],
+      6,
+    ],
+    ['a character beyond the basic plane counts once', [{ name: '其他', leaves: ['𠀀𠀀'] }], 2],
+  ])('%s', (_case, groups, length) => {
+    expect(longestLeafLength(groups)).toBe(length);
   });
 });
 

@@ -1,6 +1,8 @@
 // Geometry of the category screen: how wide a leaf tile is, and which group the scroll is in.
 import { MAX_FONT_SCALE } from '@/ui/theme';
 
+import type { CategoryGroup } from './categories';
+
 /** Above this system font scale the tile grid drops to two columns. */
 export const LARGE_FONT_SCALE = 1.3;
 export const TILE_MIN_HEIGHT = 52;
@@ -38,6 +40,11 @@ export const RAIL_SHARE = 0.3;
 /** The rail's width on a view of the given width. */
 export function railWidth(viewWidth: number): number {
   return Math.min(RAIL_WIDTH, Math.floor(viewWidth * RAIL_SHARE));
+}
+
+/** The longest leaf name of the groups, in characters as the reader sees them; 0 for none. */
+export function longestLeafLength(groups: readonly CategoryGroup[]): number {
+  return Math.max(0, ...groups.flatMap((group) => group.leaves.map((leaf) => Array.from(leaf).length)));
 }
 
 /**

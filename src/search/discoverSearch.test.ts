@@ -3,8 +3,6 @@ import {
   EMPTY_NEED_ERROR,
   FACETS_NEED_WARNING,
   buildDiscoverSearch,
-  followRememberedPlatform,
-  platformChangeResets,
   type DiscoverSearchInput,
 } from '@/search/discoverSearch';
 import { facetsAnswered, facetsFailed, facetsInFlight } from '@/search/facetBarState';
@@ -81,25 +79,5 @@ describe('buildDiscoverSearch', () => {
     if (!outcome.ok) throw new Error('refused');
     expect(outcome.request.query.length).toBe(1024 * 1024);
     expect(outcome.request.requirements).toBe('要'.repeat(200));
-  });
-});
-
-describe('platform changes', () => {
-  it.each([
-    ['no platform seen yet only sets it', null, 'jd', { platform: 'jd', dropSearch: false }],
-    ['the same platform drops nothing', 'jd', 'jd', { platform: 'jd', dropSearch: false }],
-    ['another platform drops the earlier search', 'taobao', 'jd', { platform: 'jd', dropSearch: true }],
-  ] as const)('%s', (_case, preferred, remembered, expected) => {
-    expect(followRememberedPlatform(preferred, remembered)).toEqual(expected);
-  });
-
-  it('resets the search and its outcome, never what was typed', () => {
-    expect(platformChangeResets()).toEqual([
-      ['discover.searchRequest', null],
-      ['discover.candidates', null],
-      ['discover.selectedIds', []],
-      ['discover.pickMode', null],
-      ['discover.pastedSource', null],
-    ]);
   });
 });

@@ -1,18 +1,9 @@
-// The discover screen's decisions that do not depend on how it is drawn: what a search writes,
-// and what a change of platform throws away.
-import { applyFacets, type FacetPicks } from '@/search/applyFacets';
-import {
-  CANDIDATES_DRAFT,
-  EMPTY_LIST,
-  PASTED_SOURCE_DRAFT,
-  PICK_MODE_DRAFT,
-  SEARCH_REQUEST_DRAFT,
-  SELECTED_IDS_DRAFT,
-  type DraftWrite,
-} from '@/search/flowDraft';
+// The discover screen's decision that does not depend on how it is drawn: what a search writes.
+// What a change of platform throws away is the draft's own rule (flowState).
+import { applyFacets } from '@/search/applyFacets';
 import { trimNeed, trimRequirements } from '@/search/discoverInput';
-import type { SearchRequest, SearchToken } from '@/flow/draftTypes';
-import { AI_FILTER_LABEL, countingFacets, type FacetsState } from '@/search/facetBarState';
+import type { FacetPicks, FacetsState, SearchRequest, SearchToken } from '@/flow/draftTypes';
+import { AI_FILTER_LABEL, countingFacets } from '@/search/facetBarState';
 import type { PlatformCode } from '@/flow/platformOptions';
 import { nextSearchToken } from '@/search/searchToken';
 
@@ -57,26 +48,4 @@ export function buildDiscoverSearch(
       fromPasted: null,
     },
   };
-}
-
-/** The drafts a change of platform resets: the earlier search and its outcome, never what was typed. */
-export function platformChangeResets(): DraftWrite[] {
-  return [
-    [SEARCH_REQUEST_DRAFT, null],
-    [CANDIDATES_DRAFT, null],
-    [SELECTED_IDS_DRAFT, EMPTY_LIST],
-    [PICK_MODE_DRAFT, null],
-    [PASTED_SOURCE_DRAFT, null],
-  ];
-}
-
-/**
- * Taking the platform remembered by the home guide. The earlier search is dropped only when a
- * platform had been seen before and the remembered one differs; the first read only sets it.
- */
-export function followRememberedPlatform(
-  preferred: PlatformCode | null,
-  remembered: PlatformCode,
-): { platform: PlatformCode; dropSearch: boolean } {
-  return { platform: remembered, dropSearch: preferred !== null && preferred !== remembered };
 }

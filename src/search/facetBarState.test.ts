@@ -14,8 +14,9 @@ import {
   facetsLine,
   facetsPhase,
   facetsRequestFor,
-  type FacetsState,
+  waitsForFacets,
 } from '@/search/facetBarState';
+import type { FacetsState } from '@/flow/draftTypes';
 
 const groups: FacetGroup[] = [
   { kind: 'term', label: '佩戴方式', options: [{ label: '头戴式' }] },
@@ -67,5 +68,17 @@ describe('facet bar', () => {
     expect(facetSearchPreview('降噪耳机', groups, { 0: 0, 1: 0 })).toBe(
       '点「搜索」按这些找：降噪耳机 头戴式 · 300 以内',
     );
+  });
+});
+
+describe('an answer of facets', () => {
+  it.each<[string, FacetsState | null, boolean]>([
+    ['the draft waits for this need', facetsInFlight('耳机'), true],
+    ['facets were asked for another need since', facetsInFlight('降噪耳机'), false],
+    ['this need was answered already', facetsAnswered('耳机', groups), false],
+    ['it failed already', facetsFailed('耳机'), false],
+    ['the draft holds no facets', null, false],
+  ])('applies when %s: %p', (_case, state, applies) => {
+    expect(waitsForFacets(state, '耳机')).toBe(applies);
   });
 });

@@ -2,16 +2,8 @@
 // Facets belong to the need they were asked for: once the need is edited to something else they
 // stop counting, and they count again when the need is typed back.
 import type { FacetGroup } from '@/backend/types';
-import { applyFacets, type FacetPicks } from '@/search/applyFacets';
-
-export type FacetsState = {
-  /** The trimmed need the facets were asked for. */
-  query: string;
-  /** Null while the request is in flight; empty when none came or the request failed. */
-  groups: FacetGroup[] | null;
-  /** Absent while in flight. */
-  failed?: boolean;
-};
+import type { FacetPicks, FacetsState } from '@/flow/draftTypes';
+import { applyFacets } from '@/search/applyFacets';
 
 /** What the bar shows, and what the tour is told as its `facets` fact. */
 export type FacetsPhase = 'none' | 'loading' | 'listed' | 'empty';
@@ -70,6 +62,11 @@ export function facetsAnswered(need: string, groups: FacetGroup[]): FacetsState 
 
 export function facetsFailed(need: string): FacetsState {
   return { query: need, groups: [], failed: true };
+}
+
+/** Whether the state still waits for the facets of this need: only then may their answer apply. */
+export function waitsForFacets(state: FacetsState | null | undefined, need: string): boolean {
+  return state !== null && state !== undefined && state.query === need && state.groups === null;
 }
 
 /**

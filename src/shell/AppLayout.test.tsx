@@ -1,5 +1,8 @@
+import { QueryClientProvider, QueryObserver } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
+
+import { serverKeys, serverState } from '@/backend/serverState';
 
 import { tourStoreDouble as double } from '@/tour/testing/tourStoreDouble';
 import { maybeAskMainTour, setTourFacts, setTourLost, startMainTour, tourDone } from '@/tour/tourStore';
@@ -75,5 +78,21 @@ describe('the signed-in layout during a tour', () => {
     render(<AppLayout />);
     act(() => maybeAskMainTour());
     expect(screen.getByText('要教你怎么用吗？')).toBeTruthy();
+  });
+});
+
+describe("the signed-in layout and the user's answers", () => {
+  it('holds them for its screens and forgets them when the visit ends', async () => {
+    const view = render(<AppLayout />);
+    expect(screen.UNSAFE_getByType(QueryClientProvider).props.client).toBe(serverState);
+    const queryKey = serverKeys.follows('user-a');
+    serverState.setQueryData(queryKey, { rows: [], trendsOn: true });
+    const stop = new QueryObserver(serverState, { queryKey, enabled: false }).subscribe(() => undefined);
+    expect(serverState.getQueryData(queryKey)).toBeDefined();
+
+    view.unmount();
+    await act(async () => undefined);
+    expect(serverState.getQueryCache().getAll()).toEqual([]);
+    stop();
   });
 });

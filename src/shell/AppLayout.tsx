@@ -1,7 +1,9 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, type NativeStackNavigationOptions } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { forgetServerState, serverState } from '@/backend/serverState';
 import { FlowDraftProvider } from '@/flow/FlowDraftProvider';
 import { TourOverlay } from '@/tour/TourOverlay';
 import { useTourShellState } from '@/tour/useTour';
@@ -14,6 +16,14 @@ export function AppLayout() {
   const tour = useTourShellState();
 
   useEffect(() => endSignedInVisit, []);
+  // The signed-in part goes only when the visit ends (a sign-out, a withdrawal, a lost session):
+  // nothing of the user's answers outlives it, whichever way it ended.
+  useEffect(
+    () => () => {
+      void forgetServerState();
+    },
+    [],
+  );
 
   // One function while the lock stays: new options make the stack work out every route's anew.
   const { locksGesture } = tour;
@@ -29,24 +39,26 @@ export function AppLayout() {
   );
 
   return (
-    <FlowDraftProvider>
-      <View style={styles.fill}>
-        <View
-          style={styles.fill}
-          accessibilityElementsHidden={tour.asking}
-          importantForAccessibility={tour.asking ? 'no-hide-descendants' : 'auto'}
-          aria-hidden={tour.asking || undefined}
-        >
-          <Stack screenOptions={screenOptions}>
-            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-            {Object.entries(SECONDARY_TITLES).map(([name, title]) => (
-              <Stack.Screen key={name} name={name} options={{ title }} />
-            ))}
-          </Stack>
+    <QueryClientProvider client={serverState}>
+      <FlowDraftProvider>
+        <View style={styles.fill}>
+          <View
+            style={styles.fill}
+            accessibilityElementsHidden={tour.asking}
+            importantForAccessibility={tour.asking ? 'no-hide-descendants' : 'auto'}
+            aria-hidden={tour.asking || undefined}
+          >
+            <Stack screenOptions={screenOptions}>
+              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+              {Object.entries(SECONDARY_TITLES).map(([name, title]) => (
+                <Stack.Screen key={name} name={name} options={{ title }} />
+              ))}
+            </Stack>
+          </View>
+          <TourOverlay />
         </View>
-        <TourOverlay />
-      </View>
-    </FlowDraftProvider>
+      </FlowDraftProvider>
+    </QueryClientProvider>
   );
 }
 

@@ -8,7 +8,10 @@ import { Linking } from 'react-native';
 import { checkForAppUpdate } from '@/account/updateChecks';
 import * as appLayoutRoute from '@/app/(app)/_layout';
 import { invalidateLocalSession, resetSessionManagerForTests, verifyPhoneOtp } from '@/auth/session';
+import { useSignedInUser } from '@/auth/signedInUser';
+import { serverKeys, serverState } from '@/backend/serverState';
 import { clearPersistedSupabaseSession, supabase } from '@/auth/supabaseClient';
+import { ApiError, NETWORK_FAILED_MESSAGE, TIMEOUT_MESSAGE } from '@/backend/apiClient';
 import { showAlert } from '@/platform/alert';
 import { authProcessingAllowed, setAuthProcessingAllowed } from '@/platform/cloudProcessing';
 import * as consent from '@/privacy/consentStore';
@@ -16,6 +19,11 @@ import { deferred } from '@/test/deferred';
 import { AppText } from '@/ui/AppText';
 
 import * as cardingSeam from './cardingSeam';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
+
+import { keptStoreForUser } from '@/platform/keptStore';
+
 import { SPLASH_FALLBACK_MS } from './startupGate';
 import { AppLayout } from './AppLayout';
 import { TabLayout } from './TabLayout';
@@ -62,14 +70,16 @@ jest.mock('@/privacy/PrivacyConsentGate', () => {
   };
 });
 
-type FakeSession = { access_token: string };
+type FakeSession = { access_token: string; user?: { id: string } };
 type AuthListener = (event: string, session: FakeSession | null) => void;
 type Lookup = { data: { session: FakeSession | null } };
 
 const recordConsent = jest.requireMock<{ __recordConsent: jest.Mock }>(
   '@/backend/norvaleApi',
 ).__recordConsent;
-const secureStore = jest.requireMock<{ setItemAsync: jest.Mock }>('expo-secure-store');
+const secureStore = jest.requireMock<{ setItemAsync: jest.Mock; __store: Map<string, string> }>(
+  'expo-secure-store',
+);
 const getSession = supabase.getSession as unknown as jest.Mock;
 const onAuthStateChange = supabase.onAuthStateChange as unknown as jest.Mock;
 const verifyOtp = supabase.verifyOtp as unknown as jest.Mock;
@@ -110,6 +120,16 @@ function Titled({ title }: { title: string }) {
   return <AppText accessibilityRole="header">{title}</AppText>;
 }
 
+/** The home tab's mark, with the user the signed-in part files its answers under. */
+function Home() {
+  return (
+    <>
+      <Titled title="决策卡" />
+      <AppText>{`用户：${useSignedInUser() ?? '无'}`}</AppText>
+    </>
+  );
+}
+
 function renderApp(initialUrl = '/') {
   return renderRouter(
     {
@@ -123,7 +143,7 @@ function renderApp(initialUrl = '/') {
         '(app)/(tabs)/_layout': TabLayout,
         '(app)/(tabs)/_layout.ios': TabLayout,
         // Nor are the tabs' screens, which have their own tests: a title marks each tab.
-        '(app)/(tabs)/index': () => <Titled title="决策卡" />,
+        '(app)/(tabs)/index': Home,
         '(app)/(tabs)/wishlist': () => <Titled title="关注" />,
         '(app)/(tabs)/history': () => <Titled title="历史" />,
         '(app)/(tabs)/account': () => <Titled title="账户" />,
@@ -366,6 +386,26 @@ describe('routing', () => {
     expect(screen).toHaveSegments(['(app)', '(tabs)']);
   });
 
+  it('tells the signed-in part whose answers it holds, and forgets them at a sign-out', async () => {
+    await arrange({ lookup: { ...ALICE, user: { id: 'user-alice' } } as FakeSession });
+    renderApp();
+    await flush();
+    expect(screen.getByText('用户：user-alice')).toBeTruthy();
+    act(() => {
+      serverState.setQueryData(serverKeys.follows('user-alice'), { rows: [], trendsOn: false });
+    });
+
+    authEvent(null);
+    await flush();
+    expect(screen).toHavePathname('/login');
+    expect(serverState.getQueryCache().getAll()).toEqual([]);
+
+    recordConsent.mockResolvedValueOnce(undefined);
+    await signIn({ ...BOB, user: { id: 'user-bob' } } as FakeSession);
+    await flush();
+    expect(screen.getByText('用户：user-bob')).toBeTruthy();
+  });
+
   it('uploads again for a refreshed session and keeps the signed-in part mounted meanwhile', async () => {
     await arrange({ lookup: ALICE });
     renderApp('/wishlist');
@@ -405,6 +445,140 @@ describe('routing', () => {
     await flush();
     expect(recordConsent).toHaveBeenCalledTimes(2);
     expect(homeTab()).toBeTruthy();
+  });
+});
+
+describe('a start without a network', () => {
+  const CAROL = { access_token: 'token-carol', user: { id: 'user-carol' } };
+  const offline = () => Promise.reject(new ApiError(0, NETWORK_FAILED_MESSAGE));
+
+  /** The receipt stored now, as recorded by the backend for the user at an earlier start. */
+  async function recordedEarlier(userId = CAROL.user.id) {
+    await consent.rememberReceiptRecorded(userId, (await storedReceipt())!);
+  }
+
+  /** The platform's report of the network, told to the gate's connectivity watch. */
+  function network(isConnected: boolean) {
+    const listener = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)?.[0];
+    act(() => listener?.({ isConnected } as Parameters<NonNullable<typeof listener>>[0]));
+  }
+
+  async function settle() {
+    for (let i = 0; i < 3; i += 1) await flush();
+  }
+
+  it('remembers for whom the backend recorded the receipt', async () => {
+    await arrange({ lookup: CAROL });
+    renderApp();
+    await settle();
+    expect(homeTab()).toBeTruthy();
+    await expect(consent.wasReceiptRecorded(CAROL.user.id, (await storedReceipt())!)).resolves.toBe(true);
+  });
+
+  it.each<[string, () => Promise<void>, () => Promise<never>, () => unknown]>([
+    ['recorded before, no answer: the signed-in part', () => recordedEarlier(), offline, homeTab],
+    [
+      'recorded before, a time-out: the signed-in part',
+      () => recordedEarlier(),
+      () => Promise.reject(new ApiError(0, TIMEOUT_MESSAGE)),
+      homeTab,
+    ],
+    [
+      'recorded before, a refusal: the sync failure',
+      () => recordedEarlier(),
+      () => Promise.reject(new ApiError(422, '请求未完成，请检查后重试。')),
+      syncFailure,
+    ],
+    [
+      'recorded before, a server failure: the sync failure',
+      () => recordedEarlier(),
+      () => Promise.reject(new ApiError(503, '服务暂时不可用，请稍后重试。')),
+      syncFailure,
+    ],
+    ['never recorded, no answer: the sync failure', async () => undefined, offline, syncFailure],
+    [
+      'recorded for another user, no answer: the sync failure',
+      () => recordedEarlier('user-dave'),
+      offline,
+      syncFailure,
+    ],
+    [
+      'recorded, then a preference changed, no answer: the sync failure',
+      async () => {
+        await recordedEarlier();
+        await consent.setOutcomeStats(false);
+      },
+      offline,
+      syncFailure,
+    ],
+  ])('%s', async (_name, before, upload, shown) => {
+    await arrange({ lookup: CAROL });
+    await before();
+    recordConsent.mockImplementation(upload);
+    renderApp();
+    await settle();
+    expect(shown()).toBeTruthy();
+    expect(booting()).toBeNull();
+    if (shown === homeTab) expect(screen).toHaveSegments(['(app)', '(tabs)']);
+  });
+
+  it('sends the receipt again when the network returns, leaving the signed-in part in place', async () => {
+    await arrange({ lookup: CAROL });
+    await recordedEarlier();
+    recordConsent.mockImplementation(offline);
+    renderApp('/wishlist');
+    await settle();
+    expect(screen.getByRole('header', { name: '关注' })).toBeTruthy();
+    expect(recordConsent).toHaveBeenCalledTimes(1);
+
+    const upload = deferred<void>();
+    recordConsent.mockReturnValueOnce(upload.promise);
+    network(false);
+    network(true);
+    await flush();
+    expect(recordConsent).toHaveBeenCalledTimes(2);
+    expect(recordConsent).toHaveBeenLastCalledWith(await storedReceipt());
+    expect(booting()).toBeNull();
+
+    upload.resolve();
+    await settle();
+    expect(screen).toHavePathname('/wishlist');
+    network(false);
+    network(true);
+    await flush();
+    expect(recordConsent).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the sync failure when the backend then refuses the receipt', async () => {
+    await arrange({ lookup: CAROL });
+    await recordedEarlier();
+    recordConsent.mockImplementation(offline);
+    renderApp();
+    await settle();
+    expect(homeTab()).toBeTruthy();
+
+    recordConsent.mockImplementation(() => Promise.reject(new ApiError(409, '请求未完成，请检查后重试。')));
+    network(false);
+    network(true);
+    await settle();
+    expect(syncFailure()).toBeTruthy();
+  });
+
+  it('forgets what was kept for the user, and for whom the receipt was recorded, at a sign-out', async () => {
+    await arrange({ lookup: CAROL });
+    renderApp();
+    await settle();
+    await act(async () => {
+      await keptStoreForUser(CAROL.user.id).write('card-["card",7]', { title: '两款空气炸锅' });
+    });
+    expect(secureStore.__store.has(consent.CONSENT_KEYS.recordedReceipt)).toBe(true);
+
+    authEvent(null);
+    await settle();
+    expect(screen).toHavePathname('/login');
+    expect(secureStore.__store.has(consent.CONSENT_KEYS.recordedReceipt)).toBe(false);
+    const kept = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('norvale.kept.'));
+    expect(kept).toEqual([]);
   });
 });
 

@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SignedInUserContext } from '@/auth/signedInUser';
 import { createLogger } from '@/platform/logger';
 import { PrivacyConsentGate } from '@/privacy/PrivacyConsentGate';
 
@@ -61,7 +62,7 @@ export function RootLayout() {
           importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
           aria-hidden={covered || undefined}
         >
-          {routes}
+          <SignedInUserContext.Provider value={gate.user}>{routes}</SignedInUserContext.Provider>
         </View>
       ) : null}
       {gate.view === 'booting' ? <Booting style={cover} /> : null}

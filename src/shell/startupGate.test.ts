@@ -1,6 +1,7 @@
 import {
   consentSync,
   type GateEvent,
+  type GateSession,
   type GateState,
   gateView,
   initialGateState,
@@ -8,6 +9,7 @@ import {
   routeTarget,
   sessionWatched,
   SIGNED_IN_PATH,
+  signedInUser,
   splashSettled,
   startupGate,
   termsNoticeWanted,
@@ -24,14 +26,21 @@ const read = (accepted: boolean, noticeSeen = true): GateEvent => ({
   accepted,
   noticeSeen,
 });
-const lookedUp = (session: { access_token: string } | null): GateEvent => ({
+const lookedUp = (session: GateSession | null): GateEvent => ({
   type: 'sessionLookedUp',
   session,
 });
 const started = (token: string, attempt = 0): GateEvent => ({ type: 'uploadStarted', token, attempt });
 const done = (token: string, attempt = 0): GateEvent => ({ type: 'uploadDone', token, attempt });
-const failed = (token: string, attempt = 0): GateEvent => ({ type: 'uploadFailed', token, attempt });
-const authChange = (session: { access_token: string } | null): GateEvent => ({
+/** A failed upload; by default the backend answered and refused it. */
+const failed = (
+  token: string,
+  attempt = 0,
+  { unanswered = false, recordedBefore = false } = {},
+): GateEvent => ({ type: 'uploadFailed', token, attempt, unanswered, recordedBefore });
+const NO_NETWORK = { unanswered: true, recordedBefore: true };
+const networkReturned: GateEvent = { type: 'networkReturned' };
+const authChange = (session: GateSession | null): GateEvent => ({
   type: 'authStateChanged',
   session,
 });
@@ -56,7 +65,7 @@ type Expected = Partial<{
   view: ReturnType<typeof gateView>;
   sync: ReturnType<typeof consentSync>;
   mounted: boolean;
-  upload: ReturnType<typeof uploadWanted>;
+  upload: Partial<NonNullable<ReturnType<typeof uploadWanted>>> | null;
   notice: boolean;
   update: boolean;
   watched: boolean;
@@ -290,6 +299,100 @@ describe('the terms-update notice', () => {
   });
 });
 
+describe('a start without a network', () => {
+  const ALICE_USER = { ...ALICE, user: { id: 'user-alice' } };
+  const started0 = started(ALICE.access_token);
+  const start = [read(true), lookedUp(ALICE_USER), started0];
+  const letIn = [...start, failed(ALICE.access_token, 0, NO_NETWORK)];
+
+  it.each<[string, GateEvent[], Expected]>([
+    [
+      'lets the user in on a receipt recorded before, when the upload gets no answer',
+      letIn,
+      { view: 'routes', sync: 'offline', mounted: true, update: false },
+    ],
+    [
+      'stops at the sync failure when the backend answers with a refusal, even for a recorded receipt',
+      [...start, failed(ALICE.access_token, 0, { unanswered: false, recordedBefore: true })],
+      { view: 'syncFailed', sync: 'failed', mounted: false },
+    ],
+    [
+      'stops at the sync failure for a receipt never recorded (or changed since), network or not',
+      [...start, failed(ALICE.access_token, 0, { unanswered: true, recordedBefore: false })],
+      { view: 'syncFailed', sync: 'failed', mounted: false },
+    ],
+    [
+      'sends the receipt again when the network returns, keeping the signed-in part shown',
+      [...letIn, networkReturned],
+      { view: 'routes', sync: 'pending', mounted: true, upload: { token: ALICE.access_token, attempt: 1 } },
+    ],
+    [
+      'settles once the receipt sent again is recorded',
+      [...letIn, networkReturned, started(ALICE.access_token, 1), done(ALICE.access_token, 1)],
+      { view: 'routes', sync: 'done' },
+    ],
+    [
+      'stays in when the receipt sent again gets no answer either',
+      [...letIn, networkReturned, started(ALICE.access_token, 1), failed(ALICE.access_token, 1, NO_NETWORK)],
+      { view: 'routes', sync: 'offline' },
+    ],
+    [
+      'shows the sync failure over the signed-in part when the backend then refuses the receipt',
+      [...letIn, networkReturned, started(ALICE.access_token, 1), failed(ALICE.access_token, 1)],
+      { view: 'syncFailed', sync: 'failed', mounted: true },
+    ],
+    [
+      'covers a retry from the sync failure with the boot view again, as before',
+      [
+        ...letIn,
+        networkReturned,
+        started(ALICE.access_token, 1),
+        failed(ALICE.access_token, 1),
+        retry,
+        started(ALICE.access_token, 2),
+      ],
+      { view: 'booting', sync: 'pending', mounted: true },
+    ],
+    [
+      'sends nothing again when the network returns to a recorded receipt',
+      [...SIGNED_IN, networkReturned],
+      { view: 'routes', sync: 'done', upload: { token: ALICE.access_token, attempt: 0 } },
+    ],
+    [
+      'sends nothing again when the network returns to a sync failure: the user presses 重试',
+      [...start, failed(ALICE.access_token), networkReturned],
+      { view: 'syncFailed', upload: { token: ALICE.access_token, attempt: 0 } },
+    ],
+    [
+      'does not start a second upload while the first is still out',
+      [...start, networkReturned],
+      { view: 'booting', upload: { token: ALICE.access_token, attempt: 0 } },
+    ],
+    [
+      'replaces everything with the consent gate on a withdrawal while let in',
+      [...letIn, withdrawn],
+      { view: 'consent', mounted: false, upload: null },
+    ],
+  ])('%s', (_name, events, expected) => {
+    expect(facts(run(events))).toMatchObject(expected);
+  });
+
+  it('routes a user let in without a network into the signed-in part', () => {
+    expect(routeTarget(run(letIn), '(auth)')).toBe(SIGNED_IN_PATH);
+    expect(routeTarget(run(letIn), undefined)).toBe(SIGNED_IN_PATH);
+  });
+
+  it('asks for the upload with the session’s user, whom a recorded receipt is checked against', () => {
+    expect(uploadWanted(run(start))).toEqual({ token: ALICE.access_token, attempt: 0, userId: 'user-alice' });
+    expect(uploadWanted(run([read(true), lookedUp(ALICE)]))).toMatchObject({ userId: null });
+  });
+
+  it('does not let a refreshed session in on the earlier session’s offline state', () => {
+    const refreshed = run([...letIn, authChange({ ...ALICE_REFRESHED, user: { id: 'user-alice' } })]);
+    expect(facts(refreshed)).toMatchObject({ view: 'booting', sync: 'pending', mounted: true });
+  });
+});
+
 describe('routing', () => {
   const pending = [read(true), lookedUp(ALICE)];
 
@@ -314,5 +417,30 @@ describe('routing', () => {
     ['sends the router index of routes to sign-in', SIGNED_OUT, '_sitemap', '/login'],
   ])('%s', (_name, events, firstSegment, target) => {
     expect(routeTarget(run(events), firstSegment)).toBe(target);
+  });
+});
+
+describe('the signed-in user', () => {
+  // The session is the sign-in library's record: its user id may be of any kind on the wire.
+  const withUser = (user: unknown) =>
+    ({ access_token: 'token', user: { id: user } }) as unknown as GateSession;
+  it.each<[string, GateEvent[], string | null]>([
+    ['a session that names its user', [read(true), lookedUp(withUser('user-a'))], 'user-a'],
+    [
+      'the same user after a token refresh',
+      [read(true), lookedUp(withUser('user-a')), authChange({ ...withUser('user-a'), access_token: 'new' })],
+      'user-a',
+    ],
+    [
+      'another user after a new sign-in',
+      [read(true), lookedUp(withUser('user-a')), sessionChange(withUser('user-b'), 1)],
+      'user-b',
+    ],
+    ['nobody after a sign-out', [read(true), lookedUp(withUser('user-a')), authChange(null)], null],
+    ['nobody after a withdrawal', [read(true), lookedUp(withUser('user-a')), withdrawn], null],
+    ['nobody for a session that names no user', [read(true), lookedUp(ALICE)], null],
+    ['nobody for a user id that is no text', [read(true), lookedUp(withUser(42))], null],
+  ])('%s', (_case, events, user) => {
+    expect(signedInUser(run(events))).toBe(user);
   });
 });

@@ -2,12 +2,19 @@
 // shown, where the route stack is sent and which operations should be running. No React and no
 // stores here; the hook feeds in what the stores report and performs what the state asks for.
 
-export type ConsentSync = 'pending' | 'done' | 'failed';
+/**
+ * "offline": the upload got no answer at all, and this very receipt was recorded for this user
+ * from this phone before; the backend holds it already, so the signed-in part may show.
+ */
+export type ConsentSync = 'pending' | 'done' | 'failed' | 'offline';
 
 export type GateView = 'booting' | 'consent' | 'routes' | 'syncFailed';
 
-/** What the gate needs of a sign-in session: a refreshed session carries a new access token. */
-export type GateSession = { readonly access_token: string };
+/**
+ * What the gate needs of a sign-in session: a refreshed session carries a new access token; the
+ * user is whom a receipt was recorded for.
+ */
+export type GateSession = { readonly access_token: string; readonly user?: { readonly id: string } | null };
 
 /** The outcome of one receipt upload, which belongs to one access token and one attempt. */
 type Upload = Readonly<{ token: string; attempt: number; state: ConsentSync }>;
@@ -24,6 +31,11 @@ export type GateState = Readonly<{
   /** Raised by each retry; a new attempt is a new upload. */
   syncAttempt: number;
   upload: Upload | null;
+  /**
+   * The access token let in without a recorded upload ("offline"). When the network returns its
+   * upload runs again behind the signed-in part, which stays shown unless the backend refuses.
+   */
+  offlineToken: string | null;
   /**
    * Once shown, the route stack stays mounted under the boot and sync-failure views (a refreshed
    * token uploads again, an upload fails): covering it keeps the user's place, the flow draft and
@@ -49,7 +61,13 @@ export type GateEvent =
   | { type: 'sessionStateChanged'; session: GateSession | null; epoch: number }
   | { type: 'uploadStarted'; token: string; attempt: number }
   | { type: 'uploadDone'; token: string; attempt: number }
-  | { type: 'uploadFailed'; token: string; attempt: number }
+  /**
+   * `unanswered`: no answer at all (offline, a dropped connection, a time-out), not a refusal;
+   * `recordedBefore`: this very receipt was recorded for this user from this phone before.
+   */
+  | { type: 'uploadFailed'; token: string; attempt: number; unanswered: boolean; recordedBefore: boolean }
+  /** The platform reports the network back. */
+  | { type: 'networkReturned' }
   /** The sync-failure view's retry. */
   | { type: 'retry' };
 
@@ -68,6 +86,7 @@ export function initialGateState(sessionEpoch: number): GateState {
     termsNoticeDue: false,
     syncAttempt: 0,
     upload: null,
+    offlineToken: null,
     routesMounted: false,
   };
 }
@@ -92,7 +111,14 @@ function apply(state: GateState, event: GateEvent): GateState {
     case 'consentChanged':
       if (event.accepted) return { ...state, privacyAccepted: true };
       // The next acceptance is a new receipt, to be sent even for the same session.
-      return { ...state, privacyAccepted: false, session: null, sessionReady: false, upload: null };
+      return {
+        ...state,
+        privacyAccepted: false,
+        session: null,
+        sessionReady: false,
+        upload: null,
+        offlineToken: null,
+      };
     case 'consentAccepted':
       // A notice still due from before a withdrawal is covered by what was just accepted.
       return { ...state, termsNoticeDue: false, privacyAccepted: true };
@@ -109,16 +135,25 @@ function apply(state: GateState, event: GateEvent): GateState {
     case 'uploadStarted':
       return { ...state, upload: { token: event.token, attempt: event.attempt, state: 'pending' } };
     case 'uploadDone':
-    case 'uploadFailed':
       if (!isStartedUpload(state, event.token, event.attempt)) return state;
       return {
         ...state,
-        upload: {
-          token: event.token,
-          attempt: event.attempt,
-          state: event.type === 'uploadDone' ? 'done' : 'failed',
-        },
+        upload: { token: event.token, attempt: event.attempt, state: 'done' },
+        offlineToken: null,
       };
+    case 'uploadFailed': {
+      if (!isStartedUpload(state, event.token, event.attempt)) return state;
+      // Only the want of a network lets a recorded receipt through; any answer that refuses it,
+      // and any receipt never recorded, is the sync failure it always was.
+      const offline = event.unanswered && event.recordedBefore;
+      return {
+        ...state,
+        upload: { token: event.token, attempt: event.attempt, state: offline ? 'offline' : 'failed' },
+        offlineToken: offline ? event.token : null,
+      };
+    }
+    case 'networkReturned':
+      return consentSync(state) === 'offline' ? { ...state, syncAttempt: state.syncAttempt + 1 } : state;
     case 'retry':
       return { ...state, syncAttempt: state.syncAttempt + 1 };
   }
@@ -149,8 +184,8 @@ export function gateView(state: GateState): GateView {
   if (!state.privacyAccepted) return 'consent';
   if (!state.sessionReady) return 'booting';
   const sync = consentSync(state);
-  if (state.session === null || sync === 'done') return 'routes';
-  if (sync === 'pending') return 'booting';
+  if (state.session === null || sync === 'done' || sync === 'offline') return 'routes';
+  if (sync === 'pending') return state.offlineToken === sessionToken(state) ? 'routes' : 'booting';
   return 'syncFailed';
 }
 
@@ -161,7 +196,8 @@ export function splashSettled(state: GateState): boolean {
 
 /**
  * Where the route stack must go, or null to stay. Only a shown route stack is moved, so a
- * signed-in user never reaches the app before the consent receipt is recorded.
+ * signed-in user never reaches the app before the consent receipt is recorded, or (without a
+ * network) was recorded at an earlier start.
  */
 export function routeTarget(state: GateState, firstSegment: string | undefined): string | null {
   if (gateView(state) !== 'routes') return null;
@@ -184,10 +220,18 @@ export function termsNoticeWanted(state: GateState): boolean {
  * held and there is a session. The same token delivered again (the client's first event repeats
  * what the lookup found) is the same session and asks for no new upload.
  */
-export function uploadWanted(state: GateState): { token: string; attempt: number } | null {
+export function uploadWanted(
+  state: GateState,
+): { token: string; attempt: number; userId: string | null } | null {
   const token = sessionToken(state);
   if (state.privacyAccepted !== true || token === null) return null;
-  return { token, attempt: state.syncAttempt };
+  return { token, attempt: state.syncAttempt, userId: signedInUser(state) };
+}
+
+/** Whom the session belongs to, or null without a session (or a user in it). */
+export function signedInUser(state: GateState): string | null {
+  const id = state.session?.user?.id;
+  return typeof id === 'string' && id !== '' ? id : null;
 }
 
 /** Signed-out users get their update check from the gate; signed-in ones from the tab layouts. */

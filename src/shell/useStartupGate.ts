@@ -3,7 +3,7 @@
 // An operation whose effect has been torn down still completes, but its answer is dropped.
 import { useRouter, useSegments } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { checkForAppUpdate } from '@/account/updateChecks';
 import {
@@ -14,17 +14,23 @@ import {
 } from '@/auth/session';
 import { supabase } from '@/auth/supabaseClient';
 import { createCurrentUserNorvaleApi } from '@/backend/norvaleApi';
+import { isUnanswered } from '@/backend/unanswered';
 import { setAuthProcessingAllowed } from '@/platform/cloudProcessing';
+import { subscribeConnectivity } from '@/platform/connectivity';
+import { forgetKept } from '@/platform/keptStore';
 import { createLogger } from '@/platform/logger';
 import {
   forgetPrivacyAccepted,
+  forgetReceiptRecorded,
   getConsentReceipt,
   hasAcceptedPrivacy,
   hasSeenTermsNotice,
   rememberPrivacyAccepted,
+  rememberReceiptRecorded,
   rememberTermsNoticeSeen,
   setOutcomeStats,
   subscribePrivacyConsent,
+  wasReceiptRecorded,
 } from '@/privacy/consentStore';
 
 import { showAcceptFailed, showTermsNotice } from './gateAlerts';
@@ -34,6 +40,7 @@ import {
   initialGateState,
   routeTarget,
   sessionWatched,
+  signedInUser,
   SPLASH_FALLBACK_MS,
   splashSettled,
   startupGate,
@@ -48,6 +55,8 @@ export type StartupGate = {
   view: GateView;
   /** Whether the route stack is mounted (it may lie under the boot or sync-failure view). */
   routesMounted: boolean;
+  /** The signed-in user's id, or null. */
+  user: string | null;
   /** The consent gate's acceptance, with the outcome-statistics choice. */
   accept: (outcomeStats: boolean) => Promise<void>;
   retrySync: () => void;
@@ -80,6 +89,8 @@ export function useStartupGate(): StartupGate {
   const upload = uploadWanted(state);
   const uploadToken = upload?.token ?? null;
   const uploadAttempt = upload?.attempt ?? 0;
+  const uploadUser = upload?.userId ?? null;
+  const user = signedInUser(state);
   const updateWanted = updateCheckWanted(state);
   const { sessionEpoch } = state;
 
@@ -156,30 +167,72 @@ export function useStartupGate(): StartupGate {
   // Consent withdrawals, from anywhere in the app.
   useEffect(() => subscribePrivacyConsent((accepted) => dispatch({ type: 'consentChanged', accepted })), []);
 
-  // The consent receipt goes to the backend before a signed-in user gets in.
+  // The consent receipt goes to the backend before a signed-in user gets in. Without a network
+  // the user gets in on a receipt the backend recorded at an earlier start: exactly this one, for
+  // this user, from this phone. A refusal, or a receipt never recorded, stops at the sync failure.
   useEffect(() => {
     if (uploadToken === null) return;
     let current = true;
     const token = uploadToken;
     const attempt = uploadAttempt;
+    const userId = uploadUser;
     dispatch({ type: 'uploadStarted', token, attempt });
-    (async () => {
+    const refused = { unanswered: false, recordedBefore: false };
+    (async (): Promise<typeof refused | null> => {
       const receipt = await getConsentReceipt();
-      if (!receipt) throw new Error('no valid consent receipt');
-      await createCurrentUserNorvaleApi().recordConsent(receipt);
+      if (!receipt) {
+        log.warn('consent receipt not recorded: no valid receipt');
+        return refused;
+      }
+      try {
+        await createCurrentUserNorvaleApi().recordConsent(receipt);
+      } catch (error) {
+        log.warn('consent receipt not recorded', error);
+        if (!isUnanswered(error) || userId === null) return refused;
+        return { unanswered: true, recordedBefore: await wasReceiptRecorded(userId, receipt) };
+      }
+      if (userId !== null) {
+        void rememberReceiptRecorded(userId, receipt).catch((error: unknown) =>
+          log.warn('recorded receipt not remembered', error),
+        );
+      }
+      return null;
     })().then(
-      () => {
-        if (current) dispatch({ type: 'uploadDone', token, attempt });
+      (failure) => {
+        if (!current) return;
+        if (failure === null) dispatch({ type: 'uploadDone', token, attempt });
+        else dispatch({ type: 'uploadFailed', token, attempt, ...failure });
       },
       (error: unknown) => {
         log.warn('consent receipt not recorded', error);
-        if (current) dispatch({ type: 'uploadFailed', token, attempt });
+        if (current) dispatch({ type: 'uploadFailed', token, attempt, ...refused });
       },
     );
     return () => {
       current = false;
     };
-  }, [uploadToken, uploadAttempt]);
+  }, [uploadToken, uploadAttempt, uploadUser]);
+
+  // A user let in without a network has the receipt sent again when the network returns.
+  useEffect(
+    () =>
+      subscribeConnectivity((online) => {
+        if (online) dispatch({ type: 'networkReturned' });
+      }),
+    [],
+  );
+
+  // Nothing of a user who signed out is left on the phone: what was kept for them and which
+  // receipt was recorded for them go with every way out (a sign-out the account screen reports
+  // waits for this itself; one after a refused token, or a withdrawal, ends here).
+  const lastUser = useRef<string | null>(null);
+  useEffect(() => {
+    const previous = lastUser.current;
+    lastUser.current = user;
+    if (previous === null || previous === user) return;
+    void forgetReceiptRecorded().catch((error: unknown) => log.warn('recorded receipt not forgotten', error));
+    void forgetKept(previous).catch((error: unknown) => log.warn('kept data not forgotten', error));
+  }, [user]);
 
   // Sign-ins and local invalidations from the session manager.
   useEffect(
@@ -239,5 +292,12 @@ export function useStartupGate(): StartupGate {
     );
   }, []);
 
-  return { view, routesMounted: state.routesMounted, accept, retrySync, chooseAgain };
+  return {
+    view,
+    routesMounted: state.routesMounted,
+    user,
+    accept,
+    retrySync,
+    chooseAgain,
+  };
 }

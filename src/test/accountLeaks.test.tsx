@@ -10,6 +10,7 @@ import { FeedbackScreen } from '@/account/FeedbackScreen';
 import { ApiError, SERVER_FAILED_MESSAGE } from '@/backend/apiClient';
 import { rememberPrivacyAccepted, resetConsentStoreForTests } from '@/privacy/consentStore';
 import { mountAndUnmount, trackTimers } from '@/test/leakProbe';
+import { serverStateForTests } from '@/test/serverState';
 
 jest.mock('@/platform/createStore', () => jest.requireActual('@/test/leakProbe').countingCreateStore());
 jest.mock('@/platform/appState', () => jest.requireActual('@/test/leakProbe').countingAppState());
@@ -58,7 +59,7 @@ afterEach(() => {
 
 it('the account screen lets go of everything it took', async () => {
   await mountAndUnmount(
-    () => render(<AccountScreen createApi={() => api} />),
+    () => render(<AccountScreen createApi={() => api} />, { wrapper: serverStateForTests().wrapper }),
     () => screen.queryByText('隐私与偏好'),
     { times: 100 },
   );

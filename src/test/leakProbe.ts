@@ -1,12 +1,10 @@
 // What the leak tests count: the listeners of every store the app makes, the app-state
-// watchers, a draft's subscriptions and the timers pending on the fake clock. A test file routes
+// watchers, a draft's listeners and the timers pending on the fake clock. A test file routes
 // the two platform modules through the counting factories below:
 //   jest.mock('@/platform/createStore', () => jest.requireActual('@/test/leakProbe').countingCreateStore());
 //   jest.mock('@/platform/appState', () => jest.requireActual('@/test/leakProbe').countingAppState());
 import { act } from '@testing-library/react-native';
 import { router } from 'expo-router';
-
-import type { FlowDraftStore } from '@/flow/flowDraftStore';
 
 type Counted = { listenerCount: () => number };
 
@@ -44,22 +42,6 @@ export function countingAppState() {
 
 const madeStores = () => jest.requireMock<{ made: Counted[] }>('@/platform/createStore').made;
 const appStateWatchers = () => jest.requireMock<{ live: Set<object> }>('@/platform/appState').live;
-
-/** Counts the draft's live subscriptions by wrapping its subscribe in place. */
-export function countSubscriptions(draft: FlowDraftStore): () => number {
-  const live = new Set<object>();
-  const subscribe = draft.subscribe.bind(draft);
-  draft.subscribe = (key, listener) => {
-    const token = {};
-    live.add(token);
-    const off = subscribe(key, listener);
-    return () => {
-      live.delete(token);
-      off();
-    };
-  };
-  return () => live.size;
-}
 
 type TimerKind = 'setTimeout' | 'setInterval' | 'requestAnimationFrame';
 const CLEARS = {

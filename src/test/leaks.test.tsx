@@ -22,8 +22,6 @@ import { GUIDE_HEADING, HOME_SEARCH_BUTTON } from '@/home/guideTexts';
 import { PICK_MANUAL_BUTTON } from '@/results/pickModeTexts';
 import { FlowDraftContext } from '@/flow/FlowDraftProvider';
 import { createFlowDraftStore, type FlowDraftStore } from '@/flow/flowDraftStore';
-import { PASTE_TEXT_DRAFT } from '@/search/flowDraft';
-import { COMPARE_CARD_REQUEST_DRAFT, COMPARE_LIST_DRAFT } from '@/flow/flowDraftKeys';
 import { PasteScreen } from '@/paste/PasteScreen';
 import { compareHeading, FIND_BUTTON, NO_PRODUCT_NAME_NOTICE } from '@/paste/pasteTexts';
 import { comparePick } from '@/paste/testing/comparePickFixture';
@@ -32,7 +30,6 @@ import { PriceSparkline } from '@/lists/PriceSparkline';
 import { WishlistScreen, type WishlistApi } from '@/lists/WishlistScreen';
 import { CARDING_DISPLAY, CARDING_REQUEST, cardingApi } from '@/test/cardingApi';
 import {
-  countSubscriptions,
   knownCounts,
   mountAndUnmount,
   openAndLeave as openProbe,
@@ -41,6 +38,7 @@ import {
   trackTimers,
 } from '@/test/leakProbe';
 import { fakeResultsApi, renderResultsStack, requestSearch, theDraft } from '@/test/resultsHarness';
+import { serverStateForTests, type ServerStateForTests } from '@/test/serverState';
 import { MEASURE_TIMEOUT_MS } from '@/tour/tourGeometry';
 import { TourOverlay } from '@/tour/TourOverlay';
 import { endTour, startMainTour, tourState } from '@/tour/tourStore';
@@ -73,18 +71,23 @@ function Blank() {
 
 let draft: FlowDraftStore;
 let draftCount: () => number;
+let serverState: ServerStateForTests;
 
 function Layout() {
+  const ServerState = serverState.wrapper;
   return (
-    <FlowDraftContext.Provider value={draft}>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-    </FlowDraftContext.Provider>
+    <ServerState>
+      <FlowDraftContext.Provider value={draft}>
+        <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+      </FlowDraftContext.Provider>
+    </ServerState>
   );
 }
 
 beforeEach(() => {
   draft = createFlowDraftStore();
-  draftCount = countSubscriptions(draft);
+  draftCount = () => draft.listenerCount();
+  serverState = serverStateForTests();
 });
 
 afterEach(() => {
@@ -97,7 +100,7 @@ afterEach(() => {
 describe('screens let go of everything they took', () => {
   it('the results screen with the carding screen beside it', async () => {
     renderResultsStack({ api: fakeResultsApi(), taobaoHandoff: false });
-    const resultsDraft = countSubscriptions(theDraft());
+    const resultsDraft = () => theDraft().listenerCount();
     act(() => {
       requestSearch();
     });
@@ -182,9 +185,12 @@ describe('screens let go of everything they took', () => {
     );
     act(() => {
       startCarding(CARDING_REQUEST, CARDING_DISPLAY, carding.api);
-      draft.set(COMPARE_LIST_DRAFT, [comparePick('jd-1', { priceText: '¥199.00' }), comparePick('jd-2')]);
-      draft.set(COMPARE_CARD_REQUEST_DRAFT, getCardingJob()?.requestId ?? null);
-      draft.set(PASTE_TEXT_DRAFT, '【京东】https://u.jd.com/abc 点击链接直接打开');
+      draft.dispatch({
+        type: 'picksAdded',
+        entries: [comparePick('jd-1', { priceText: '¥199.00' }), comparePick('jd-2')],
+      });
+      draft.dispatch({ type: 'compareCardStarted', requestId: getCardingJob()?.requestId ?? null });
+      draft.dispatch({ type: 'pasteTextChanged', text: '【京东】https://u.jd.com/abc 点击链接直接打开' });
     });
     await openAndLeave(
       '/paste',
@@ -333,7 +339,9 @@ describe('views mounted on their own let go of everything they took', () => {
     await mountAndUnmount(
       () => {
         const backend = fakeDecisionApi();
-        const view = render(<DecisionScreen setId={4107} api={backend.api} onSessionExpired={jest.fn()} />);
+        const view = render(<DecisionScreen setId={4107} api={backend.api} onSessionExpired={jest.fn()} />, {
+          wrapper: serverState.wrapper,
+        });
         act(() => backend.answer(threeProductCard()));
         return view;
       },

@@ -6,7 +6,6 @@ import { useContext, useLayoutEffect } from 'react';
 
 import type { EntrySearchResult, PriceBand, RequirementsCheck } from '@/backend/types';
 import { CardingScreen } from '@/carding/CardingScreen';
-import { SEARCH_REQUEST_DRAFT } from '@/search/flowDraft';
 import type { SearchRequest } from '@/flow/draftTypes';
 import { FlowDraftContext, FlowDraftProvider } from '@/flow/FlowDraftProvider';
 import type { FlowDraftStore } from '@/flow/flowDraftStore';
@@ -145,6 +144,6 @@ export function renderResultsStack(props: ResultsScreenProps) {
 
 /** Writes a search request the way the discover screen does. */
 export function requestSearch(request: SearchRequest = searchRequest()): SearchRequest {
-  theDraft().set(SEARCH_REQUEST_DRAFT, request);
+  theDraft().dispatch({ type: 'searchRequested', request });
   return request;
 }

@@ -35,6 +35,15 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The kept store and the connectivity watch talk to native modules that Jest does not have; both
+// libraries ship fakes of their own for it.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 jest.mock('expo-constants', () => {
   const appJson = require('../../app.json');
   const constants = {
@@ -58,4 +67,28 @@ beforeEach(() => {
   // a line install their own sink.
   jest.requireActual<typeof import('@/platform/logger')>('@/platform/logger').setLogSink(() => undefined);
   jest.requireMock<{ __store: Map<string, string> }>('expo-secure-store').__store.clear();
+  const keptStorage = jest.requireMock<{ __INTERNAL_MOCK_STORAGE__: Record<string, string> }>(
+    '@react-native-async-storage/async-storage',
+  ).__INTERNAL_MOCK_STORAGE__;
+  for (const key of Object.keys(keptStorage)) delete keptStorage[key];
 });
+
+// The server-state cache tells the screens of an answer on a timer of its own. Here it tells them
+// on the settled answer's own turn, inside act(), so a test that settles an answer in act() sees
+// the screen that answer makes, as the phone's next frame would show it.
+{
+  const { act } = jest.requireActual<typeof import('@testing-library/react-native')>(
+    '@testing-library/react-native',
+  );
+  const { notifyManager } =
+    jest.requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query');
+  notifyManager.setScheduler((callback) => {
+    void Promise.resolve().then(callback);
+  });
+  notifyManager.setNotifyFunction((callback) => {
+    // Whatever the callback gives back is not awaited: act() must see a synchronous one.
+    act(() => {
+      callback();
+    });
+  });
+}

@@ -365,6 +365,9 @@ describe('stepView', () => {
   it.each<[string, TourSub]>([
     ['unknown', 'tap'],
     ['', 'tap'],
+    ['toString', 'tap'],
+    ['constructor', 'tap'],
+    ['__proto__', 'tap'],
     ['search', 'self'],
     ['pick', 'wait'],
     ['card', 'results'],

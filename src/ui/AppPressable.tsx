@@ -58,26 +58,15 @@ export type AppPressableProps = Omit<PressableProps, 'style' | 'children'> & {
   rippleColor?: string;
 };
 
-export function AppPressable({
-  children,
-  style,
-  pressedStyle,
-  haptic = 'none',
-  compact = false,
-  ripple = true,
-  rippleColor = pressLayer.onLight,
-  disabled,
-  hitSlop,
-  onPress,
-  onPressIn,
-  onPressOut,
-  ...rest
-}: AppPressableProps) {
+/**
+ * The held look: a quick fade and shrink on press, sprung back on release; a plain dimming under
+ * reduced motion; none while disabled.
+ */
+function usePressFeedback(isDisabled: boolean) {
   const reducedMotion = useReducedMotion();
   const [pressed, setPressed] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
   const running = useRef<Animated.CompositeAnimation | null>(null);
-  const isDisabled = disabled === true;
 
   // A press that is under way when the area turns disabled must not leave it looking held.
   const [wasDisabled, setWasDisabled] = useState(isDisabled);
@@ -111,7 +100,7 @@ export function AppPressable({
 
   useEffect(() => () => running.current?.stop(), []);
 
-  const handlePressIn = (event: GestureResponderEvent) => {
+  const pressIn = () => {
     setPressed(true);
     if (!reducedMotion) {
       run(
@@ -123,10 +112,9 @@ export function AppPressable({
         }),
       );
     }
-    onPressIn?.(event);
   };
 
-  const handlePressOut = (event: GestureResponderEvent) => {
+  const pressOut = () => {
     setPressed(false);
     if (reducedMotion) {
       run(null);
@@ -143,6 +131,42 @@ export function AppPressable({
         }),
       );
     }
+  };
+
+  const feedback: StyleProp<ViewStyle> = isDisabled
+    ? null
+    : reducedMotion
+      ? pressed && { opacity: motion.press.opacity }
+      : animatedFeedback;
+
+  return { pressed, feedback, pressIn, pressOut };
+}
+
+export function AppPressable({
+  children,
+  style,
+  pressedStyle,
+  haptic = 'none',
+  compact = false,
+  ripple = true,
+  rippleColor = pressLayer.onLight,
+  disabled,
+  hitSlop,
+  onPress,
+  onPressIn,
+  onPressOut,
+  ...rest
+}: AppPressableProps) {
+  const isDisabled = disabled === true;
+  const { pressed, feedback, pressIn, pressOut } = usePressFeedback(isDisabled);
+
+  const handlePressIn = (event: GestureResponderEvent) => {
+    pressIn();
+    onPressIn?.(event);
+  };
+
+  const handlePressOut = (event: GestureResponderEvent) => {
+    pressOut();
     onPressOut?.(event);
   };
 
@@ -151,12 +175,6 @@ export function AppPressable({
     if (haptic === 'selection') triggerSelectionHaptic();
     onPress?.(event);
   };
-
-  const feedback: StyleProp<ViewStyle> = isDisabled
-    ? null
-    : reducedMotion
-      ? pressed && { opacity: motion.press.opacity }
-      : animatedFeedback;
 
   const slop = asInsets(hitSlop) ?? (compact ? COMPACT_SLOP : SLOP);
 
