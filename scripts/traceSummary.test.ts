@@ -4,7 +4,11 @@ const MAIN = { pid: 1, tid: 7 };
 const frame = (id: number, functionName: string, parent?: number) => ({
   id,
   parent,
-  callFrame: { functionName, url: 'https://h/_expo/static/js/web/entry-0123456789abcdef0123.js', lineNumber: id },
+  callFrame: {
+    functionName,
+    url: 'https://h/_expo/static/js/web/entry-0123456789abcdef0123.js',
+    lineNumber: id,
+  },
 });
 
 // One long task of 80 ms from t = 1000 ms with a short one after it; samples every 10 ms:
