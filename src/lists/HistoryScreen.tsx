@@ -4,11 +4,13 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 
 import { createCurrentUserNorvaleApi } from '@/backend/norvaleApi';
 import { showAlert } from '@/platform/alert';
+import { useRefreshOnReconnect } from '@/platform/useRefreshOnReconnect';
 import { UNDER_NATIVE_TABS } from '@/shell/tabBarMetrics';
 import { useMainTabBack } from '@/shell/useMainTabBack';
 import { useTabBarClearance } from '@/shell/useTabBarClearance';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
+import { OfflineLine } from '@/ui/OfflineLine';
 import { Screen } from '@/ui/Screen';
 import { StateView } from '@/ui/StateView';
 import { color, space } from '@/ui/theme';
@@ -75,15 +77,21 @@ export function HistoryScreen({ makeApi = createCurrentUserNorvaleApi }: History
     if (canPage.current) loadMore();
   }, [loadMore]);
 
+  const [focused, setFocused] = useState(false);
   useFocusEffect(
     useCallback(() => {
       loadFirst('first');
+      setFocused(true);
       return () => {
+        setFocused(false);
         dropLoads();
         setSelection(null);
       };
     }, [loadFirst, dropLoads]),
   );
+
+  // Back from a load without a network, the first page loads once by itself while the tab shows.
+  useRefreshOnReconnect(() => loadFirst('first'), focused && list.unanswered);
 
   useMainTabBack(() => {
     if (!selecting.current) return false;
@@ -191,6 +199,9 @@ export function HistoryScreen({ makeApi = createCurrentUserNorvaleApi }: History
         </View>
       )}
       {list.loading && !hasRows ? <StateView state="loading" message={HISTORY_LOADING} /> : null}
+      {list.offlineSince !== null ? (
+        <OfflineLine savedAt={list.offlineSince} onRetry={() => loadFirst('first')} retrying={list.loading} />
+      ) : null}
       {list.loadError !== null ? (
         <StateView
           state="error"

@@ -14,6 +14,7 @@ import { createCurrentUserNorvaleApi, type NorvaleApi } from '@/backend/norvaleA
 import type { UrlOpener } from '@/card/products/productDestinations';
 import { showAlert } from '@/platform/alert';
 import { createLogger } from '@/platform/logger';
+import { useRefreshOnReconnect } from '@/platform/useRefreshOnReconnect';
 import { UNDER_NATIVE_TABS } from '@/shell/tabBarMetrics';
 import { useMainTabBack } from '@/shell/useMainTabBack';
 import { useTabBarClearance } from '@/shell/useTabBarClearance';
@@ -23,6 +24,7 @@ import { endTour, maybeStartWishTour } from '@/tour/tourStore';
 import { useTourScreenState } from '@/tour/useTour';
 import { AdBadge } from '@/ui/AdBadge';
 import { AppText } from '@/ui/AppText';
+import { OfflineLine } from '@/ui/OfflineLine';
 import { Screen } from '@/ui/Screen';
 import { StateView } from '@/ui/StateView';
 import { color, space } from '@/ui/theme';
@@ -78,7 +80,8 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
   const clearance = useTabBarClearance();
   const tour = useTourScreenState();
 
-  const { rows, trendsOn, loading, refreshing, loadError, load, dropLoads } = useFollowList(api);
+  const { rows, trendsOn, loading, refreshing, loadError, offlineSince, unanswered, load, dropLoads } =
+    useFollowList(api);
   const remove = useRemoveFollows(api);
   const deleting = remove.isPending;
   const [selection, setSelection] = useState<ReadonlySet<string> | null>(null);
@@ -114,6 +117,9 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
       };
     }, [load, dropLoads]),
   );
+
+  // Back from a load without a network, the list loads once by itself while its tab shows.
+  useRefreshOnReconnect(() => load(false), focused && unanswered);
 
   useMainTabBack(() => {
     if (!selecting.current) return false;
@@ -248,6 +254,9 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
           message={loadError}
           action={{ title: WISHLIST_RETRY, onPress: () => load(false) }}
         />
+      ) : null}
+      {offlineSince !== null ? (
+        <OfflineLine savedAt={offlineSince} onRetry={() => load(false)} retrying={loading} />
       ) : null}
       {openingError !== null ? (
         <AppText variant="caption" tone="danger" accessibilityRole="alert" accessibilityLiveRegion="polite">
