@@ -166,6 +166,17 @@ export function HistoryScreen({ makeApi = createCurrentUserNorvaleApi }: History
       </View>
     ) : null;
 
+  // Heads the list, so that it scrolls away with it where the screen is short.
+  const offlineHeader =
+    list.offlineSince !== null ? (
+      <OfflineLine
+        savedAt={list.offlineSince}
+        onRetry={() => loadFirst('first')}
+        retrying={list.loading}
+        style={styles.offline}
+      />
+    ) : null;
+
   return (
     <Screen
       title={HISTORY_TITLE}
@@ -199,9 +210,6 @@ export function HistoryScreen({ makeApi = createCurrentUserNorvaleApi }: History
         </View>
       )}
       {list.loading && !hasRows ? <StateView state="loading" message={HISTORY_LOADING} /> : null}
-      {list.offlineSince !== null ? (
-        <OfflineLine savedAt={list.offlineSince} onRetry={() => loadFirst('first')} retrying={list.loading} />
-      ) : null}
       {list.loadError !== null ? (
         <StateView
           state="error"
@@ -216,6 +224,7 @@ export function HistoryScreen({ makeApi = createCurrentUserNorvaleApi }: History
           keyExtractor={rowKey}
           renderItem={renderItem}
           ItemSeparatorComponent={RowGap}
+          ListHeaderComponent={offlineHeader}
           ListEmptyComponent={
             <StateView
               state="empty"
@@ -255,5 +264,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { flexGrow: 1 },
   gap: { height: space.sm },
+  offline: { marginBottom: space.sm },
   footer: { gap: space.md, paddingTop: space.md },
 });

@@ -214,6 +214,17 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
     </TourAnchorIf>
   );
 
+  // Heads the list, so that it scrolls away with it where the screen is short.
+  const offlineHeader =
+    offlineSince !== null ? (
+      <OfflineLine
+        savedAt={offlineSince}
+        onRetry={() => load(false)}
+        retrying={loading}
+        style={styles.offline}
+      />
+    ) : null;
+
   return (
     <Screen
       title={WISHLIST_TITLE}
@@ -255,9 +266,6 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
           action={{ title: WISHLIST_RETRY, onPress: () => load(false) }}
         />
       ) : null}
-      {offlineSince !== null ? (
-        <OfflineLine savedAt={offlineSince} onRetry={() => load(false)} retrying={loading} />
-      ) : null}
       {openingError !== null ? (
         <AppText variant="caption" tone="danger" accessibilityRole="alert" accessibilityLiveRegion="polite">
           {openingError}
@@ -272,6 +280,7 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
             keyExtractor={rowKey}
             renderItem={renderItem}
             ItemSeparatorComponent={RowGap}
+            ListHeaderComponent={offlineHeader}
             ListEmptyComponent={<StateView state="empty" illustration="cards" message={WISHLIST_EMPTY} />}
             onScrollToIndexFailed={(info) => log.debug('a follow row was not scrolled to', info.index)}
             refreshControl={
@@ -305,4 +314,5 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { flexGrow: 1 },
   gap: { height: space.sm },
+  offline: { marginBottom: space.sm },
 });
