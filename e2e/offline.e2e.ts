@@ -16,6 +16,8 @@ import {
   control,
   escapeRegExp,
   journeys,
+  offlineLine,
+  onScreen,
   screenshot,
   sessionToken,
   signIn,
@@ -24,7 +26,6 @@ import {
 const PHONE = '13900139025';
 const NEED = '电风扇';
 const NETWORK_FAILED = '网络连接失败，请检查网络后重试。';
-const OFFLINE_LINE = /^离线 · 显示的是 \d+月\d+日 \d\d:\d\d 的内容$/;
 const KEPT_PREFIX = 'norvale.kept.';
 
 /** Spoken names the card and the follow list fix apart from their visible words. */
@@ -86,30 +87,6 @@ async function back(page: Page, path: string) {
   await page.waitForURL(`${APP_URL}${path}`);
 }
 
-/**
- * Waits until the text is on the screen the user looks at (or, with `present` false, is not):
- * the topmost element at the middle of an element reading it is that element or inside it. A tab
- * or a screen underneath, still mounted, holds texts of its own that a locator's visibility does
- * not tell apart.
- */
-async function onScreen(page: Page, text: RegExp, present = true): Promise<void> {
-  await page.waitForFunction(
-    ({ source, present }) => {
-      const pattern = new RegExp(source);
-      const shown = [...document.querySelectorAll('body *')].some((element) => {
-        if (element.childElementCount > 0 || !pattern.test(element.textContent ?? '')) return false;
-        const box = element.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) return false;
-        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return top !== null && (top === element || element.contains(top));
-      });
-      return shown === present;
-    },
-    { source: text.source, present },
-  );
-}
-
-const offlineLine = (page: Page, present = true) => onScreen(page, OFFLINE_LINE, present);
 const networkFailed = (page: Page, present = true) =>
   onScreen(page, new RegExp(`^${escapeRegExp(NETWORK_FAILED)}$`), present);
 const historyRow = (page: Page, seq: number) =>

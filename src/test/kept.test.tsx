@@ -17,12 +17,13 @@ import { fakeDecisionApi } from '@/card/testing/decisionApi';
 import { HistoryScreen, type HistoryApi } from '@/lists/HistoryScreen';
 import { WishlistScreen, type WishlistApi } from '@/lists/WishlistScreen';
 import { setAuthProcessingAllowed } from '@/platform/cloudProcessing';
+import { showAlert, type AlertButton } from '@/platform/alert';
 import { setLogSink } from '@/platform/logger';
 import { rememberPrivacyAccepted, resetConsentStoreForTests } from '@/privacy/consentStore';
 import { tourStoreDouble } from '@/tour/testing/tourStoreDouble';
 import { AppText } from '@/ui/AppText';
 
-import { serverStateForTests, TEST_USER } from './serverState';
+import { changesSettled, serverStateForTests, TEST_USER } from './serverState';
 
 jest.mock(
   '@/tour/tourStore',
@@ -333,5 +334,36 @@ describe.each(LISTS)('$name loaded before', ({ kind, render: show, first, change
     await screen.findByText(message);
     expect(screen.queryByText(first)).toBeNull();
     expect(screen.queryByText(OFFLINE_LINE)).toBeNull();
+  });
+});
+
+describe('a change made on the phone', () => {
+  it('is what a restart without a network shows: deleted history rows stay gone', async () => {
+    const backend = historyBackend(['电风扇', '扫地机器人'], null);
+    const routes = {
+      _layout: () => <Stack />,
+      history: () => <HistoryScreen makeApi={() => backend.api} />,
+    };
+    renderRouter(routes, {
+      initialUrl: '/history',
+      wrapper: serverStateForTests(TEST_USER, { kept: true }).wrapper,
+    });
+    fireEvent(await screen.findByLabelText(/^#2 · 扫地机器人/), 'longPress');
+    fireEvent.press(screen.getByLabelText('删除所选决策记录'));
+    const confirm = (jest.mocked(showAlert).mock.calls.at(-1)?.[2] as AlertButton[]).find(
+      (button) => button.style === 'destructive',
+    );
+    await changesSettled(() => confirm?.onPress?.());
+    await waitFor(() => expect(screen.queryByText('#2 · 扫地机器人')).toBeNull());
+    screen.unmount();
+
+    backend.fail(offline());
+    renderRouter(routes, {
+      initialUrl: '/history',
+      wrapper: serverStateForTests(TEST_USER, { kept: true }).wrapper,
+    });
+    await screen.findByText(OFFLINE_LINE);
+    expect(screen.getByText('#1 · 电风扇')).toBeOnTheScreen();
+    expect(screen.queryByText('#2 · 扫地机器人')).toBeNull();
   });
 });
