@@ -10,7 +10,7 @@ import { dropCardHandoff, endCardTourFor } from '@/tour/tourStore';
 import { TourScrollContext } from '@/tour/TourAnchor';
 import { useTourScreenState } from '@/tour/useTour';
 import { AppText } from '@/ui/AppText';
-import { StateView } from '@/ui/StateView';
+import { StateView } from '@/ui/states/StateView';
 import { color, elevation, radius, SCREEN_GUTTER, space } from '@/ui/theme';
 
 import { cardErrorView } from '@/card/cardLoad';

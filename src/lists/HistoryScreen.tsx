@@ -10,7 +10,7 @@ import { useTabBarClearance } from '@/shell/useTabBarClearance';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { Screen } from '@/ui/Screen';
-import { StateView } from '@/ui/StateView';
+import { StateView } from '@/ui/states/StateView';
 import { color, space } from '@/ui/theme';
 
 import { canPageOnScroll } from './historyPages';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
 
 import { createLogger } from '@/platform/logger';
-import { revealOffset } from '@/ui/scrollReveal';
+import { revealOffset } from '@/ui/motion/scrollReveal';
 import { space } from '@/ui/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 

@@ -23,7 +23,7 @@ import { TourAnchor, TourScrollContext } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
 import { useTourScreenState } from '@/tour/useTour';
 import { AppButton } from '@/ui/AppButton';
-import { StateView } from '@/ui/StateView';
+import { StateView } from '@/ui/states/StateView';
 import { color, FLOW_BOTTOM_SPACE, SCREEN_GUTTER, space } from '@/ui/theme';
 
 export type DiscoverScreenProps = {
