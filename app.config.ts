@@ -23,6 +23,9 @@ const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW', // React Native's debug overlay
   'android.permission.READ_EXTERNAL_STORAGE', // the template, expo-file-system, expo-image (Glide)
   'android.permission.WRITE_EXTERNAL_STORAGE', // the template, expo-file-system
+  // NetInfo's manifest asks for it to read Wi-Fi details; the app reads only whether there is a
+  // connection, and NetInfo checks the grant before it touches Wi-Fi.
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 /**

@@ -27,6 +27,7 @@ const ANDROID_PERMISSIONS = [
 ];
 /** What the template and libraries bring that the app never uses; removed from the merged manifest. */
 const ANDROID_REMOVED = [
+  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',

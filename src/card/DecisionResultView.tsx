@@ -7,7 +7,7 @@ import { dropCardHandoff, maybeStartCardTour, startCardTour } from '@/tour/tourS
 import { TourAnchor } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
 import { SHOW_CARD_TOUR_LABEL } from '@/tour/tourTexts';
-import { AdBadge } from '@/ui/AdBadge';
+import { AdBadge } from '@/ui/product/AdBadge';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
 import { color, radius, space } from '@/ui/theme';

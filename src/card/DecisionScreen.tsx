@@ -11,8 +11,8 @@ import { dropCardHandoff, endCardTourFor } from '@/tour/tourStore';
 import { TourScrollContext } from '@/tour/TourAnchor';
 import { useTourScreenState } from '@/tour/useTour';
 import { AppText } from '@/ui/AppText';
-import { OfflineLine } from '@/ui/OfflineLine';
-import { StateView } from '@/ui/StateView';
+import { OfflineLine } from '@/ui/states/OfflineLine';
+import { StateView } from '@/ui/states/StateView';
 import { color, elevation, radius, SCREEN_GUTTER, space } from '@/ui/theme';
 
 import { cardErrorView } from '@/card/cardLoad';

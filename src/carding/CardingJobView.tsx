@@ -28,8 +28,8 @@ import { TourAnchor, TourScrollContext } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
-import { FadeInView } from '@/ui/FadeInView';
-import { StateView } from '@/ui/StateView';
+import { FadeInView } from '@/ui/motion/FadeInView';
+import { StateView } from '@/ui/states/StateView';
 import { color, FLOW_BOTTOM_SPACE, radius, SCREEN_GUTTER, space } from '@/ui/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 

@@ -14,7 +14,7 @@ import { decisionPath } from '@/carding/cardingScreenModel';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { PulseView } from '@/ui/PulseView';
+import { PulseView } from '@/ui/motion/PulseView';
 import { color, elevation, radius, space, toneColor } from '@/ui/theme';
 
 export type CardingPillProps = {

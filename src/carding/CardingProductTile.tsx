@@ -16,7 +16,7 @@ import type { CardingReading, CardingViewProduct } from '@/carding/cardingView';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { MOTION_DRIVER } from '@/ui/nativeDriver';
-import { PulseView } from '@/ui/PulseView';
+import { PulseView } from '@/ui/motion/PulseView';
 import { color, radius, space, toneColor } from '@/ui/theme';
 
 const FRAME = 64;

@@ -12,7 +12,7 @@ import {
 } from '@/carding/cardingScreenModel';
 import { createLogger } from '@/platform/logger';
 import { Screen } from '@/ui/Screen';
-import { StateView } from '@/ui/StateView';
+import { StateView } from '@/ui/states/StateView';
 
 const log = createLogger('carding');
 

@@ -11,9 +11,9 @@ import {
 } from '@/carding/cardingScreenModel';
 import { STAGES, type CardingView } from '@/carding/cardingView';
 import { AppText } from '@/ui/AppText';
-import { FadeInView } from '@/ui/FadeInView';
+import { FadeInView } from '@/ui/motion/FadeInView';
 import { Icon } from '@/ui/Icon';
-import { PulseView } from '@/ui/PulseView';
+import { PulseView } from '@/ui/motion/PulseView';
 import { color, radius, space, toneColor, type TextTone } from '@/ui/theme';
 
 const TRACK_LABEL = '出卡进度';

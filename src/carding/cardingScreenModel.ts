@@ -3,7 +3,7 @@
 import type { DecisionSetId } from '@/backend/types';
 import { readSetId } from '@/backend/wireIds';
 import type { IconName } from '@/ui/icons';
-import { toThumbnailUrl } from '@/ui/thumbnailUrl';
+import { toThumbnailUrl } from '@/ui/product/thumbnailUrl';
 
 import type { CardingJob } from './cardingJobSteps';
 import { FINISHED, type CardingView, type CardingViewOptions } from './cardingView';

@@ -19,7 +19,7 @@ import { UNDER_NATIVE_TABS } from '@/shell/tabBarMetrics';
 import { useMainTabBack } from '@/shell/useMainTabBack';
 import { useTabBarClearance } from '@/shell/useTabBarClearance';
 import { maybeAskMainTour, tourDone } from '@/tour/tourStore';
-import { StateView } from '@/ui/StateView';
+import { StateView } from '@/ui/states/StateView';
 import { color } from '@/ui/theme';
 
 /**

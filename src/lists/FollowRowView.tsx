@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
-import { ProductThumbnail } from '@/ui/ProductThumbnail';
+import { ProductThumbnail } from '@/ui/product/ProductThumbnail';
 import { color, radius, space } from '@/ui/theme';
 
 import { PriceDropTags } from './PriceDropTags';

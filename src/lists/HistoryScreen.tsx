@@ -10,9 +10,9 @@ import { useMainTabBack } from '@/shell/useMainTabBack';
 import { useTabBarClearance } from '@/shell/useTabBarClearance';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
-import { OfflineLine } from '@/ui/OfflineLine';
+import { OfflineLine } from '@/ui/states/OfflineLine';
 import { Screen } from '@/ui/Screen';
-import { StateView } from '@/ui/StateView';
+import { StateView } from '@/ui/states/StateView';
 import { color, space } from '@/ui/theme';
 
 import { canPageOnScroll } from './historyPages';

@@ -22,11 +22,11 @@ import { TourAnchorIf, TourScrollContext } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
 import { endTour, maybeStartWishTour } from '@/tour/tourStore';
 import { useTourScreenState } from '@/tour/useTour';
-import { AdBadge } from '@/ui/AdBadge';
+import { AdBadge } from '@/ui/product/AdBadge';
 import { AppText } from '@/ui/AppText';
-import { OfflineLine } from '@/ui/OfflineLine';
+import { OfflineLine } from '@/ui/states/OfflineLine';
 import { Screen } from '@/ui/Screen';
-import { StateView } from '@/ui/StateView';
+import { StateView } from '@/ui/states/StateView';
 import { color, space } from '@/ui/theme';
 
 import { FollowRowView } from './FollowRowView';

@@ -12,7 +12,7 @@ import {
 } from '@/paste/pasteTexts';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
-import { ProductThumbnail } from '@/ui/ProductThumbnail';
+import { ProductThumbnail } from '@/ui/product/ProductThumbnail';
 import { color, radius, space } from '@/ui/theme';
 
 const THUMBNAIL_SIZE = 56;

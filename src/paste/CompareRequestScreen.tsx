@@ -12,7 +12,7 @@ import type { PastedSearch } from '@/paste/pasteFind';
 import { PasteNotice, PasteReader } from '@/paste/PasteReader';
 import { useFlowDraft, useFlowDraftStore } from '@/flow/useFlowDraft';
 import { ActionBar } from '@/results/ActionBar';
-import { StateView } from '@/ui/StateView';
+import { StateView } from '@/ui/states/StateView';
 import { FLOW_BOTTOM_SPACE, SCREEN_GUTTER, space } from '@/ui/theme';
 
 export type { CompareRequestApi } from '@/paste/compareRequestHooks';

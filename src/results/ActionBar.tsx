@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BarHint } from '@/results/resultsTexts';
-import { AdBadge } from '@/ui/AdBadge';
+import { AdBadge } from '@/ui/product/AdBadge';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { color, SCREEN_GUTTER, space } from '@/ui/theme';

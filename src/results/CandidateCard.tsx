@@ -27,8 +27,8 @@ import { createLogger } from '@/platform/logger';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { PriceFigure } from '@/ui/PriceFigure';
-import { ProductThumbnail } from '@/ui/ProductThumbnail';
+import { PriceFigure } from '@/ui/product/PriceFigure';
+import { ProductThumbnail } from '@/ui/product/ProductThumbnail';
 import { color, radius, space, toneColor } from '@/ui/theme';
 
 const log = createLogger('results');

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { CANDIDATE_SKELETON_SPOKEN } from '@/results/candidateCardTexts';
-import { PulseView } from '@/ui/PulseView';
+import { PulseView } from '@/ui/motion/PulseView';
 import { color, radius, space } from '@/ui/theme';
 
 const PLACEHOLDERS = [0, 1, 2];

@@ -7,7 +7,7 @@ import { BACK_TO_EDIT_BUTTON, type ResultsTexts } from '@/results/resultsTexts';
 import { TourAnchor, TourAnchorIf } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
 import { AppText } from '@/ui/AppText';
-import { StateView } from '@/ui/StateView';
+import { StateView } from '@/ui/states/StateView';
 import { color, radius, space } from '@/ui/theme';
 
 export type ResultsListHeadProps = {

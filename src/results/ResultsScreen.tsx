@@ -26,7 +26,7 @@ import { useResultsSearch } from '@/results/useResultsSearch';
 import { TourAnchor } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
 import { useTourScreenState } from '@/tour/useTour';
-import { AdBadge } from '@/ui/AdBadge';
+import { AdBadge } from '@/ui/product/AdBadge';
 import { color, space } from '@/ui/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 

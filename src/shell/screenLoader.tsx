@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType, type JSX } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StateView } from '@/ui/StateView';
+import { StateView } from '@/ui/states/StateView';
 import { color } from '@/ui/theme';
 
 export const SCREEN_LOADING_TEXT = '正在加载…';

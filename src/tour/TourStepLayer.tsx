@@ -9,7 +9,7 @@ import { TAB_BAR_HEIGHT, tabBarBottom } from '@/shell/tabBarMetrics';
 import { useNativeTabBarTop } from '@/shell/useNativeTabBarTop';
 import { createLogger } from '@/platform/logger';
 import { triggerSelectionHaptic } from '@/ui/haptics';
-import { PulseView } from '@/ui/PulseView';
+import { PulseView } from '@/ui/motion/PulseView';
 import { tourMark } from '@/ui/theme';
 
 import { drawOverlay } from './overlayDrawing';

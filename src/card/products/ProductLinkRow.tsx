@@ -5,8 +5,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { PriceFigure } from '@/ui/PriceFigure';
-import { ProductThumbnail } from '@/ui/ProductThumbnail';
+import { PriceFigure } from '@/ui/product/PriceFigure';
+import { ProductThumbnail } from '@/ui/product/ProductThumbnail';
 import { color, pressLayer, radius, space, toneColor } from '@/ui/theme';
 
 export const PRODUCT_THUMBNAIL_SIZE = 88;

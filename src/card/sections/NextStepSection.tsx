@@ -3,7 +3,7 @@
 // anything. The links are promotion links, so the page carries the advertisement mark.
 import { StyleSheet, View } from 'react-native';
 
-import { AdBadge } from '@/ui/AdBadge';
+import { AdBadge } from '@/ui/product/AdBadge';
 import { AppText } from '@/ui/AppText';
 import { space } from '@/ui/theme';
 

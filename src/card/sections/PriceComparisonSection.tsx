@@ -9,7 +9,7 @@ import { TourAnchorIf } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { CouponTags, PriceFigure } from '@/ui/PriceFigure';
+import { CouponTags, PriceFigure } from '@/ui/product/PriceFigure';
 import { color, radius, space, toneColor } from '@/ui/theme';
 
 import { CardSectionHeading } from '@/card/sections/CardSectionHeading';

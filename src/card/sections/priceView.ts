@@ -1,6 +1,6 @@
 // The price comparison of the 对比 page: how reliable the prices are, the risks, and one block
 // per product with the lowest comparable price marked.
-import { withYuan } from '@/ui/priceText';
+import { withYuan } from '@/ui/product/priceText';
 
 import type { CardHeader, PriceItemView, PriceRecord } from '@/card/model/decisionModelTypes';
 

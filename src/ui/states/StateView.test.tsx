@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StateView } from './StateView';
-import { color } from './theme';
+import { color } from '../theme';
 
 describe('StateView', () => {
   it('announces an error and offers its action as a secondary button', () => {

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { color, radius } from './theme';
+import { color, radius } from '../theme';
 import { toThumbnailUrl } from './thumbnailUrl';
 
 export type ProductThumbnailProps = {

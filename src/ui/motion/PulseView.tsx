@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
-import { MOTION_DRIVER } from './nativeDriver';
-import { motion } from './theme';
-import { useReducedMotion } from './useReducedMotion';
+import { MOTION_DRIVER } from '../nativeDriver';
+import { motion } from '../theme';
+import { useReducedMotion } from '../useReducedMotion';
 
 export type PulseViewProps = {
   style?: StyleProp<ViewStyle>;

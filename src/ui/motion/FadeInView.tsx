@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
-import { MOTION_DRIVER } from './nativeDriver';
-import { motion, staggerDelay } from './theme';
-import { useReducedMotion } from './useReducedMotion';
+import { MOTION_DRIVER } from '../nativeDriver';
+import { motion, staggerDelay } from '../theme';
+import { useReducedMotion } from '../useReducedMotion';
 
 export type FadeInViewProps = {
   /** Position in a list; later items wait a little longer, up to the sixth. */

@@ -3,7 +3,7 @@ import { Animated } from 'react-native';
 
 import { FadeInView } from './FadeInView';
 import { PulseView } from './PulseView';
-import { setReducedMotion } from './reducedMotion';
+import { setReducedMotion } from '../reducedMotion';
 
 afterEach(() => {
   act(() => setReducedMotion(false));

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
-import { color } from './theme';
+import { color } from '../theme';
 
 export type EmptyIllustrationVariant = 'cards' | 'search';
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppPressable } from './AppPressable';
-import { AppText } from './AppText';
-import { Icon } from './Icon';
-import { color, radius, space, toneColor, type } from './theme';
+import { AppPressable } from '../AppPressable';
+import { AppText } from '../AppText';
+import { Icon } from '../Icon';
+import { color, radius, space, toneColor, type } from '../theme';
 
 /** The ⓘ as tall as the caption's letters. */
 const INFO_SIZE = type.caption.fontSize;

@@ -2,9 +2,9 @@
 // around it; a list price beside it, muted; and a coupon as a small tag.
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, type AppTextProps } from './AppText';
+import { AppText, type AppTextProps } from '../AppText';
 import { withYuan } from './priceText';
-import { color, radius, space } from './theme';
+import { color, radius, space } from '../theme';
 
 export type PriceFigureProps = Omit<AppTextProps, 'variant' | 'tone' | 'children'> & {
   /** The price as shown; a bare figure gets its "¥". */

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppButton } from './AppButton';
-import { AppText } from './AppText';
+import { AppButton } from '../AppButton';
+import { AppText } from '../AppText';
 import { EmptyIllustration, type EmptyIllustrationVariant } from './EmptyIllustration';
-import { color, radius, space } from './theme';
+import { color, radius, space } from '../theme';
 
 export type StateViewAction = {
   title: string;

@@ -3,10 +3,10 @@
 // retry moves under the words.
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppButton } from './AppButton';
-import { AppText } from './AppText';
+import { AppButton } from '../AppButton';
+import { AppText } from '../AppText';
 import { OFFLINE_RETRY_TITLE, offlineLineText } from './offlineLineText';
-import { color, radius, space } from './theme';
+import { color, radius, space } from '../theme';
 
 export type OfflineLineProps = {
   /** When the shown content was loaded (ms since the epoch). */
