@@ -14,28 +14,30 @@
 // storage error may name the key; only error names and byte counts reach the log.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { createKeptIndex, type KeptIndex, type KeptStorage } from './keptIndex';
+import {
+  ENTRY_PREFIX,
+  entryKey,
+  errorName,
+  groupOf,
+  groupOfKey,
+  INDEX_KEY,
+  planEviction,
+  readEnvelope,
+  roomFor,
+  userPrefix,
+  utf8Length,
+  writeEnvelope,
+  type KeptEntry,
+} from './keptRules';
 import { createLogger } from './logger';
+
+export type { KeptStorage } from './keptIndex';
 
 const log = createLogger('kept');
 
-/** Raised whenever an entry's layout changes: entries of another version read as absent. */
-export const KEPT_FORMAT_VERSION = 1;
 /** About 5 MB in all, counted as the UTF-8 bytes of keys and values. */
 export const KEPT_MAX_BYTES = 5 * 1024 * 1024;
-
-const KEPT_PREFIX = 'norvale.kept.';
-const ENTRY_PREFIX = `${KEPT_PREFIX}u.`;
-const INDEX_KEY = `${KEPT_PREFIX}index`;
-
-/** The part of AsyncStorage the store uses; on the web the library's build over localStorage. */
-export type KeptStorage = {
-  getItem: (key: string) => Promise<string | null>;
-  setItem: (key: string, value: string) => Promise<void>;
-  removeItem: (key: string) => Promise<void>;
-  getAllKeys: () => Promise<readonly string[]>;
-};
-
-export type KeptEntry = { savedAt: number; value: unknown };
 
 export type KeptWriteOptions = {
   /** At most this many entries of the name's group are kept; the oldest of them go first. */
@@ -64,353 +66,202 @@ export type KeptStore = {
   forget: (userId?: string, groups?: readonly string[]) => Promise<void>;
 };
 
-/** What the index knows of one stored entry. */
-export type KeptRow = Readonly<{ key: string; savedAt: number; bytes: number; group: string }>;
-
-type Envelope = { version: number; user: string; savedAt: number; value: unknown };
-
-/** Bytes of the text in UTF-8, the way the phone's store and the size bound count it. */
-export function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    if (code < 0x80) bytes += 1;
-    else if (code < 0x800) bytes += 2;
-    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        bytes += 4;
-        i += 1;
-      } else bytes += 3;
-    } else bytes += 3;
-  }
-  return bytes;
-}
-
-function userPrefix(userId: string): string {
-  return `${ENTRY_PREFIX}${encodeURIComponent(userId)}.`;
-}
-
-function entryKey(userId: string, name: string): string {
-  return userPrefix(userId) + name;
-}
-
-/** The group of an entry name, "card" for "card-…". */
-export function groupOf(name: string): string {
-  const dash = name.indexOf('-');
-  return dash < 0 ? name : name.slice(0, dash);
-}
-
-function groupOfKey(key: string): string {
-  const rest = key.slice(ENTRY_PREFIX.length);
-  const dot = rest.indexOf('.');
-  return groupOf(dot < 0 ? rest : rest.slice(dot + 1));
-}
-
-function oldestFirst(rows: readonly KeptRow[]): KeptRow[] {
-  return [...rows].sort((a, b) => a.savedAt - b.savedAt);
-}
-
-/**
- * Which stored entries must go before `incoming` is written: the oldest of its group beyond the
- * group's count, then the oldest of all until the new entry fits the size bound. An entry of the
- * same key is being replaced and counts for nothing.
- */
-export function planEviction(
-  rows: readonly KeptRow[],
-  incoming: Pick<KeptRow, 'key' | 'bytes' | 'group'>,
-  limits: { maxBytes: number; maxInGroup?: number },
-): string[] {
-  const others = oldestFirst(rows.filter((row) => row.key !== incoming.key));
-  const dropped = new Set<string>();
-  if (limits.maxInGroup !== undefined) {
-    const group = others.filter((row) => row.group === incoming.group);
-    const excess = group.length + 1 - Math.max(limits.maxInGroup, 1);
-    for (const row of group.slice(0, Math.max(excess, 0))) dropped.add(row.key);
-  }
-  let total = incoming.bytes;
-  for (const row of others) if (!dropped.has(row.key)) total += row.bytes;
-  for (const row of others) {
-    if (total <= limits.maxBytes) break;
-    if (dropped.has(row.key)) continue;
-    dropped.add(row.key);
-    total -= row.bytes;
-  }
-  return others.filter((row) => dropped.has(row.key)).map((row) => row.key);
-}
-
-/** When storage is full anyway (others' data): the oldest entries that free at least `needed`. */
-export function roomFor(rows: readonly KeptRow[], key: string, needed: number): string[] {
-  const freed: string[] = [];
-  let bytes = 0;
-  for (const row of oldestFirst(rows.filter((candidate) => candidate.key !== key))) {
-    if (bytes >= needed) break;
-    freed.push(row.key);
-    bytes += row.bytes;
-  }
-  return freed;
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The stored text as an entry of this user, or null when it is anything else. */
-function readEnvelope(text: string, userId: string): KeptEntry | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    // A truncated or foreign value; the parser's message would quote it, so it is not logged.
-    return null;
-  }
-  if (!isRecord(parsed)) return null;
-  const { version, user, savedAt, value } = parsed;
-  if (version !== KEPT_FORMAT_VERSION || user !== userId) return null;
-  if (typeof savedAt !== 'number' || !Number.isFinite(savedAt) || value === undefined) return null;
-  return { savedAt, value };
-}
-
-function parseIndex(text: string | null): KeptRow[] | null {
-  if (text === null) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(parsed) || parsed.version !== KEPT_FORMAT_VERSION || !Array.isArray(parsed.rows)) return null;
-  const rows: KeptRow[] = [];
-  for (const row of parsed.rows as unknown[]) {
-    if (!isRecord(row)) continue;
-    const { key, savedAt, bytes } = row;
-    if (typeof key !== 'string' || !key.startsWith(ENTRY_PREFIX)) continue;
-    if (typeof savedAt !== 'number' || typeof bytes !== 'number') continue;
-    if (!Number.isFinite(savedAt) || !Number.isFinite(bytes)) continue;
-    rows.push({ key, savedAt, bytes, group: groupOfKey(key) });
-  }
-  return rows;
-}
-
 export type KeptStoreOptions = {
   storage: KeptStorage;
   maxBytes?: number;
   now?: () => number;
 };
 
-export function createKeptStore({
-  storage,
-  maxBytes = KEPT_MAX_BYTES,
-  now = Date.now,
-}: KeptStoreOptions): KeptStore {
-  let rows: KeptRow[] = [];
-  let indexChecked = false;
-  let tail: Promise<unknown> = Promise.resolve();
-  // Raised by every forgetting, per user and for everyone; a user store made before refuses writes.
-  const forgotten = new Map<string, number>();
-  let forgottenAll = 0;
+type Serial = <T>(work: () => Promise<T>) => Promise<T>;
 
-  function serial<T>(work: () => Promise<T>): Promise<T> {
+/** Runs each piece of work after the one before it has settled, whichever way it settled. */
+function serialQueue(): Serial {
+  let tail: Promise<unknown> = Promise.resolve();
+  return (work) => {
     const result = tail.then(work);
     tail = result.then(
       () => undefined,
       () => undefined,
     );
     return result;
-  }
+  };
+}
 
-  async function removeKeys(keys: readonly string[]): Promise<void> {
-    for (const key of keys) {
-      try {
-        await storage.removeItem(key);
-        rows = rows.filter((row) => row.key !== key);
-      } catch (error) {
-        // Its row stays, so the entry still counts and is tried again later.
-        log.warn('kept entry could not be removed', errorName(error));
-      }
-    }
-  }
+/** Counts the forgettings, per user and for everyone; a user store made before one is closed. */
+function forgetMarks() {
+  const perUser = new Map<string, number>();
+  let all = 0;
+  const stamp = (userId: string) => ({ user: perUser.get(userId) ?? 0, all });
+  return {
+    /** True until the user's, or everyone's, kept data is next forgotten. */
+    openFor(userId: string): () => boolean {
+      const made = stamp(userId);
+      return () => {
+        const now = stamp(userId);
+        return now.user === made.user && now.all === made.all;
+      };
+    },
+    raise(userId?: string): void {
+      if (userId === undefined) all += 1;
+      else perUser.set(userId, (perUser.get(userId) ?? 0) + 1);
+    },
+  };
+}
 
-  /** Writes the index; false when storage may still hold an index that names other entries. */
-  async function saveIndex(): Promise<boolean> {
+/** What every operation of one store works on. */
+type Kept = {
+  storage: KeptStorage;
+  index: KeptIndex;
+  serial: Serial;
+  marks: ReturnType<typeof forgetMarks>;
+  maxBytes: number;
+  now: () => number;
+};
+
+/** Removes entries and records it; queued like every other change. */
+function drop({ index, serial }: Kept, keys: readonly string[]): Promise<void> {
+  return serial(async () => {
+    if (!(await index.check())) return;
+    await index.removeKeys(keys);
+    await index.save();
+  });
+}
+
+/** Stores an entry that fits the bound, making room for it first. */
+async function storeEntry(
+  { storage, index, maxBytes, now }: Kept,
+  entry: { key: string; text: string; bytes: number },
+  maxInGroup?: number,
+): Promise<boolean> {
+  const { key, text, bytes } = entry;
+  if (!(await index.check())) return false;
+  const group = groupOfKey(key);
+  await index.removeKeys(planEviction(index.rows(), { key, bytes, group }, { maxBytes, maxInGroup }));
+  try {
+    await storage.setItem(key, text);
+  } catch (error) {
+    // Storage is full with others' data too: make room from the oldest and try once more.
+    log.info('kept storage full, dropping the oldest entries', errorName(error));
+    const room = roomFor(index.rows(), key, bytes);
+    await index.removeKeys(room);
     try {
-      if (rows.length === 0) await storage.removeItem(INDEX_KEY);
-      else {
-        const stored = rows.map(({ key, savedAt, bytes }) => ({ key, savedAt, bytes }));
-        await storage.setItem(INDEX_KEY, JSON.stringify({ version: KEPT_FORMAT_VERSION, rows: stored }));
-      }
-      return true;
-    } catch (error) {
-      log.warn('kept index not stored', errorName(error));
-    }
-    try {
-      // Without an index every entry is unknown at the next start, and dropped then.
-      await storage.removeItem(INDEX_KEY);
-      return true;
-    } catch (error) {
-      log.warn('kept index not removed', errorName(error));
-      return false;
-    }
-  }
-
-  /**
-   * Once per run: the index, reconciled with the keys storage really holds. False while storage
-   * cannot be listed; nothing is written then, so the bound is never judged blind.
-   */
-  async function checkIndex(): Promise<boolean> {
-    if (indexChecked) return true;
-    let stored: KeptRow[] | null;
-    let keys: readonly string[];
-    try {
-      stored = parseIndex(await storage.getItem(INDEX_KEY));
-      keys = (await storage.getAllKeys()).filter((key) => key.startsWith(ENTRY_PREFIX));
-    } catch (error) {
-      log.warn('kept index unreadable', errorName(error));
-      return false;
-    }
-    indexChecked = true;
-    const present = new Set(keys);
-    const known = new Map<string, KeptRow>();
-    for (const row of stored ?? []) if (present.has(row.key)) known.set(row.key, row);
-    rows = [...known.values()];
-    const unknown = keys.filter((key) => !known.has(key));
-    if (unknown.length > 0) {
-      log.info('dropping kept entries the index does not know', unknown.length);
-      await removeKeys(unknown);
-    }
-    if (stored === null || unknown.length > 0 || known.size !== stored.length) await saveIndex();
-    return true;
-  }
-
-  /** Removes entries and records it; queued like every other change. */
-  function drop(keys: readonly string[]): Promise<void> {
-    return serial(async () => {
-      if (!(await checkIndex())) return;
-      await removeKeys(keys);
-      await saveIndex();
-    });
-  }
-
-  async function store(key: string, text: string, bytes: number, maxInGroup?: number): Promise<boolean> {
-    if (!(await checkIndex())) return false;
-    const group = groupOfKey(key);
-    await removeKeys(planEviction(rows, { key, bytes, group }, { maxBytes, maxInGroup }));
-    try {
+      if (room.length === 0) throw error;
       await storage.setItem(key, text);
-    } catch (error) {
-      // Storage is full with others' data too: make room from the oldest and try once more.
-      log.info('kept storage full, dropping the oldest entries', errorName(error));
-      const room = roomFor(rows, key, bytes);
-      await removeKeys(room);
-      try {
-        if (room.length === 0) throw error;
-        await storage.setItem(key, text);
-      } catch (again) {
-        log.warn('kept entry not stored', errorName(again));
-        await saveIndex();
-        return false;
-      }
+    } catch (again) {
+      log.warn('kept entry not stored', errorName(again));
+      await index.save();
+      return false;
     }
-    rows = [...rows.filter((row) => row.key !== key), { key, savedAt: now(), bytes, group }];
-    await saveIndex();
-    return true;
   }
+  index.record({ key, savedAt: now(), bytes, group });
+  await index.save();
+  return true;
+}
 
-  function forUser(userId: string): KeptUserStore {
-    const madeAfter = { user: forgotten.get(userId) ?? 0, all: forgottenAll };
-    const stillOpen = () => (forgotten.get(userId) ?? 0) === madeAfter.user && forgottenAll === madeAfter.all;
-
-    return {
-      async read(name) {
-        const key = entryKey(userId, name);
-        let text: string | null;
-        try {
-          text = await storage.getItem(key);
-        } catch (error) {
-          log.warn('kept entry unreadable', errorName(error));
-          return null;
-        }
-        if (text === null) return null;
-        const entry = readEnvelope(text, userId);
-        if (entry === null) {
-          log.info('dropping a kept entry that cannot be read', groupOf(name));
-          void drop([key]);
-        }
-        return entry;
-      },
-
-      write(name, value, options = {}) {
-        const key = entryKey(userId, name);
-        return serial(async () => {
-          if (!stillOpen()) return false;
-          let text: string;
-          try {
-            const envelope: Envelope = { version: KEPT_FORMAT_VERSION, user: userId, savedAt: now(), value };
-            text = JSON.stringify(envelope);
-          } catch (error) {
-            log.warn('kept value cannot be written', errorName(error));
-            return false;
-          }
-          const bytes = utf8Length(key) + utf8Length(text);
-          try {
-            if (bytes <= maxBytes) return await store(key, text, bytes, options.maxInGroup);
-            // Larger than the whole store: what was kept under this name is out of date now.
-            log.info('kept value too large to keep', bytes);
-            if (await checkIndex()) {
-              await removeKeys([key]);
-              await saveIndex();
-            }
-          } catch (error) {
-            log.warn('kept entry not stored', errorName(error));
-          }
-          return false;
-        });
-      },
-
-      remove(name) {
-        return drop([entryKey(userId, name)]);
-      },
-    };
+/** One write, run from the queue; false when it was not stored. */
+async function writeEntry(kept: Kept, userId: string, name: string, value: unknown, maxInGroup?: number) {
+  const { index, maxBytes, now } = kept;
+  const key = entryKey(userId, name);
+  let text: string;
+  try {
+    text = writeEnvelope(userId, now(), value);
+  } catch (error) {
+    log.warn('kept value cannot be written', errorName(error));
+    return false;
   }
-
-  function forget(userId?: string, groups?: readonly string[]): Promise<void> {
-    const everything = userId === undefined && groups === undefined;
-    // Counted at once: a write queued from now on, or made by a store from before, is refused.
-    if (groups === undefined) {
-      if (userId === undefined) forgottenAll += 1;
-      else forgotten.set(userId, (forgotten.get(userId) ?? 0) + 1);
+  const bytes = utf8Length(key) + utf8Length(text);
+  try {
+    if (bytes <= maxBytes) return await storeEntry(kept, { key, text, bytes }, maxInGroup);
+    // Larger than the whole store: what was kept under this name is out of date now.
+    log.info('kept value too large to keep', bytes);
+    if (await index.check()) {
+      await index.removeKeys([key]);
+      await index.save();
     }
-    const prefix = userId === undefined ? ENTRY_PREFIX : userPrefix(userId);
-    const wanted = (key: string) =>
-      (key.startsWith(prefix) && (groups === undefined || groups.includes(groupOfKey(key)))) ||
-      (everything && key === INDEX_KEY);
-
-    return serial(async () => {
-      let left = (await storage.getAllKeys()).filter(wanted);
-      for (let attempt = 0; attempt < 2 && left.length > 0; attempt += 1) {
-        await removeKeys(left);
-        left = (await storage.getAllKeys()).filter(wanted);
-      }
-      const failed = () => new Error(`${left.length} kept entries could not be removed`);
-      if (everything) {
-        rows = [];
-        if (left.length > 0) throw failed();
-        return;
-      }
-      // The index names the entries it counts: it must not name the forgotten ones either.
-      const kept = new Set(left);
-      const checked = await checkIndex();
-      rows = rows.filter((row) => !wanted(row.key) || kept.has(row.key));
-      const indexed = checked && (await saveIndex());
-      if (left.length > 0 || !indexed) throw failed();
-    });
+  } catch (error) {
+    log.warn('kept entry not stored', errorName(error));
   }
+  return false;
+}
 
-  return { forUser, forget };
+async function readEntry(kept: Kept, userId: string, name: string): Promise<KeptEntry | null> {
+  const key = entryKey(userId, name);
+  let text: string | null;
+  try {
+    text = await kept.storage.getItem(key);
+  } catch (error) {
+    log.warn('kept entry unreadable', errorName(error));
+    return null;
+  }
+  if (text === null) return null;
+  const entry = readEnvelope(text, userId);
+  if (entry === null) {
+    log.info('dropping a kept entry that cannot be read', groupOf(name));
+    void drop(kept, [key]);
+  }
+  return entry;
+}
+
+function userStore(kept: Kept, userId: string): KeptUserStore {
+  const stillOpen = kept.marks.openFor(userId);
+  return {
+    read: (name) => readEntry(kept, userId, name),
+    write: (name, value, options = {}) =>
+      kept.serial(
+        async () => stillOpen() && (await writeEntry(kept, userId, name, value, options.maxInGroup)),
+      ),
+    remove: (name) => drop(kept, [entryKey(userId, name)]),
+  };
+}
+
+function forgetEntries(kept: Kept, userId?: string, groups?: readonly string[]): Promise<void> {
+  const { storage, index, serial, marks } = kept;
+  const everything = userId === undefined && groups === undefined;
+  // Counted at once: a write queued from now on, or made by a store from before, is refused.
+  if (groups === undefined) marks.raise(userId);
+  const prefix = userId === undefined ? ENTRY_PREFIX : userPrefix(userId);
+  const wanted = (key: string) =>
+    (key.startsWith(prefix) && (groups === undefined || groups.includes(groupOfKey(key)))) ||
+    (everything && key === INDEX_KEY);
+
+  return serial(async () => {
+    let left = (await storage.getAllKeys()).filter(wanted);
+    for (let attempt = 0; attempt < 2 && left.length > 0; attempt += 1) {
+      await index.removeKeys(left);
+      left = (await storage.getAllKeys()).filter(wanted);
+    }
+    const failed = () => new Error(`${left.length} kept entries could not be removed`);
+    if (everything) {
+      index.retain(() => false);
+      if (left.length > 0) throw failed();
+      return;
+    }
+    // The index names the entries it counts: it must not name the forgotten ones either.
+    const kept = new Set(left);
+    const checked = await index.check();
+    index.retain((row) => !wanted(row.key) || kept.has(row.key));
+    const indexed = checked && (await index.save());
+    if (left.length > 0 || !indexed) throw failed();
+  });
+}
+
+export function createKeptStore({
+  storage,
+  maxBytes = KEPT_MAX_BYTES,
+  now = Date.now,
+}: KeptStoreOptions): KeptStore {
+  const kept: Kept = {
+    storage,
+    index: createKeptIndex(storage),
+    serial: serialQueue(),
+    marks: forgetMarks(),
+    maxBytes,
+    now,
+  };
+  return {
+    forUser: (userId) => userStore(kept, userId),
+    forget: (userId, groups) => forgetEntries(kept, userId, groups),
+  };
 }
 
 const keptStore = createKeptStore({ storage: AsyncStorage });

@@ -3,6 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { setReducedMotion } from '@/ui/reducedMotion';
 
+import { BASIC_BACK_BUTTON, DECLINE_BUTTON } from './consentGateTexts';
 import { hasRefusedPrivacy } from './consentStore';
 import { PrivacyConsentGate } from './PrivacyConsentGate';
 
@@ -54,6 +55,20 @@ describe('opening the statistics section', () => {
     toggle();
     sectionLaidOut(420, 120);
     expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  it('forgets where a body declined from had been scrolled to: the one shown again starts at its top', async () => {
+    const first = await showDialog(300);
+    fireEvent.scroll(first.body, { nativeEvent: { contentOffset: { x: 0, y: 300 } } });
+    fireEvent.press(screen.getByRole('button', { name: DECLINE_BUTTON }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: BASIC_BACK_BUTTON })));
+
+    const body = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(body, 'layout', layout(0, 300));
+    const scrollTo = jest.spyOn(body.instance as ScrollView, 'scrollTo').mockClear();
+    toggle();
+    sectionLaidOut(420, 120);
+    expect(scrollTo).toHaveBeenCalledWith({ y: 256, animated: true });
   });
 
   it('leaves a body that shows it all as it is', async () => {
