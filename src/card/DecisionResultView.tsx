@@ -253,7 +253,10 @@ const PAGE_ORDER = Object.keys(CARD_TABS) as CardTabKey[];
 export const DecisionResultView = memo(function DecisionResultView({
   model,
   tab = DEFAULT_CARD_TAB,
-  ...rest
+  api,
+  linkRequests,
+  openLinks,
+  openOffsite,
 }: DecisionResultViewProps) {
   const [chosenLane, setChosenLane] = useState<string | null>(null);
   const lane = laneInView(model.picks, chosenLane);
@@ -284,18 +287,30 @@ export const DecisionResultView = memo(function DecisionResultView({
     return () => dropCardHandoff(setId);
   }, [explain, setId, pagesBuilt]);
 
-  const pageProps = { ...rest, model, shows, chosenLane, onLane: setChosenLane };
+  // Worked out again only when what they show changes: a change of page draws the six frames and
+  // nothing inside them.
+  const pages = useMemo(() => {
+    const props = {
+      model,
+      api,
+      linkRequests,
+      openLinks,
+      openOffsite,
+      shows,
+      chosenLane,
+      onLane: setChosenLane,
+    };
+    return PAGE_ORDER.map((key) => ({ key, page: built.has(key) ? renderPage(key, props) : null }));
+  }, [built, model, api, linkRequests, openLinks, openOffsite, shows, chosenLane]);
+
   return (
     <View style={styles.view}>
       <CardHeaderBlock header={header} explain={explain} />
-      {PAGE_ORDER.map((key) => {
-        const page = built.has(key) ? renderPage(key, pageProps) : null;
-        return (
-          <Page key={key} active={key === tab} testID={`card-page-${key}`} inputs={page?.inputs ?? NO_INPUTS}>
-            {page?.body ?? null}
-          </Page>
-        );
-      })}
+      {pages.map(({ key, page }) => (
+        <Page key={key} active={key === tab} testID={`card-page-${key}`} inputs={page?.inputs ?? NO_INPUTS}>
+          {page?.body ?? null}
+        </Page>
+      ))}
     </View>
   );
 });
