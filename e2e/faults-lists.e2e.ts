@@ -16,6 +16,8 @@ import {
   ensureSignedIn,
   escapeRegExp,
   logIn,
+  offlineLine,
+  onScreen,
   pressWhenSettled,
   sessionToken,
 } from './harness';
@@ -30,6 +32,16 @@ import {
 
 const PHONE = '13600136000';
 const DEFAULT_TIMEOUT_MS = 45_000;
+
+/**
+ * Faults that leave a load without any answer, as a lost network does: a screen that holds kept
+ * content shows it under the offline line instead of the failure.
+ */
+const unanswered = (kind: FaultKind) => kind === 'dropped' || kind === 'timeout';
+
+/** The request client's text for the fault is not on the screen the user looks at. */
+const noErrorText = (page: Page, kind: FaultKind) =>
+  onScreen(page, new RegExp(`^${escapeRegExp(requestErrorText(kind))}$`), false);
 
 /**
  * Faults the stand-in puts on the answer after the work is done, as a lost answer would: the
@@ -341,9 +353,16 @@ const followList: MatrixRow = {
   },
   async expectFailure({ page, kind }) {
     if (signsOut(kind)) return expectSignedOut(page);
-    await page.getByText(requestErrorText(kind), { exact: true }).waitFor();
+    if (unanswered(kind)) {
+      // No answer: the rows shown before stay, as offline content under the line, not a failure.
+      await offlineLine(page);
+      await noErrorText(page, kind);
+    } else {
+      await page.getByText(requestErrorText(kind), { exact: true }).waitFor();
+      await offlineLine(page, false);
+    }
     await byRole(page, 'button', '重试').waitFor();
-    // The rows of the last load stay listed under the error.
+    // The rows of the last load stay listed under the error or the line.
     for (const title of follows.titles) await followRow(page, title).waitFor();
   },
   async recover({ page, kind }) {
@@ -354,6 +373,7 @@ const followList: MatrixRow = {
       await byRole(page, 'button', '重试').click();
     }
     await byRole(page, 'button', '重试').waitFor({ state: 'detached' });
+    await offlineLine(page, false);
     for (const title of follows.titles) await followRow(page, title).waitFor();
   },
 };
@@ -514,9 +534,16 @@ const historyList: MatrixRow = {
   },
   async expectFailure({ page, kind }) {
     if (signsOut(kind)) return expectSignedOut(page);
-    await page.getByText(requestErrorText(kind), { exact: true }).waitFor();
+    if (unanswered(kind)) {
+      // No answer: the rows shown before stay, as offline content under the line, not a failure.
+      await offlineLine(page);
+      await noErrorText(page, kind);
+    } else {
+      await page.getByText(requestErrorText(kind), { exact: true }).waitFor();
+      await offlineLine(page, false);
+    }
     await byRole(page, 'button', '重试').waitFor();
-    // The rows of the last load stay listed under the error.
+    // The rows of the last load stay listed under the error or the line.
     await historyRow(page, '#2').waitFor();
     await historyRow(page, '#1').waitFor();
   },
@@ -528,6 +555,7 @@ const historyList: MatrixRow = {
       await byRole(page, 'button', '重试').click();
     }
     await byRole(page, 'button', '重试').waitFor({ state: 'detached' });
+    await offlineLine(page, false);
     await historyRow(page, '#2').waitFor();
     await historyRow(page, '#1').waitFor();
   },
@@ -547,12 +575,23 @@ async function historyWithOneCard(page: Page): Promise<void> {
   await historyRow(page, '#1').waitFor();
 }
 
+/** The card opened once from the history and left, so that the phone keeps it. */
+async function cardSeenOnce(page: Page): Promise<void> {
+  await historyRow(page, '#1').click();
+  await page.waitForURL(`${APP_URL}/decision/${opened.setId}`);
+  await page.getByTestId('pick-section').waitFor();
+  await page.getByLabel('返回', { exact: true }).filter({ visible: true }).first().click();
+  await page.waitForURL(`${APP_URL}/history`);
+  await historyRow(page, '#1').waitFor();
+}
+
 const historyGet: MatrixRow = {
   label: 'history get',
   timeoutMs: DEFAULT_TIMEOUT_MS,
   async prepare(page) {
     await ensureSignedIn(page, PHONE);
     await historyWithOneCard(page);
+    await cardSeenOnce(page);
   },
   async trigger({ page }) {
     await historyRow(page, '#1').click();
@@ -560,11 +599,22 @@ const historyGet: MatrixRow = {
   async expectFailure({ page, kind }) {
     if (signsOut(kind)) return expectSignedOut(page);
     await page.waitForURL(`${APP_URL}/decision/${opened.setId}`);
+    if (unanswered(kind)) {
+      // No answer: the card the phone kept, under the offline line with its retry, not a failure.
+      await offlineLine(page);
+      await page.getByTestId('card-tab-bar').waitFor();
+      await page.getByTestId('pick-section').waitFor();
+      await byRole(page, 'button', '重试刷新决策卡').waitFor();
+      await noErrorText(page, kind);
+      assert.equal(await byRole(page, 'button', '重试加载决策卡').count(), 0, 'no failure to retry');
+      return;
+    }
     await page.getByText(requestErrorText(kind), { exact: true }).waitFor();
     const retry = byRole(page, 'button', '重试加载决策卡');
     assert.equal((await retry.innerText()).trim(), '重试');
     assert.equal(await page.getByTestId('card-tab-bar').count(), 0, 'no card without its record');
     assert.equal(await page.getByText(CARD_LOADING, { exact: true }).count(), 0, 'no endless loading');
+    await offlineLine(page, false);
   },
   async recover({ page, kind }) {
     if (signsOut(kind)) {
@@ -572,12 +622,21 @@ const historyGet: MatrixRow = {
       await historyWithOneCard(page);
       await historyRow(page, '#1').click();
       await page.waitForURL(`${APP_URL}/decision/${opened.setId}`);
+    } else if (unanswered(kind)) {
+      const answered = page.waitForResponse(
+        (response) =>
+          response.url().endsWith(`/api/v1/618/decisions/${opened.setId}`) && response.status() === 200,
+      );
+      await byRole(page, 'button', '重试刷新决策卡').click();
+      await answered;
+      await offlineLine(page, false);
     } else {
       await byRole(page, 'button', '重试加载决策卡').click();
     }
     await page.getByTestId('card-tab-bar').waitFor();
     await page.getByTestId('pick-section').waitFor();
     assert.equal(await byRole(page, 'button', '重试加载决策卡').count(), 0);
+    assert.equal(await byRole(page, 'button', '重试刷新决策卡').count(), 0);
   },
   async rewind({ page }) {
     await page.getByLabel('返回', { exact: true }).filter({ visible: true }).first().click();

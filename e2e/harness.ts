@@ -176,6 +176,37 @@ export async function pressWhenSettled(page: Page, control: Locator): Promise<vo
   await control.click();
 }
 
+/**
+ * Waits until the text is on the screen the user looks at (or, with `present` false, is not):
+ * the topmost element at the middle of an element reading it is that element or inside it. A tab
+ * or a screen underneath, still mounted, holds texts of its own that a locator's visibility does
+ * not tell apart.
+ */
+export async function onScreen(page: Page, text: RegExp, present = true): Promise<void> {
+  await page.waitForFunction(
+    ({ source, present }) => {
+      const pattern = new RegExp(source);
+      const shown = [...document.querySelectorAll('body *')].some((element) => {
+        if (element.childElementCount > 0 || !pattern.test(element.textContent ?? '')) return false;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return top !== null && (top === element || element.contains(top));
+      });
+      return shown === present;
+    },
+    { source: text.source, present },
+  );
+}
+
+/** The line above content the phone kept, while the network gives no answer. */
+export const OFFLINE_LINE = /^离线 · 显示的是 \d+月\d+日 \d\d:\d\d 的内容$/;
+
+/** Waits until the offline line is on the screen (or, with `present` false, is not). */
+export function offlineLine(page: Page, present = true): Promise<void> {
+  return onScreen(page, OFFLINE_LINE, present);
+}
+
 /** The text a screen reader would read for an element found by role and label. */
 export async function readByRole(
   page: Page,

@@ -12,6 +12,7 @@ import { signOut } from '@/auth/session';
 import { ApiError, NETWORK_FAILED_MESSAGE, SERVER_FAILED_MESSAGE } from '@/backend/apiClient';
 import { resetCarding } from '@/carding/cardingJob';
 import { showAlert, type AlertButton } from '@/platform/alert';
+import { keptStoreForUser } from '@/platform/keptStore';
 import { openUrl } from '@/platform/linking';
 import { liveActivitySupported } from '@/privacy/activityBridge';
 import {
@@ -25,10 +26,11 @@ import {
   resetConsentStoreForTests,
   setOutcomeStats,
   TERMS_URL,
+  wasReceiptRecorded,
 } from '@/privacy/consentStore';
 import { confirmLiveActivity } from '@/privacy/liveActivityConsent';
 import { deferred } from '@/test/deferred';
-import { changesSettled, serverStateForTests } from '@/test/serverState';
+import { changesSettled, serverStateForTests, TEST_USER } from '@/test/serverState';
 
 const mockReplace = jest.fn();
 const mockPush = jest.fn();
@@ -273,6 +275,15 @@ describe('AccountScreen', () => {
       await expect(hasOutcomeStats()).resolves.toBe(false);
     });
 
+    it('marks the receipt the backend recorded, so that a start without a network still lets the user in', async () => {
+      await renderAccount();
+      fireEvent(statistics(), 'valueChange', false);
+      await act(async () => {});
+      const stored = await getConsentReceipt();
+      expect(stored).toMatchObject({ outcome_stats: false, action: 'preferences' });
+      await expect(wasReceiptRecorded(TEST_USER, stored!)).resolves.toBe(true);
+    });
+
     it('keeps the choice off on the phone when the backend cannot be told', async () => {
       api.recordConsent.mockRejectedValue(new ApiError(0, NETWORK_FAILED_MESSAGE));
       await renderAccount();
@@ -287,6 +298,88 @@ describe('AccountScreen', () => {
         outcome_stats: false,
         action: 'preferences',
       });
+      await expect(wasReceiptRecorded(TEST_USER, (await getConsentReceipt())!)).resolves.toBe(false);
+    });
+  });
+
+  describe('what the phone kept for starts without a network', () => {
+    const KINDS = ['card', 'history', 'welcome', 'follows'];
+    const keptNow = () =>
+      Object.keys(
+        jest.requireMock<{ __INTERNAL_MOCK_STORAGE__: Record<string, string> }>(
+          '@react-native-async-storage/async-storage',
+        ).__INTERNAL_MOCK_STORAGE__,
+      )
+        .filter((key) => key.startsWith('norvale.kept.u.'))
+        .map((key) => key.replace(/^norvale\.kept\.u\.[^.]+\./, '').split('-')[0])
+        .sort();
+
+    async function keepSomeOfEach() {
+      for (const kind of KINDS) {
+        await keptStoreForUser(TEST_USER).write(`${kind}-["kept","${TEST_USER}"]`, { title: '两款空气炸锅' });
+      }
+      expect(keptNow()).toEqual([...KINDS].sort());
+    }
+
+    /** What was kept at the moment the action told its outcome. */
+    function keptWhen(report: jest.Mock): string[][] {
+      const seen: string[][] = [];
+      report.mockImplementation(() => seen.push(keptNow()));
+      return seen;
+    }
+
+    // The deletion tells nothing on success; that its end waits for the forgetting is the
+    // account actions' test.
+    it.each<[string, () => Promise<void>, (() => jest.Mock) | null]>([
+      ['退出登录', () => act(async () => fireEvent.press(button('退出登录'))), () => mockReplace],
+      [
+        '撤回云端功能同意',
+        async () => {
+          jest.mocked(withdrawCloudProcessing).mockResolvedValue(false);
+          fireEvent.press(button('撤回云端功能同意'));
+          await lastAlert().press('撤回并退出');
+        },
+        () => jest.mocked(showAlert),
+      ],
+      [
+        '注销账号',
+        async () => {
+          fireEvent.press(button('注销账号'));
+          await lastAlert().press('确认注销');
+        },
+        null,
+      ],
+    ])('%s empties it, before the outcome is told', async (_name, run, report) => {
+      await renderAccount();
+      await keepSomeOfEach();
+      const seen = report === null ? null : keptWhen(report());
+      await run();
+      expect(keptNow()).toEqual([]);
+      // The last thing told (the confirmation came before) found nothing kept.
+      if (seen !== null) expect(seen.at(-1)).toEqual([]);
+    });
+
+    it('清空决策历史 empties the kept cards, history and welcome-back panel before saying 已清空', async () => {
+      await renderAccount();
+      await keepSomeOfEach();
+      fireEvent.press(button('清空决策历史'));
+      const confirm = lastAlert();
+      const told: string[][] = [];
+      jest.mocked(showAlert).mockImplementation((title) => {
+        if (title === '已清空') told.push(keptNow());
+      });
+      await confirm.press('清空');
+      expect(told).toEqual([['follows']]);
+    });
+
+    it('a failed clearing keeps it', async () => {
+      api.clearDecisionHistory.mockRejectedValue(new ApiError(0, NETWORK_FAILED_MESSAGE));
+      await renderAccount();
+      await keepSomeOfEach();
+      fireEvent.press(button('清空决策历史'));
+      await lastAlert().press('清空');
+      expect(lastAlert().title).toBe('清空失败');
+      expect(keptNow()).toEqual([...KINDS].sort());
     });
   });
 

@@ -31,11 +31,13 @@ import {
 } from '@/account/updateChecks';
 import { withdrawCloudProcessing } from '@/account/withdrawCloudProcessing';
 import { signOut } from '@/auth/session';
+import { useSignedInUser } from '@/auth/signedInUser';
 import { createCurrentUserNorvaleApi, type NorvaleApi } from '@/backend/norvaleApi';
 import { forgetServerState } from '@/backend/serverState';
 import { resetCarding } from '@/carding/cardingJob';
 import { useClearHistory } from '@/lists/useHistoryPages';
 import { showAlert } from '@/platform/alert';
+import { forgetKept } from '@/platform/keptStore';
 import { liveActivitySupported, endCardingActivity } from '@/privacy/activityBridge';
 import {
   forgetPrivacyAccepted,
@@ -44,9 +46,11 @@ import {
   hasOutcomeStats,
   PICK_RULES_URL,
   PRIVACY_POLICY_URL,
+  rememberStoredReceiptRecorded,
   setLiveActivityConsent,
   setOutcomeStats,
   TERMS_URL,
+  type ConsentReceipt,
 } from '@/privacy/consentStore';
 import { confirmLiveActivity } from '@/privacy/liveActivityConsent';
 import { UNDER_NATIVE_TABS } from '@/shell/tabBarMetrics';
@@ -77,9 +81,16 @@ function tell(alert: TEXT.AccountAlert | null): void {
   if (alert) showAlert(alert.title, alert.message);
 }
 
+/**
+ * When nobody is signed in, nothing of anyone's answers stays on the phone: the cache and what
+ * was kept for starts without a network both go before a visit's end is reported.
+ */
+const FORGET_ANSWERS = { forgetServerState: () => forgetServerState(), forgetKept: () => forgetKept() };
+
 /** The 账户 tab: the app, the service statement, privacy choices and the account itself. */
 export function AccountScreen({ createApi = createCurrentUserNorvaleApi }: AccountScreenProps) {
   const router = useRouter();
+  const user = useSignedInUser();
   const clearance = useTabBarClearance('none');
   const clearing = useClearHistory(createApi);
   useMainTabBack();
@@ -134,6 +145,11 @@ export function AccountScreen({ createApi = createCurrentUserNorvaleApi }: Accou
     if (!restarted && shown.current) setUpdate((current) => ({ ...current, restartFailed: true }));
   };
 
+  // A preference the backend recorded is the receipt the next start sends: a start without a
+  // network after it still lets the user in.
+  const rememberRecorded = (receipt: ConsentReceipt) =>
+    user === null ? Promise.resolve() : rememberStoredReceiptRecorded(user, receipt);
+
   const changeStats = async (next: boolean) => {
     if (statsChanging.current) return;
     statsChanging.current = true;
@@ -143,6 +159,7 @@ export function AccountScreen({ createApi = createCurrentUserNorvaleApi }: Accou
       setOutcomeStats,
       getConsentReceipt,
       recordConsent: (receipt) => createApi().recordConsent(receipt),
+      rememberRecorded,
       hasOutcomeStats,
     });
     statsChanging.current = false;
@@ -169,6 +186,7 @@ export function AccountScreen({ createApi = createCurrentUserNorvaleApi }: Accou
       endCardingActivity,
       setLiveActivityConsent,
       recordConsent: (receipt) => createApi().recordConsent(receipt),
+      rememberRecorded,
       getLiveActivityChoice,
     });
     liveChanging.current = false;
@@ -198,7 +216,7 @@ export function AccountScreen({ createApi = createCurrentUserNorvaleApi }: Accou
     runDestructive(TEXT.WITHDRAW_CONFIRM, async () => {
       // The buttons stay disabled: the start-up gate takes the user to the consent gate, which
       // is up before the backend answers, so the note about an unrecorded withdrawal shows there.
-      const outcome = await withdrawConsent({ withdrawCloudProcessing, resetCarding, forgetServerState });
+      const outcome = await withdrawConsent({ withdrawCloudProcessing, resetCarding, ...FORGET_ANSWERS });
       tell(outcome.alert);
     });
 
@@ -216,7 +234,7 @@ export function AccountScreen({ createApi = createCurrentUserNorvaleApi }: Accou
         forgetPrivacyAccepted: () => forgetPrivacyAccepted(),
         signOut,
         resetCarding,
-        forgetServerState,
+        ...FORGET_ANSWERS,
       });
       if (outcome.ended) return;
       release();
@@ -224,7 +242,7 @@ export function AccountScreen({ createApi = createCurrentUserNorvaleApi }: Accou
     });
 
   const signOutPressed = async () => {
-    const outcome = await signOutNow({ signOut, resetCarding, forgetServerState });
+    const outcome = await signOutNow({ signOut, resetCarding, ...FORGET_ANSWERS });
     if (outcome.toLogin && shown.current) router.replace('/login');
     // A failed sign-out has signed the phone out all the same and the start-up gate may already
     // have left this screen: the failure is still told, over the login route.

@@ -40,6 +40,14 @@ const RECEIPT: ConsentReceipt = {
   action: 'accept',
 };
 
+/** What a visit's end forgets: the cache and what the phone kept. */
+function forgetting() {
+  return {
+    forgetServerState: jest.fn(async (): Promise<void> => undefined),
+    forgetKept: jest.fn(async (): Promise<void> => undefined),
+  };
+}
+
 /** Backend failures as the request client raises them: what the user reads for each. */
 const FAILURES: [string, unknown, string][] = [
   ['offline', new ApiError(0, NETWORK_FAILED_MESSAGE), NETWORK_FAILED_MESSAGE],
@@ -77,6 +85,7 @@ function deletion(overrides: { deleteAccount?: unknown; forget?: unknown; signOu
     signOut: step('signOut', overrides.signOut),
     resetCarding: jest.fn(() => calls.push('resetCarding')),
     forgetServerState: step('forgetServerState', undefined),
+    forgetKept: step('forgetKept', undefined),
   };
   return { operations, calls };
 }
@@ -91,6 +100,7 @@ describe('deleting the account', () => {
       'signOut',
       'resetCarding',
       'forgetServerState',
+      'forgetKept',
     ]);
   });
 
@@ -129,15 +139,14 @@ describe('withdrawing the cloud-processing consent', () => {
     ['failing unexpectedly', async () => Promise.reject(new Error('boom')), WITHDRAW_NOT_RECORDED],
   ])('ends the visit when %s', async (_name, withdrawCloudProcessing, alert) => {
     const resetCarding = jest.fn();
-    const forgetServerState = jest.fn(async () => undefined);
-    await expect(
-      withdrawConsent({ withdrawCloudProcessing, resetCarding, forgetServerState }),
-    ).resolves.toEqual({
+    const forget = forgetting();
+    await expect(withdrawConsent({ withdrawCloudProcessing, resetCarding, ...forget })).resolves.toEqual({
       ended: true,
       alert,
     });
     expect(resetCarding).toHaveBeenCalledTimes(1);
-    expect(forgetServerState).toHaveBeenCalledTimes(1);
+    expect(forget.forgetServerState).toHaveBeenCalledTimes(1);
+    expect(forget.forgetKept).toHaveBeenCalledTimes(1);
   });
 
   it('names the contact address when the record did not reach the backend', () => {
@@ -175,66 +184,70 @@ describe('signing out', () => {
       if (failure !== undefined) throw failure;
     });
     const resetCarding = jest.fn();
-    const forgetServerState = jest.fn(async () => undefined);
-    await expect(signOutNow({ signOut, resetCarding, forgetServerState })).resolves.toEqual(outcome);
+    const forget = forgetting();
+    await expect(signOutNow({ signOut, resetCarding, ...forget })).resolves.toEqual(outcome);
     // The phone is signed out either way, so the card job and the user's answers always go.
     expect(resetCarding).toHaveBeenCalledTimes(1);
-    expect(forgetServerState).toHaveBeenCalledTimes(1);
+    expect(forget.forgetServerState).toHaveBeenCalledTimes(1);
+    expect(forget.forgetKept).toHaveBeenCalledTimes(1);
   });
 });
 
 describe("the user's answers when a visit ends", () => {
   const ok = async () => undefined;
-  it.each<[string, (forgetServerState: () => Promise<void>) => Promise<unknown>]>([
-    [
-      'a sign-out',
-      (forgetServerState) => signOutNow({ signOut: ok, resetCarding: jest.fn(), forgetServerState }),
-    ],
+  type Forget = ReturnType<typeof forgetting>;
+  const ENDINGS: [string, (forget: Forget) => Promise<unknown>][] = [
+    ['a sign-out', (forget) => signOutNow({ signOut: ok, resetCarding: jest.fn(), ...forget })],
     [
       'a failed sign-out',
-      (forgetServerState) =>
+      (forget) =>
         signOutNow({
           signOut: async () => Promise.reject(new Error('离线')),
           resetCarding: jest.fn(),
-          forgetServerState,
+          ...forget,
         }),
     ],
     [
       'a withdrawal',
-      (forgetServerState) =>
-        withdrawConsent({
-          withdrawCloudProcessing: async () => true,
-          resetCarding: jest.fn(),
-          forgetServerState,
-        }),
+      (forget) =>
+        withdrawConsent({ withdrawCloudProcessing: async () => true, resetCarding: jest.fn(), ...forget }),
     ],
-    ['a deletion', (forgetServerState) => deleteAccountNow({ ...deletion().operations, forgetServerState })],
-  ])('are forgotten before %s reports its end', async (_name, run) => {
-    const forgetting = deferred<void>();
-    const forgetServerState = jest.fn(() => forgetting.promise);
-    let reported = false;
-    const running = run(forgetServerState).then(() => {
-      reported = true;
-    });
-    await waitUntil(() => forgetServerState.mock.calls.length > 0);
-    await Promise.resolve();
-    expect(reported).toBe(false);
-    forgetting.resolve();
-    await running;
-    expect(reported).toBe(true);
-  });
+    ['a deletion', (forget) => deleteAccountNow({ ...deletion().operations, ...forget })],
+  ];
+  const HELD = ['forgetServerState', 'forgetKept'] as const;
 
-  it('are kept when the backend refused the deletion, and a failure to forget still reports the end', async () => {
+  it.each(ENDINGS.flatMap(([name, run]) => HELD.map((held) => [name, held, run] as const)))(
+    'are forgotten before %s reports its end: waits for %s',
+    async (_name, held, run) => {
+      const holding = deferred<void>();
+      const forget = { ...forgetting(), [held]: jest.fn(() => holding.promise) };
+      let reported = false;
+      const running = run(forget).then(() => {
+        reported = true;
+      });
+      await waitUntil(() => forget[held].mock.calls.length > 0);
+      await Promise.resolve();
+      expect(reported).toBe(false);
+      holding.resolve();
+      await running;
+      expect(reported).toBe(true);
+    },
+  );
+
+  it('are kept when the backend refused the deletion', async () => {
     const refused = deletion({ deleteAccount: new ApiError(500, '服务暂时不可用，请稍后重试。') });
     await deleteAccountNow(refused.operations);
     expect(refused.operations.forgetServerState).not.toHaveBeenCalled();
-    await expect(
-      signOutNow({
-        signOut: ok,
-        resetCarding: jest.fn(),
-        forgetServerState: async () => Promise.reject(new Error('storage')),
-      }),
-    ).resolves.toEqual({ toLogin: true, alert: null });
+    expect(refused.operations.forgetKept).not.toHaveBeenCalled();
+  });
+
+  it.each(HELD)('are still forgotten, and the end reported, when %s fails', async (failing) => {
+    const forget = { ...forgetting(), [failing]: jest.fn(async () => Promise.reject(new Error('storage'))) };
+    await expect(signOutNow({ signOut: ok, resetCarding: jest.fn(), ...forget })).resolves.toEqual({
+      toLogin: true,
+      alert: null,
+    });
+    for (const name of HELD) expect(forget[name]).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -256,6 +269,7 @@ describe('the outcome-statistics switch', () => {
       recordConsent: jest.fn(async () => {
         if (record !== undefined) throw record;
       }),
+      rememberRecorded: jest.fn(async (_receipt: ConsentReceipt) => undefined),
       hasOutcomeStats: jest.fn(async () => stored),
     };
   }
@@ -264,11 +278,20 @@ describe('the outcome-statistics switch', () => {
     const operations = statistics({ stored: false });
     await expect(changeOutcomeStats(false, operations)).resolves.toEqual({ value: false, alert: null });
     expect(operations.setOutcomeStats).toHaveBeenCalledWith(false);
-    expect(operations.recordConsent).toHaveBeenCalledWith({
-      ...RECEIPT,
-      action: 'preferences',
-      outcome_stats: false,
-    });
+    const sent = { ...RECEIPT, action: 'preferences', outcome_stats: false };
+    expect(operations.recordConsent).toHaveBeenCalledWith(sent);
+    // The next start without a network may count on the backend holding it.
+    expect(operations.rememberRecorded).toHaveBeenCalledWith(sent);
+  });
+
+  it('remembers nothing the backend did not record, and a failed remembering tells nobody', async () => {
+    const refused = statistics({ record: new ApiError(0, NETWORK_FAILED_MESSAGE) });
+    await changeOutcomeStats(false, refused);
+    expect(refused.rememberRecorded).not.toHaveBeenCalled();
+
+    const forgetful = statistics();
+    forgetful.rememberRecorded.mockRejectedValue(new Error('storage'));
+    await expect(changeOutcomeStats(false, forgetful)).resolves.toEqual({ value: false, alert: null });
   });
 
   it.each<[string, Parameters<typeof statistics>[0], unknown]>([
@@ -300,6 +323,7 @@ describe('the live-activity switch', () => {
       recordConsent: jest.fn(async () => {
         if (record !== undefined) throw record;
       }),
+      rememberRecorded: jest.fn(async (_receipt: ConsentReceipt) => undefined),
       getLiveActivityChoice: jest.fn(async () => choice),
     };
   }
@@ -309,6 +333,7 @@ describe('the live-activity switch', () => {
     await expect(applyLiveActivityChoice(true, operations)).resolves.toEqual({ value: true, alert: null });
     expect(operations.endCardingActivity).not.toHaveBeenCalled();
     expect(operations.recordConsent).toHaveBeenCalledWith(expect.objectContaining({ cross_border: true }));
+    expect(operations.rememberRecorded).toHaveBeenCalledWith(expect.objectContaining({ cross_border: true }));
   });
 
   it('ends a running activity at once when switched off', async () => {

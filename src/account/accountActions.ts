@@ -18,7 +18,25 @@ import type { ConsentReceipt } from '@/privacy/consentReceipt';
 
 const log = createLogger('account');
 
-export type OutcomeStatsOperations = {
+/**
+ * A receipt the backend recorded is marked as recorded for the user on this phone, so that a
+ * start without a network after it still lets the user in; failing to mark it tells nobody.
+ */
+type RememberRecorded = { rememberRecorded: (receipt: ConsentReceipt) => Promise<void> };
+
+async function recordAndRemember(
+  receipt: ConsentReceipt,
+  operations: { recordConsent: (receipt: ConsentReceipt) => Promise<void> } & RememberRecorded,
+): Promise<void> {
+  await operations.recordConsent(receipt);
+  try {
+    await operations.rememberRecorded(receipt);
+  } catch (error) {
+    log.warn('recorded receipt not remembered', error);
+  }
+}
+
+export type OutcomeStatsOperations = RememberRecorded & {
   setOutcomeStats: (value: boolean) => Promise<void>;
   getConsentReceipt: () => Promise<ConsentReceipt | null>;
   recordConsent: (receipt: ConsentReceipt) => Promise<void>;
@@ -41,7 +59,7 @@ export async function changeOutcomeStats(
   try {
     const receipt = await operations.getConsentReceipt();
     if (receipt) {
-      await operations.recordConsent({ ...receipt, action: 'preferences', outcome_stats: value });
+      await recordAndRemember({ ...receipt, action: 'preferences', outcome_stats: value }, operations);
     }
   } catch (error) {
     log.warn('outcome-statistics choice not synchronised', error);
@@ -50,7 +68,7 @@ export async function changeOutcomeStats(
   return { value: await readSafely(operations.hasOutcomeStats, false), alert };
 }
 
-export type LiveActivityOperations = {
+export type LiveActivityOperations = RememberRecorded & {
   endCardingActivity: () => void;
   setLiveActivityConsent: (crossBorder: boolean) => Promise<ConsentReceipt | null>;
   recordConsent: (receipt: ConsentReceipt) => Promise<void>;
@@ -66,7 +84,7 @@ export async function applyLiveActivityChoice(
   let alert: AccountAlert | null = null;
   try {
     const receipt = await operations.setLiveActivityConsent(value);
-    if (receipt) await operations.recordConsent(receipt);
+    if (receipt) await recordAndRemember(receipt, operations);
   } catch (error) {
     log.warn('live-activity choice not synchronised', error);
     alert = LIVE_ACTIVITY_NOT_SYNCED;
@@ -81,15 +99,17 @@ export async function applyLiveActivityChoice(
  */
 export type EndingOutcome = { ended: boolean; alert: AccountAlert | null };
 
-/** Empties what the phone holds of the user's answers; awaited before a visit's end is reported. */
-type ForgetOperation = { forgetServerState: () => Promise<void> };
+/**
+ * Empties what the phone holds of the user's answers, in memory (`forgetServerState`) and kept
+ * for starts without a network (`forgetKept`); awaited before a visit's end is reported.
+ */
+type ForgetOperation = { forgetServerState: () => Promise<void>; forgetKept: () => Promise<void> };
 
 async function forgetAnswers(operations: ForgetOperation): Promise<void> {
-  try {
-    await operations.forgetServerState();
-  } catch (error) {
-    log.warn('the answers of the visit were not all forgotten', error);
-  }
+  // Each is tried whatever the other did.
+  const [cache, kept] = await Promise.allSettled([operations.forgetServerState(), operations.forgetKept()]);
+  if (cache.status === 'rejected') log.warn('the answers of the visit were not all forgotten', cache.reason);
+  if (kept.status === 'rejected') log.warn('the kept answers were not all forgotten', kept.reason);
 }
 
 export type WithdrawOperations = ForgetOperation & {

@@ -15,8 +15,10 @@ import {
   type AsyncStorage,
   type PersistedQuery,
 } from '@tanstack/query-persist-client-core';
-import type { Query, QueryClient } from '@tanstack/react-query';
+import { hashKey, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
+import { ApiError } from '@/backend/apiClient';
+import { serverKeys } from '@/backend/serverState';
 import { isUnanswered } from '@/backend/unanswered';
 import { authProcessingAllowed } from '@/platform/cloudProcessing';
 import { forgetKept, keptStoreForUser, type KeptUserStore } from '@/platform/keptStore';
@@ -27,6 +29,8 @@ const log = createLogger('kept');
 
 /** What is kept; each kind is a group of entries in the kept store. */
 export type KeptKind = 'card' | 'follows' | 'history' | 'welcome';
+
+const KEPT_KINDS: readonly KeptKind[] = ['card', 'follows', 'history', 'welcome'];
 
 /** The cards opened last are kept, this many of them. */
 export const KEPT_CARDS_MAX = 20;
@@ -41,11 +45,16 @@ const KEPT_DATA_VERSION = '1';
  * own data. So its type says nothing of either: a persister generic in them takes over the
  * query's type inference (an infinite query's page parameter and pages come out unknown).
  */
-export type KeptPersister = (
+export type KeptPersister = ((
   queryFn: (context: never) => unknown,
   context: { client: QueryClient },
   query: Query,
-) => Promise<never>;
+) => Promise<never>) & {
+  /** Keeps what the query holds now, after a change made on the phone; never rejects. */
+  keep: (query: Query) => Promise<void>;
+  /** Drops what was kept of the query with this hash. */
+  drop: (queryHash: string) => Promise<void>;
+};
 
 export type KeptPersisters = Readonly<Record<KeptKind, KeptPersister>>;
 
@@ -142,7 +151,13 @@ function createKindPersister(kind: KeptKind, user: KeptUserStore): KeptPersister
     }, 0);
   }
 
-  return async (queryFn, context, query) => {
+  const drop = (queryHash: string) => user.remove(`${kind}-${queryHash}`);
+
+  const persister = async (
+    queryFn: (context: never) => unknown,
+    context: { client: QueryClient },
+    query: Query,
+  ): Promise<never> => {
     let answer: unknown;
     try {
       answer = await queryFn(context as never);
@@ -155,11 +170,25 @@ function createKindPersister(kind: KeptKind, user: KeptUserStore): KeptPersister
           context.client.setQueryData(query.queryKey, kept.data, { updatedAt: kept.loadedAt });
         }
       }
+      // What the backend says is not there (a deleted card) must not open offline either.
+      if (error instanceof ApiError && error.status === 404) void drop(query.queryHash);
       throw error;
     }
     saveSoon(query, context.client);
     return answer as never;
   };
+
+  return Object.assign(persister, {
+    async keep(query: Query) {
+      if (query.state.data === undefined) return;
+      try {
+        await library.persistQuery(query);
+      } catch (error) {
+        log.warn('change not kept', error instanceof Error ? error.name : typeof error);
+      }
+    },
+    drop,
+  });
 }
 
 /**
@@ -177,6 +206,55 @@ export function createKeptPersisters(
     history: createKindPersister('history', user),
     welcome: createKindPersister('welcome', user),
   };
+}
+
+/** The first part of the keys of each kind, for the user. */
+function keptRoots(userId: string): Record<KeptKind, QueryKey> {
+  return {
+    card: serverKeys.cards(userId),
+    follows: serverKeys.follows(userId),
+    history: serverKeys.history(userId),
+    welcome: serverKeys.welcomeBack(userId),
+  };
+}
+
+/**
+ * Gives the user's kept queries in the cache their persisters, all in one place: a card by id,
+ * the follow list, the history and the welcome-back panel. Every other answer (search batches,
+ * the carding job, facets) only passes through. Made at each signed-in visit, so that a visit
+ * after a sign-out keeps again while the persisters of the one before stay refused.
+ */
+export function keepUserAnswers(
+  client: QueryClient,
+  userId: string,
+  persisters: KeptPersisters = createKeptPersisters(userId),
+): KeptPersisters {
+  const roots = keptRoots(userId);
+  for (const kind of KEPT_KINDS) {
+    client.setQueryDefaults(roots[kind], { persister: persisters[kind] as never });
+  }
+  return persisters;
+}
+
+function persisterOf(client: QueryClient, queryKey: QueryKey): KeptPersister | null {
+  const { persister } = client.getQueryDefaults(queryKey);
+  const kept = persister as Partial<KeptPersister> | undefined;
+  return typeof kept?.keep === 'function' && typeof kept.drop === 'function' ? (kept as KeptPersister) : null;
+}
+
+/**
+ * After a change made on the phone (rows deleted, follows removed): keeps what the cache holds
+ * of the query now, so that a start without a network does not show what is gone.
+ */
+export function keepChange(client: QueryClient, queryKey: QueryKey): Promise<void> {
+  const query = client.getQueryCache().find({ queryKey, exact: true });
+  const persister = persisterOf(client, queryKey);
+  return query && persister ? persister.keep(query) : Promise.resolve();
+}
+
+/** Drops what was kept of a query whose answer is gone for good (a deleted card). */
+export function dropKept(client: QueryClient, queryKey: QueryKey): Promise<void> {
+  return persisterOf(client, queryKey)?.drop(hashKey(queryKey)) ?? Promise.resolve();
 }
 
 /**

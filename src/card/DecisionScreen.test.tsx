@@ -163,7 +163,7 @@ describe('loading a card', () => {
 });
 
 describe('pulling down to refresh', () => {
-  it('keeps the card through a dropped refresh, offers 重试刷新, and that refreshes again', async () => {
+  it('keeps the card through a dropped refresh as offline content, whose 重试 refreshes again', async () => {
     const { backend } = await shown();
     await pullDown();
     expect(backend.getDecision).toHaveBeenCalledTimes(2);
@@ -171,23 +171,37 @@ describe('pulling down to refresh', () => {
     expect(text('降噪耳机')).toBeOnTheScreen();
 
     await settle(() => backend.fail(new ApiError(0, NETWORK_FAILED_MESSAGE)));
-    expect(text(NETWORK_FAILED_MESSAGE)).toBeOnTheScreen();
+    // No answer: the card from before stays under the offline line instead of the failure.
+    expect(text(NETWORK_FAILED_MESSAGE)).toBeNull();
+    expect(screen.getByText(/^离线 · 显示的是 \d+月\d+日 \d\d:\d\d 的内容$/)).toBeOnTheScreen();
     expect(text('降噪耳机')).toBeOnTheScreen();
     expect(tabBar()).toBeOnTheScreen();
     const retry = screen.getByRole('button', { name: '重试刷新决策卡' });
-    expect(within(retry).getByText('重试刷新')).toBeOnTheScreen();
+    expect(within(retry).getByText('重试')).toBeOnTheScreen();
 
     fireEvent.press(retry);
     expect(backend.getDecision).toHaveBeenCalledTimes(3);
-    // The card stays while refreshing.
+    // The card and its line stay while refreshing.
     expect(text(CARD_LOADING_TEXT)).toBeNull();
     expect(text('降噪耳机')).toBeOnTheScreen();
+    expect(screen.getByText(/^离线 · /)).toBeOnTheScreen();
     const renamed = threeProductCard();
     renamed.category = '头戴降噪耳机';
     await settle(() => backend.answer(renamed));
-    expect(text(NETWORK_FAILED_MESSAGE)).toBeNull();
+    expect(screen.queryByText(/^离线 · /)).toBeNull();
     expect(text('头戴降噪耳机')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('keeps the card through a refused refresh with the failure and 重试刷新, not as offline content', async () => {
+    const { backend } = await shown();
+    await pullDown();
+    await settle(() => backend.fail(new ApiError(500, '服务暂时不可用，请稍后重试。')));
+    expect(text('服务暂时不可用，请稍后重试。')).toBeOnTheScreen();
+    expect(screen.queryByText(/^离线 · /)).toBeNull();
+    expect(text('降噪耳机')).toBeOnTheScreen();
+    const retry = screen.getByRole('button', { name: '重试刷新决策卡' });
+    expect(within(retry).getByText('重试刷新')).toBeOnTheScreen();
   });
 
   it('drops the card when a refresh answers 404', async () => {

@@ -5,17 +5,19 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } f
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useRefreshOnReconnect } from '@/platform/useRefreshOnReconnect';
 import { floatAboveTabBar } from '@/shell/tabBarMetrics';
 import { dropCardHandoff, endCardTourFor } from '@/tour/tourStore';
 import { TourScrollContext } from '@/tour/TourAnchor';
 import { useTourScreenState } from '@/tour/useTour';
 import { AppText } from '@/ui/AppText';
+import { OfflineLine } from '@/ui/states/OfflineLine';
 import { StateView } from '@/ui/states/StateView';
 import { color, elevation, radius, SCREEN_GUTTER, space } from '@/ui/theme';
 
 import { cardErrorView } from '@/card/cardLoad';
 import { CardTabBar } from '@/card/CardTabBar';
-import { CARD_LOADING_TEXT, SHARE_COPIED_TEXT, SHARE_FAILED_TEXT } from '@/card/cardTexts';
+import { CARD_LOADING_TEXT, RETRY_REFRESH, SHARE_COPIED_TEXT, SHARE_FAILED_TEXT } from '@/card/cardTexts';
 import { cardTabBarClearance } from '@/card/cardTabBarLayout';
 import { tabForTourStep, type CardTabKey } from '@/card/model/cardTabs';
 import type { DecisionCardApi } from '@/card/decisionCardApi';
@@ -55,7 +57,16 @@ export function DecisionScreen({
   share = shareCardText,
 }: DecisionScreenProps) {
   const { bottom } = useSafeAreaInsets();
-  const { loading, refreshing, model, failure, reload } = useCardLoad(setId, api, onSessionExpired);
+  const { loading, refreshing, model, failure, offline, reload } = useCardLoad(setId, api, onSessionExpired);
+  // When the network comes back after a load that got none: the card shown offline is
+  // refreshed, and a card that could not be opened is asked for again, once.
+  const reconnectLoad = offline !== null ? 'refresh' : failure?.kind === 'network' ? failure.origin : null;
+  useRefreshOnReconnect(
+    () => {
+      if (reconnectLoad !== null) reload(reconnectLoad);
+    },
+    reconnectLoad !== null && !loading && !refreshing,
+  );
   const [storedTab, setStoredTab] = useState<StoredCardTab | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
 
@@ -166,6 +177,14 @@ export function DecisionScreen({
                       }
                     : undefined
                 }
+              />
+            ) : null}
+            {offline !== null ? (
+              <OfflineLine
+                savedAt={offline.since}
+                onRetry={() => reload('refresh')}
+                retrying={offline.retrying}
+                retryLabel={RETRY_REFRESH.accessibilityLabel}
               />
             ) : null}
             {model !== null ? (

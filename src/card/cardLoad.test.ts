@@ -92,12 +92,21 @@ describe('what the screen shows of its loads', () => {
     fetching: false,
     held: CARD,
     error: null,
+    keptSince: null,
   };
+  const KEPT_AT = Date.UTC(2025, 2, 5, 1, 7);
+  const offline = { error: new ApiError(0, '网络不通'), keptSince: KEPT_AT };
   it.each<
     [
       string,
       Partial<CardLoadFacts<string>>,
-      { loading: boolean; refreshing: boolean; model: string | null; failure: string | null },
+      {
+        loading: boolean;
+        refreshing: boolean;
+        model: string | null;
+        failure: string | null;
+        offline?: { since: number; retrying: boolean } | null;
+      },
     ]
   >([
     [
@@ -136,8 +145,40 @@ describe('what the screen shows of its loads', () => {
       { setId: null, fetching: true },
       { loading: false, refreshing: false, model: null, failure: 'invalid' },
     ],
+    [
+      'no answer with a card from before: the card, offline, and no failure',
+      offline,
+      {
+        loading: false,
+        refreshing: false,
+        model: CARD,
+        failure: null,
+        offline: { since: KEPT_AT, retrying: false },
+      },
+    ],
+    [
+      'a refresh of offline content: the card and its line stay, retrying',
+      { ...offline, origin: 'refresh', fetching: true },
+      {
+        loading: false,
+        refreshing: true,
+        model: CARD,
+        failure: null,
+        offline: { since: KEPT_AT, retrying: true },
+      },
+    ],
+    [
+      'no answer and nothing held: the network failure as before',
+      { ...offline, held: null },
+      { loading: false, refreshing: false, model: null, failure: 'network' },
+    ],
+    [
+      'a refusal is no offline content, whatever the cache holds',
+      { error: new ApiError(500, '服务'), keptSince: KEPT_AT },
+      { loading: false, refreshing: false, model: null, failure: 'request' },
+    ],
   ])('%s', (_case, facts, expected) => {
     const view = cardLoadView({ ...base, ...facts });
-    expect({ ...view, failure: view.failure?.kind ?? null }).toEqual(expected);
+    expect({ ...view, failure: view.failure?.kind ?? null }).toEqual({ offline: null, ...expected });
   });
 });

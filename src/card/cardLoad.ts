@@ -72,7 +72,15 @@ export type CardLoadFacts<M> = {
   held: M | null;
   /** The failure of the last load, while it stands. */
   error: unknown;
+  /**
+   * When the card held was loaded, if the last load got no answer and the cache holds a card
+   * from before (kept on the phone, or shown earlier in this run); else null.
+   */
+  keptSince: number | null;
 };
+
+/** The card is shown from an earlier load because the network gave no answer. */
+export type CardOffline = { since: number; retrying: boolean };
 
 export type CardLoadView<M> = {
   /** Only the loading state is shown: an initial load runs. */
@@ -81,28 +89,57 @@ export type CardLoadView<M> = {
   refreshing: boolean;
   model: M | null;
   failure: CardLoadFailure | null;
+  offline: CardOffline | null;
 };
 
 /**
  * The screen's loading state, the card it shows and the failure it tells. A load in flight hides
  * the failure before it (a retry starts clean) and an initial one shows nothing but the loading
- * state; a failure drops the card unless it is a refresh that only failed to pass.
+ * state; a failure drops the card unless it is a refresh that only failed to pass. A load that
+ * got no answer while a card from before is held shows that card as offline content instead of
+ * the failure, also after an initial load (the card the phone kept), and a refresh of it keeps
+ * the card and its offline line until the answer comes.
  */
-export function cardLoadView<M>({ setId, origin, fetching, held, error }: CardLoadFacts<M>): CardLoadView<M> {
+export function cardLoadView<M>({
+  setId,
+  origin,
+  fetching,
+  held,
+  error,
+  keptSince,
+}: CardLoadFacts<M>): CardLoadView<M> {
   if (setId === null) {
     return {
       loading: false,
       refreshing: false,
       model: null,
       failure: { kind: 'invalid', origin: 'initial', message: CARD_ERROR_MESSAGES.invalid },
+      offline: null,
     };
   }
+  const offlineSince =
+    held !== null && keptSince !== null && classifyCardLoadFailure(error) === 'network' ? keptSince : null;
   if (fetching) {
     const initial = origin === 'initial';
-    return { loading: initial, refreshing: !initial, model: initial ? null : held, failure: null };
+    return {
+      loading: initial,
+      refreshing: !initial,
+      model: initial ? null : held,
+      failure: null,
+      offline: !initial && offlineSince !== null ? { since: offlineSince, retrying: true } : null,
+    };
   }
   if (error === null || error === undefined) {
-    return { loading: false, refreshing: false, model: held, failure: null };
+    return { loading: false, refreshing: false, model: held, failure: null, offline: null };
+  }
+  if (offlineSince !== null) {
+    return {
+      loading: false,
+      refreshing: false,
+      model: held,
+      failure: null,
+      offline: { since: offlineSince, retrying: false },
+    };
   }
   const failure = { ...readCardLoadFailure(error), origin };
   return {
@@ -110,5 +147,6 @@ export function cardLoadView<M>({ setId, origin, fetching, held, error }: CardLo
     refreshing: false,
     model: keepsCardAfterFailure(failure.kind, origin) ? held : null,
     failure,
+    offline: null,
   };
 }

@@ -6,6 +6,7 @@ import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/r
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useSignedInUser } from '@/auth/signedInUser';
+import { offlineContentTime } from '@/backend/keptQueries';
 import { markOutdated, serverKeys, type KeyUser } from '@/backend/serverState';
 import type { DecisionSetId } from '@/backend/types';
 
@@ -60,8 +61,17 @@ export function useCardLoad(
   // How many answers the card has had; the result tells the latest, the cache how many came.
   const answers = client.getQueryState(serverKeys.card(user, setId))?.dataUpdateCount ?? 0;
 
+  // Content from an earlier load, shown because the latest got no answer: the card the phone
+  // kept, which an initial load that found no network puts in, or one this run loaded before.
+  const keptSince = offlineContentTime({
+    data: query.data,
+    error: query.error,
+    dataUpdatedAt: query.dataUpdatedAt,
+  });
+
   // A new card starts as an initial load that holds nothing of what the cache had before; a
-  // failure, when it comes, drops the card unless it may stay.
+  // failure, when it comes, drops the card unless it may stay, or it is content from before
+  // shown offline.
   const [following, setFollowing] = useState<Following>(() => ({
     setId,
     origin: 'initial',
@@ -76,7 +86,10 @@ export function useCardLoad(
     current = {
       ...following,
       failuresSeen: query.errorUpdateCount,
-      droppedThrough: keepsCardAfterFailure(kind, following.origin) ? following.droppedThrough : answers,
+      droppedThrough:
+        keepsCardAfterFailure(kind, following.origin) || keptSince !== null
+          ? following.droppedThrough
+          : answers,
     };
   }
   if (current !== following) setFollowing(current);
@@ -88,6 +101,7 @@ export function useCardLoad(
     fetching: query.isFetching,
     held,
     error: query.error,
+    keptSince,
   });
 
   // A lost session leaves for sign-in at once, once per failure, and only while the screen is
@@ -119,7 +133,7 @@ export function useCardLoad(
       // A newer load replaces one still on its way, whose answer is then dropped.
       void refetch({ cancelRefetch: true });
     },
-    [client, refetch, setId, user],
+    [client, refetch, setFollowing, setId, user],
   );
 
   return { ...view, reload };

@@ -4,11 +4,13 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 
 import { createCurrentUserNorvaleApi } from '@/backend/norvaleApi';
 import { showAlert } from '@/platform/alert';
+import { useRefreshOnReconnect } from '@/platform/useRefreshOnReconnect';
 import { UNDER_NATIVE_TABS } from '@/shell/tabBarMetrics';
 import { useMainTabBack } from '@/shell/useMainTabBack';
 import { useTabBarClearance } from '@/shell/useTabBarClearance';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
+import { OfflineLine } from '@/ui/states/OfflineLine';
 import { Screen } from '@/ui/Screen';
 import { StateView } from '@/ui/states/StateView';
 import { color, space } from '@/ui/theme';
@@ -75,15 +77,21 @@ export function HistoryScreen({ makeApi = createCurrentUserNorvaleApi }: History
     if (canPage.current) loadMore();
   }, [loadMore]);
 
+  const [focused, setFocused] = useState(false);
   useFocusEffect(
     useCallback(() => {
       loadFirst('first');
+      setFocused(true);
       return () => {
+        setFocused(false);
         dropLoads();
         setSelection(null);
       };
     }, [loadFirst, dropLoads]),
   );
+
+  // Back from a load without a network, the first page loads once by itself while the tab shows.
+  useRefreshOnReconnect(() => loadFirst('first'), focused && list.unanswered);
 
   useMainTabBack(() => {
     if (!selecting.current) return false;
@@ -158,6 +166,17 @@ export function HistoryScreen({ makeApi = createCurrentUserNorvaleApi }: History
       </View>
     ) : null;
 
+  // Heads the list, so that it scrolls away with it where the screen is short.
+  const offlineHeader =
+    list.offlineSince !== null ? (
+      <OfflineLine
+        savedAt={list.offlineSince}
+        onRetry={() => loadFirst('first')}
+        retrying={list.loading}
+        style={styles.offline}
+      />
+    ) : null;
+
   return (
     <Screen
       title={HISTORY_TITLE}
@@ -205,6 +224,7 @@ export function HistoryScreen({ makeApi = createCurrentUserNorvaleApi }: History
           keyExtractor={rowKey}
           renderItem={renderItem}
           ItemSeparatorComponent={RowGap}
+          ListHeaderComponent={offlineHeader}
           ListEmptyComponent={
             <StateView
               state="empty"
@@ -244,5 +264,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { flexGrow: 1 },
   gap: { height: space.sm },
+  offline: { marginBottom: space.sm },
   footer: { gap: space.md, paddingTop: space.md },
 });

@@ -14,6 +14,7 @@ import { createCurrentUserNorvaleApi, type NorvaleApi } from '@/backend/norvaleA
 import type { UrlOpener } from '@/card/products/productDestinations';
 import { showAlert } from '@/platform/alert';
 import { createLogger } from '@/platform/logger';
+import { useRefreshOnReconnect } from '@/platform/useRefreshOnReconnect';
 import { UNDER_NATIVE_TABS } from '@/shell/tabBarMetrics';
 import { useMainTabBack } from '@/shell/useMainTabBack';
 import { useTabBarClearance } from '@/shell/useTabBarClearance';
@@ -23,6 +24,7 @@ import { endTour, maybeStartWishTour } from '@/tour/tourStore';
 import { useTourScreenState } from '@/tour/useTour';
 import { AdBadge } from '@/ui/product/AdBadge';
 import { AppText } from '@/ui/AppText';
+import { OfflineLine } from '@/ui/states/OfflineLine';
 import { Screen } from '@/ui/Screen';
 import { StateView } from '@/ui/states/StateView';
 import { color, space } from '@/ui/theme';
@@ -78,7 +80,8 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
   const clearance = useTabBarClearance();
   const tour = useTourScreenState();
 
-  const { rows, trendsOn, loading, refreshing, loadError, load, dropLoads } = useFollowList(api);
+  const { rows, trendsOn, loading, refreshing, loadError, offlineSince, unanswered, load, dropLoads } =
+    useFollowList(api);
   const remove = useRemoveFollows(api);
   const deleting = remove.isPending;
   const [selection, setSelection] = useState<ReadonlySet<string> | null>(null);
@@ -114,6 +117,9 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
       };
     }, [load, dropLoads]),
   );
+
+  // Back from a load without a network, the list loads once by itself while its tab shows.
+  useRefreshOnReconnect(() => load(false), focused && unanswered);
 
   useMainTabBack(() => {
     if (!selecting.current) return false;
@@ -208,6 +214,17 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
     </TourAnchorIf>
   );
 
+  // Heads the list, so that it scrolls away with it where the screen is short.
+  const offlineHeader =
+    offlineSince !== null ? (
+      <OfflineLine
+        savedAt={offlineSince}
+        onRetry={() => load(false)}
+        retrying={loading}
+        style={styles.offline}
+      />
+    ) : null;
+
   return (
     <Screen
       title={WISHLIST_TITLE}
@@ -263,6 +280,7 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
             keyExtractor={rowKey}
             renderItem={renderItem}
             ItemSeparatorComponent={RowGap}
+            ListHeaderComponent={offlineHeader}
             ListEmptyComponent={<StateView state="empty" illustration="cards" message={WISHLIST_EMPTY} />}
             onScrollToIndexFailed={(info) => log.debug('a follow row was not scrolled to', info.index)}
             refreshControl={
@@ -296,4 +314,5 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { flexGrow: 1 },
   gap: { height: space.sm },
+  offline: { marginBottom: space.sm },
 });

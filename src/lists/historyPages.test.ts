@@ -1,3 +1,5 @@
+import { ApiError } from '@/backend/apiClient';
+
 import {
   CLEARED_HISTORY,
   canPageOnScroll,
@@ -98,8 +100,11 @@ const idle: HistoryLoads = {
   loadingMore: false,
   moreFailed: false,
   pulling: false,
+  shownSince: null,
 };
 const failure = new Error('x');
+const KEPT_AT = Date.UTC(2025, 2, 5, 1, 7);
+const offline = { error: new ApiError(0, '网络连接失败，请检查网络后重试。'), shownSince: KEPT_AT };
 
 describe('the flags', () => {
   it.each<[string, Partial<HistoryLoads>, Partial<HistoryFlags>]>([
@@ -132,6 +137,22 @@ describe('the flags', () => {
       { error: failure, moreFailed: true, loadingMore: true },
       { moreError: null, loadingMore: true },
     ],
+    [
+      'no answer with rows held: offline, not a failure',
+      offline,
+      { offlineSince: KEPT_AT, loadError: null, loading: false },
+    ],
+    [
+      'its retry keeps the line',
+      { ...offline, loadingFirst: true },
+      { offlineSince: KEPT_AT, loadError: null, loading: true },
+    ],
+    [
+      'a next page asked for offline tells its failure under the button',
+      { ...offline, moreFailed: true },
+      { offlineSince: KEPT_AT, moreError: '网络连接失败，请检查网络后重试。', loadError: null },
+    ],
+    ['a failure that is an answer is no offline content', { error: failure }, { offlineSince: null }],
   ])('%s', (_case, loads, expected) => {
     expect(historyFlags({ ...idle, ...loads })).toMatchObject(expected);
   });
@@ -143,6 +164,7 @@ describe('the flags', () => {
     ['a refresh runs', { loadingFirst: true, pulling: true }, 5, false],
     ['the first page failed', { error: failure }, 5, false],
     ['everything is loaded', {}, 0, false],
+    ['the rows are shown offline', offline, 5, false],
   ])('pages on scroll when %s: %p', (_case, loads, remaining, expected) => {
     expect(canPageOnScroll(historyFlags({ ...idle, ...loads }), remaining)).toBe(expected);
   });

@@ -85,6 +85,11 @@ export type HistoryLoads = {
   moreFailed: boolean;
   /** A pull-down runs. */
   pulling: boolean;
+  /**
+   * When the rows shown were loaded, if the last load got no answer and rows from before are
+   * held (kept on the phone, or loaded earlier in this run); else null.
+   */
+  shownSince: number | null;
 };
 
 export type HistoryFlags = {
@@ -93,22 +98,30 @@ export type HistoryFlags = {
   loadingMore: boolean;
   loadError: string | null;
   moreError: string | null;
+  /** The rows are shown offline, loaded at this time, instead of the first page's failure. */
+  offlineSince: number | null;
 };
 
 /**
  * The screen's flags. A load on its way hides the failure of the same kind before it; the list
  * counts as loading until its first page came or failed, and while a first page that is no pull
- * is on its way.
+ * is on its way. A load that got no answer while rows are held shows them offline, not the
+ * first page's failure, also while it is asked for again; a next page's failure is still told
+ * under its button.
  */
 export function historyFlags(loads: HistoryLoads): HistoryFlags {
   const failed = loads.error !== null && loads.error !== undefined;
+  const offlineSince = failed && loads.hasPages ? loads.shownSince : null;
   return {
     loading: (!loads.hasPages && !failed) || (loads.loadingFirst && !loads.pulling),
     refreshing: loads.pulling,
     loadingMore: loads.loadingMore,
     loadError:
-      failed && !loads.moreFailed && !loads.loadingFirst ? getHistoryErrorMessage(loads.error) : null,
+      failed && !loads.moreFailed && !loads.loadingFirst && offlineSince === null
+        ? getHistoryErrorMessage(loads.error)
+        : null,
     moreError: failed && loads.moreFailed && !loads.loadingMore ? getHistoryErrorMessage(loads.error) : null,
+    offlineSince,
   };
 }
 
@@ -116,6 +129,8 @@ export function historyFlags(loads: HistoryLoads): HistoryFlags {
 export function canPageOnScroll(flags: HistoryFlags, remaining: number): boolean {
   return (
     remaining > 0 &&
+    // Offline the next page is asked for only by its button, which then tells the network's text.
+    flags.offlineSince === null &&
     !flags.loading &&
     !flags.refreshing &&
     !flags.loadingMore &&

@@ -6,7 +6,9 @@ import { useCallback, useState } from 'react';
 
 import { getRequestErrorMessage } from '@/backend/apiClient';
 import { useSignedInUser } from '@/auth/signedInUser';
+import { keepChange, offlineContentTime } from '@/backend/keptQueries';
 import type { NorvaleApi } from '@/backend/norvaleApi';
+import { isUnanswered } from '@/backend/unanswered';
 import { markOutdated, serverKeys, type KeyUser } from '@/backend/serverState';
 
 import { toWishlistRows, type WishlistRow } from './wishlistRows';
@@ -40,6 +42,13 @@ export type FollowListState = FollowList & {
   loading: boolean;
   refreshing: boolean;
   loadError: string | null;
+  /**
+   * When the rows shown were loaded, while the last load got no answer and they are shown
+   * instead of its failure (kept on the phone, or loaded earlier in this run); else null.
+   */
+  offlineSince: number | null;
+  /** The last load got no answer (with or without rows to show instead). */
+  unanswered: boolean;
   load: (pull: boolean) => void;
   /** The tab lost focus: a load on its way is dropped. */
   dropLoads: () => void;
@@ -69,7 +78,8 @@ export function useFollowList(api: Pick<NorvaleApi, 'listWishlist'>): FollowList
   }, [client, user]);
 
   const pulling = pulls > 0;
-  const failed = query.error !== null && !query.isFetching;
+  const offlineSince = offlineContentTime(query);
+  const failed = query.error !== null && !query.isFetching && offlineSince === null;
   return {
     rows: query.data?.rows ?? [],
     trendsOn: query.data?.trendsOn ?? false,
@@ -77,6 +87,8 @@ export function useFollowList(api: Pick<NorvaleApi, 'listWishlist'>): FollowList
     loading: (query.data === undefined && query.error === null) || (query.isFetching && !pulling),
     refreshing: pulling,
     loadError: failed ? getRequestErrorMessage(query.error) : null,
+    offlineSince,
+    unanswered: isUnanswered(query.error) && !query.isFetching,
     load,
     dropLoads,
   };
@@ -85,6 +97,7 @@ export function useFollowList(api: Pick<NorvaleApi, 'listWishlist'>): FollowList
 function followsGone(client: QueryClient, user: KeyUser, ids: readonly string[]): void {
   client.setQueryData(serverKeys.follows(user), withoutFollows(ids));
   markOutdated(client, serverKeys.welcomeBack(user));
+  void keepChange(client, serverKeys.follows(user));
 }
 
 /** Stops following the rows' products, in one request. */

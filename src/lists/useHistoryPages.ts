@@ -12,7 +12,10 @@ import {
 import { useCallback, useState } from 'react';
 
 import { useSignedInUser } from '@/auth/signedInUser';
+import { dropKept, forgetKeptKinds, keepChange, offlineContentTime } from '@/backend/keptQueries';
 import type { NorvaleApi } from '@/backend/norvaleApi';
+import { isUnanswered } from '@/backend/unanswered';
+import { createLogger } from '@/platform/logger';
 import { serverKeys, type KeyUser } from '@/backend/serverState';
 
 import { deleteHistoryRows, type HistoryDeleteOutcome } from './historyDelete';
@@ -30,6 +33,8 @@ import {
 } from './historyPages';
 import { HISTORY_PAGE_SIZE, type DecisionHistoryRow } from './historyRows';
 import { withoutLastCard } from './welcomeBackData';
+
+const log = createLogger('lists');
 
 export type HistoryApi = Pick<NorvaleApi, 'listDecisionHistory' | 'deleteDecision'>;
 
@@ -63,6 +68,8 @@ function settled(load: Promise<unknown>): Promise<void> {
 
 export type HistoryPagesState = HistoryList &
   HistoryFlags & {
+    /** The last first-page load got no answer (with or without rows to show instead). */
+    unanswered: boolean;
     loadFirst: (kind: 'first' | 'pull') => void;
     loadMore: () => void;
     /** The tab lost focus: every load on its way is dropped. */
@@ -112,8 +119,10 @@ export function useHistoryPages(makeApi: () => HistoryApi): HistoryPagesState {
     loadingMore: query.isFetchingNextPage,
     moreFailed: query.isFetchNextPageError,
     pulling: pulls > 0,
+    shownSince: offlineContentTime(query),
   });
-  return { ...list, ...flags, loadFirst, loadMore, dropLoads };
+  const unanswered = isUnanswered(query.error) && !query.isFetchNextPageError && !query.isFetching;
+  return { ...list, ...flags, unanswered, loadFirst, loadMore, dropLoads };
 }
 
 /** After rows went: out of the list and the welcome-back panel, and their cards out of the cache. */
@@ -125,6 +134,10 @@ function historyRowsGone(client: QueryClient, user: KeyUser, ids: readonly strin
   client.setQueryData<HistoryPages>(queryKey, (data) => data && withoutHistoryRows(data, ids));
   client.setQueryData(serverKeys.welcomeBack(user), withoutLastCard(ids));
   for (const id of ids) client.removeQueries({ queryKey: serverKeys.card(user, Number(id)), exact: true });
+  // What the phone keeps follows: a start without a network shows neither the rows nor the cards.
+  void keepChange(client, queryKey);
+  void keepChange(client, serverKeys.welcomeBack(user));
+  for (const id of ids) void dropKept(client, serverKeys.card(user, Number(id)));
 }
 
 /** Deletes the rows' cards, one request each, all at once; the batch is judged when all have ended. */
@@ -145,12 +158,20 @@ export function useClearHistory(makeApi: () => Pick<NorvaleApi, 'clearDecisionHi
   const user = useSignedInUser();
   return useMutation({
     mutationFn: () => makeApi().clearDecisionHistory(),
-    onSuccess: () => {
+    onSuccess: async () => {
       const queryKey = serverKeys.history(user);
       void client.cancelQueries({ queryKey, exact: true });
       client.setQueryData<HistoryPages>(queryKey, (data) => data && CLEARED_HISTORY);
       client.setQueryData(serverKeys.welcomeBack(user), withoutLastCard(null));
       client.removeQueries({ queryKey: serverKeys.cards(user) });
+      // Before the clearing is told as done: nothing of the cards stays on the phone either. The
+      // clearing itself succeeded, so a storage failure here is only logged.
+      if (user === null) return;
+      try {
+        await forgetKeptKinds(user, ['card', 'history', 'welcome']);
+      } catch (error) {
+        log.warn('kept cards not forgotten', error);
+      }
     },
   });
 }

@@ -1,10 +1,12 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useSignedInUser } from '@/auth/signedInUser';
 import { createCurrentUserNorvaleApi } from '@/backend/norvaleApi';
 import { serverKeys, type KeyUser } from '@/backend/serverState';
+import { isUnanswered } from '@/backend/unanswered';
+import { useRefreshOnReconnect } from '@/platform/useRefreshOnReconnect';
 
 import { loadWelcomeBack, type WelcomeBackData } from './welcomeBackData';
 
@@ -22,20 +24,29 @@ export function welcomeBackQuery(user: KeyUser, makeApi: () => Lists) {
 
 /**
  * The welcome-back data for the home tab: loaded each time the tab gains focus; a load still on
- * its way when the tab loses focus is dropped, and a failure keeps what was shown before.
+ * its way when the tab loses focus is dropped, and a failure keeps what was shown before. Without
+ * a network the panel shows what the phone kept of it, as it stands (its rows lead to screens
+ * that say they are offline), and loads once by itself when the network returns.
  */
 export function useWelcomeBack(makeApi: () => Lists = createCurrentUserNorvaleApi): WelcomeBackData | null {
   const client = useQueryClient();
   const user = useSignedInUser();
-  const { data, refetch } = useQuery(welcomeBackQuery(user, makeApi));
+  const { data, error, isFetching, refetch } = useQuery(welcomeBackQuery(user, makeApi));
+  const [focused, setFocused] = useState(false);
   useFocusEffect(
     useCallback(() => {
       if (user === null) return undefined;
+      setFocused(true);
       void refetch({ cancelRefetch: true });
       return () => {
+        setFocused(false);
         void client.cancelQueries({ queryKey: serverKeys.welcomeBack(user), exact: true });
       };
     }, [client, refetch, user]),
+  );
+  useRefreshOnReconnect(
+    () => refetch({ cancelRefetch: true }),
+    focused && !isFetching && isUnanswered(error),
   );
   return data ?? null;
 }

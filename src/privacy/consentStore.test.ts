@@ -15,6 +15,7 @@ import {
   PRIVACY_POLICY_VERSION,
   rememberPrivacyAccepted,
   rememberReceiptRecorded,
+  rememberStoredReceiptRecorded,
   resetConsentStoreForTests,
   setLiveActivityConsent,
   setOutcomeStats,
@@ -340,6 +341,19 @@ describe('the receipt the backend recorded', () => {
     write.resolve();
     await Promise.all([remembering, withdrawing]);
     expect(stored.has(CONSENT_KEYS.recordedReceipt)).toBe(false);
+  });
+
+  it('after a preference the backend recorded, is the receipt the next start sends', async () => {
+    accept();
+    await rememberReceiptRecorded('user-alice', RECORDED);
+    await setOutcomeStats(!RECORDED.outcome_stats);
+    const changed = storedReceipt() as ConsentReceipt;
+    await rememberStoredReceiptRecorded('user-alice', changed);
+    await expect(wasReceiptRecorded('user-alice', changed)).resolves.toBe(true);
+
+    // A receipt other than the stored one (the store did not take the change) leaves the mark.
+    await rememberStoredReceiptRecorded('user-alice', { ...changed, outcome_stats: RECORDED.outcome_stats });
+    await expect(wasReceiptRecorded('user-alice', changed)).resolves.toBe(true);
   });
 
   it('counts as not recorded when it cannot be read', async () => {

@@ -12,7 +12,7 @@ import { createLogger } from '@/platform/logger';
 import { secureDeleteItem, secureGetItem, secureSetItem } from '@/platform/secureStore';
 
 import type { ConsentReceipt } from './consentReceipt';
-import { isRecordedReceipt, recordedReceiptText } from './recordedReceipt';
+import { isRecordedReceipt, recordedReceiptText, sameReceipt } from './recordedReceipt';
 
 export type { ConsentAction, ConsentReceipt } from './consentReceipt';
 
@@ -227,6 +227,17 @@ export async function wasReceiptRecorded(userId: string, receipt: ConsentReceipt
     log.debug('recorded receipt unreadable', error);
     return false;
   }
+}
+
+/**
+ * After the backend recorded a receipt sent from elsewhere than the start-up gate (a preference
+ * change on the account screen): marks it recorded when it is the receipt the phone holds, the
+ * one the gate sends at the next start. Any other receipt leaves the mark as it was.
+ */
+export async function rememberStoredReceiptRecorded(userId: string, sent: ConsentReceipt): Promise<void> {
+  const stored = await getConsentReceipt();
+  if (stored === null || !sameReceipt(stored, sent)) return;
+  await rememberReceiptRecorded(userId, stored);
 }
 
 /** Forgets which receipt was recorded, and for whom (at a sign-out); failures are swallowed. */

@@ -32,6 +32,10 @@ export function isRecordedReceipt(stored: string | null, userId: string, receipt
   if (typeof parsed !== 'object' || parsed === null) return false;
   const mark = parsed as { user_id?: unknown; receipt?: unknown };
   if (mark.user_id !== userId || typeof mark.receipt !== 'object' || mark.receipt === null) return false;
-  const recorded = mark.receipt as Record<string, unknown>;
-  return RECEIPT_FIELDS.every((field) => recorded[field] === receipt[field]);
+  return sameReceipt(mark.receipt as Partial<ConsentReceipt>, receipt);
+}
+
+/** Two receipts the backend cannot tell apart: every field the same. */
+export function sameReceipt(a: Partial<ConsentReceipt>, b: ConsentReceipt): boolean {
+  return RECEIPT_FIELDS.every((field) => a[field] === b[field]);
 }

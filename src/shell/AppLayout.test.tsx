@@ -2,6 +2,7 @@ import { QueryClientProvider, QueryObserver } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 
+import { SignedInUserContext } from '@/auth/signedInUser';
 import { serverKeys, serverState } from '@/backend/serverState';
 
 import { tourStoreDouble as double } from '@/tour/testing/tourStoreDouble';
@@ -82,6 +83,25 @@ describe('the signed-in layout during a tour', () => {
 });
 
 describe("the signed-in layout and the user's answers", () => {
+  it("gives the signed-in user's kept queries, and only those, what keeps them", () => {
+    render(
+      <SignedInUserContext.Provider value="user-k">
+        <AppLayout />
+      </SignedInUserContext.Provider>,
+    );
+    const persister = (key: readonly unknown[]) => serverState.getQueryDefaults(key).persister;
+    for (const key of [
+      serverKeys.card('user-k', 7),
+      serverKeys.follows('user-k'),
+      serverKeys.history('user-k'),
+      serverKeys.welcomeBack('user-k'),
+    ]) {
+      expect(persister(key)).toEqual(expect.any(Function));
+    }
+    expect(persister(serverKeys.facets('user-k', '降噪耳机'))).toBeUndefined();
+    expect(persister(serverKeys.card('user-other', 7))).toBeUndefined();
+  });
+
   it('holds them for its screens and forgets them when the visit ends', async () => {
     const view = render(<AppLayout />);
     expect(screen.UNSAFE_getByType(QueryClientProvider).props.client).toBe(serverState);

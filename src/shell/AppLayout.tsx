@@ -3,6 +3,7 @@ import { Stack } from 'expo-router';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { useSignedInUser } from '@/auth/signedInUser';
 import { forgetServerState, serverState } from '@/backend/serverState';
 import { FlowDraftProvider } from '@/flow/FlowDraftProvider';
 import { TourOverlay } from '@/tour/TourOverlay';
@@ -11,13 +12,18 @@ import { useTourShellState } from '@/tour/useTour';
 import { endSignedInVisit } from './cardingSeam';
 import { HeaderBack } from './HeaderBack';
 import { SECONDARY_TITLES, secondaryHeaderOptions } from './secondaryHeaderOptions';
+import { useKeptAnswers } from './useKeptAnswers';
 
 export function AppLayout() {
   const tour = useTourShellState();
+  // What the phone keeps of the user's answers is filed under the user, at each visit anew.
+  useKeptAnswers(serverState, useSignedInUser());
 
   useEffect(() => endSignedInVisit, []);
   // The signed-in part goes only when the visit ends (a sign-out, a withdrawal, a lost session):
-  // nothing of the user's answers outlives it, whichever way it ended.
+  // nothing of the user's answers in memory outlives it, whichever way it ended. What the phone
+  // keeps goes with the user (the account's actions and the start-up gate see to it), not with
+  // this layout, which also goes for a route outside the signed-in part.
   useEffect(
     () => () => {
       void forgetServerState();

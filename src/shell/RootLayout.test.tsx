@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import { Linking } from 'react-native';
 
@@ -577,8 +577,11 @@ describe('a start without a network', () => {
     await settle();
     expect(screen).toHavePathname('/login');
     expect(secureStore.__store.has(consent.CONSENT_KEYS.recordedReceipt)).toBe(false);
-    const kept = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('norvale.kept.'));
-    expect(kept).toEqual([]);
+    // The kept store is loaded when it is needed (with the signed-in screens on the web).
+    await waitFor(async () => {
+      const kept = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('norvale.kept.'));
+      expect(kept).toEqual([]);
+    });
   });
 });
 

@@ -15,6 +15,11 @@ const signedIn = createScreenLoader(() => import('./signedInScreens'));
  */
 export const lazyScreen = signedIn.lazyScreen;
 
+/** The module of the signed-in part, loaded once; what else comes in its chunk is read from it. */
+export function loadSignedInPart(): Promise<typeof import('./signedInScreens')> {
+  return signedIn.preload();
+}
+
 /**
  * Fetches the signed-in screens ahead of need. The web calls this once its first screen is up; a
  * failure here is only logged, since the screen that needs them loads them again.

@@ -17,5 +17,8 @@ export { CategoriesScreen } from '@/search/CategoriesScreen';
 export { DiscoverScreen } from '@/search/DiscoverScreen';
 
 export { AppLayout } from './AppLayout';
+// The start-up gate forgets what the phone kept for a user who went away. It takes the kept
+// store from here, so that the store comes in this chunk and not with the first screen.
+export { forgetKept } from '@/platform/keptStore';
 export { IOSTabLayout } from './IOSTabLayout';
 export { TabLayout } from './TabLayout';

@@ -17,7 +17,6 @@ import { createCurrentUserNorvaleApi } from '@/backend/norvaleApi';
 import { isUnanswered } from '@/backend/unanswered';
 import { setAuthProcessingAllowed } from '@/platform/cloudProcessing';
 import { subscribeConnectivity } from '@/platform/connectivity';
-import { forgetKept } from '@/platform/keptStore';
 import { createLogger } from '@/platform/logger';
 import {
   forgetPrivacyAccepted,
@@ -34,6 +33,7 @@ import {
 } from '@/privacy/consentStore';
 
 import { showAcceptFailed, showTermsNotice } from './gateAlerts';
+import { loadKeptStore } from './keptStoreLoader';
 import {
   type GateView,
   gateView,
@@ -69,6 +69,16 @@ function hideSplash(): void {
   } catch (error) {
     // No splash to hide (web, tests): nothing to do.
     log.debug('no splash to hide', error);
+  }
+}
+
+/** What the phone kept for the user goes; the store comes with the signed-in part. */
+async function forgetKeptOf(userId: string): Promise<void> {
+  try {
+    const { forgetKept } = await loadKeptStore();
+    await forgetKept(userId);
+  } catch (error) {
+    log.warn('kept data not forgotten', error);
   }
 }
 
@@ -231,7 +241,7 @@ export function useStartupGate(): StartupGate {
     lastUser.current = user;
     if (previous === null || previous === user) return;
     void forgetReceiptRecorded().catch((error: unknown) => log.warn('recorded receipt not forgotten', error));
-    void forgetKept(previous).catch((error: unknown) => log.warn('kept data not forgotten', error));
+    void forgetKeptOf(previous);
   }, [user]);
 
   // Sign-ins and local invalidations from the session manager.

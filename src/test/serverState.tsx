@@ -5,6 +5,7 @@ import { act } from '@testing-library/react-native';
 import { useSyncExternalStore, type ReactNode } from 'react';
 
 import { SignedInUserContext } from '@/auth/signedInUser';
+import { keepUserAnswers } from '@/backend/keptQueries';
 import { createServerStateClient } from '@/backend/serverState';
 
 export const TEST_USER = 'user-a';
@@ -17,8 +18,20 @@ export type ServerStateForTests = {
   setUser: (user: string | null) => void;
 };
 
-export function serverStateForTests(user: string | null = TEST_USER): ServerStateForTests {
+export type ServerStateOptions = {
+  /** The signed-in layout's persisters for the user's kept queries, as the app has them. */
+  kept?: boolean;
+};
+
+export function serverStateForTests(
+  user: string | null = TEST_USER,
+  { kept = false }: ServerStateOptions = {},
+): ServerStateForTests {
   const client = createServerStateClient();
+  const keep = (who: string | null) => {
+    if (kept && who !== null) keepUserAnswers(client, who);
+  };
+  keep(user);
   let current = user;
   const listeners = new Set<() => void>();
   const subscribe = (listener: () => void) => {
@@ -38,6 +51,7 @@ export function serverStateForTests(user: string | null = TEST_USER): ServerStat
     client,
     wrapper,
     setUser: (next) => {
+      keep(next);
       current = next;
       for (const listener of listeners) listener();
     },

@@ -43,6 +43,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// Jest cannot run the dynamic import the start-up gate loads the kept store with.
+jest.mock('@/shell/keptStoreLoader', () => ({
+  loadKeptStore: async () => jest.requireActual('@/platform/keptStore'),
+}));
 
 jest.mock('expo-constants', () => {
   const appJson = require('../../app.json');
