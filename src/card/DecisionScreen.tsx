@@ -1,13 +1,11 @@
 // The decision card screen: it fetches the card, builds its model once per answer and shows it,
 // reloads on pull-down, tells every failed load with retry where one can help, and shows the
 // card tour's steps on the page that holds them.
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRefreshOnReconnect } from '@/platform/useRefreshOnReconnect';
 import { floatAboveTabBar } from '@/shell/tabBarMetrics';
-import { dropCardHandoff, endCardTourFor } from '@/tour/tourStore';
 import { TourScrollContext } from '@/tour/TourAnchor';
 import { useTourScreenState } from '@/tour/useTour';
 import { AppText } from '@/ui/AppText';
@@ -15,22 +13,17 @@ import { OfflineLine } from '@/ui/states/OfflineLine';
 import { StateView } from '@/ui/states/StateView';
 import { color, elevation, radius, SCREEN_GUTTER, space } from '@/ui/theme';
 
-import { cardErrorView } from '@/card/cardLoad';
+import { cardErrorView, type CardLoadFailure, type CardLoadOrigin } from '@/card/cardLoad';
 import { CardTabBar } from '@/card/CardTabBar';
-import { CARD_LOADING_TEXT, RETRY_REFRESH, SHARE_COPIED_TEXT, SHARE_FAILED_TEXT } from '@/card/cardTexts';
+import { CARD_LOADING_TEXT, RETRY_REFRESH } from '@/card/cardTexts';
 import { cardTabBarClearance } from '@/card/cardTabBarLayout';
-import { tabForTourStep, type CardTabKey } from '@/card/model/cardTabs';
 import type { DecisionCardApi } from '@/card/decisionCardApi';
-import { currentCardTab, type StoredCardTab } from '@/card/model/decisionPages';
 import { DecisionResultView } from '@/card/DecisionResultView';
+import { useCardPages, useCardTourEnd, useReconnectReload, useShareNotice } from '@/card/decisionScreenHooks';
 import type { OpenLinks } from '@/card/products/openCardProduct';
 import { createProductLinkRequests } from '@/card/products/productLinkRequests';
 import { shareCardText, type ShareOutcome } from '@/card/shareCard';
-import { toShareText } from '@/card/toShareText';
 import { useCardLoad, useFollowingCardApi } from '@/card/useCardLoad';
-
-/** How long the share confirmation stays. */
-export const SHARE_NOTICE_MS = 3000;
 
 export type DecisionScreenProps = {
   /** The card's set identifier, or null when the route named none that is valid. */
@@ -44,10 +37,31 @@ export type DecisionScreenProps = {
   share?: (text: string) => Promise<ShareOutcome>;
 };
 
-const NOTICES: Partial<Record<ShareOutcome, string>> = {
-  copied: SHARE_COPIED_TEXT,
-  failed: SHARE_FAILED_TEXT,
-};
+/** A failed load, with its retry where one can help. */
+function CardFailure({
+  failure,
+  reload,
+}: {
+  failure: CardLoadFailure;
+  reload: (origin: CardLoadOrigin) => void;
+}) {
+  const errorView = cardErrorView(failure.kind, failure.origin, failure.message);
+  return (
+    <StateView
+      state="error"
+      message={errorView.message}
+      action={
+        errorView.retry !== null
+          ? {
+              title: errorView.retry.label,
+              accessibilityLabel: errorView.retry.accessibilityLabel,
+              onPress: () => reload(failure.origin),
+            }
+          : undefined
+      }
+    />
+  );
+}
 
 export function DecisionScreen({
   setId,
@@ -57,83 +71,20 @@ export function DecisionScreen({
   share = shareCardText,
 }: DecisionScreenProps) {
   const { bottom } = useSafeAreaInsets();
-  const { loading, refreshing, model, failure, offline, reload } = useCardLoad(setId, api, onSessionExpired);
-  // When the network comes back after a load that got none: the card shown offline is
-  // refreshed, and a card that could not be opened is asked for again, once.
-  const reconnectLoad = offline !== null ? 'refresh' : failure?.kind === 'network' ? failure.origin : null;
-  useRefreshOnReconnect(
-    () => {
-      if (reconnectLoad !== null) reload(reconnectLoad);
-    },
-    reconnectLoad !== null && !loading && !refreshing,
-  );
-  const [storedTab, setStoredTab] = useState<StoredCardTab | null>(null);
-  const [notice, setNotice] = useState<string | null>(null);
-
+  const load = useCardLoad(setId, api, onSessionExpired);
+  const { loading, refreshing, model, failure, offline, reload } = load;
+  useReconnectReload(load);
   const tour = useTourScreenState();
-  // While the card tour runs, each of its steps is shown on the page that holds what it points
-  // at; the user may look elsewhere until the next step.
-  const tourStep = tour.tour === 'card' && tour.running ? tour.step : null;
-  const [seenTourStep, setSeenTourStep] = useState(tourStep);
-  if (seenTourStep !== tourStep) {
-    setSeenTourStep(tourStep);
-    const stepTab = tabForTourStep(tourStep);
-    if (stepTab !== null) setStoredTab({ setId, tab: stepTab });
-  }
-
-  const shown = useRef(false);
-  const cardApi = useFollowingCardApi(api);
-
-  const linkRequests = useMemo(() => createProductLinkRequests(api.getProductLink), [api]);
   const scrollRef = useRef<ScrollView | null>(null);
-  const tab = currentCardTab(storedTab, setId);
-  // The bar answers the press at once; the page follows in a render React may split into frames.
-  const pageTab = useDeferredValue(tab);
+  const { tab, pageTab, chooseTab } = useCardPages(setId, tour, scrollRef);
+  const cardApi = useFollowingCardApi(api);
+  const linkRequests = useMemo(() => createProductLinkRequests(api.getProductLink), [api]);
 
   useEffect(() => {
-    shown.current = true;
     Keyboard.dismiss();
-    return () => {
-      shown.current = false;
-    };
   }, []);
-
-  useEffect(
-    () => () => {
-      // The old card's tour ends with it.
-      if (setId !== null) {
-        dropCardHandoff(String(setId));
-        endCardTourFor(String(setId));
-      }
-    },
-    [setId],
-  );
-
-  const chooseTab = useCallback(
-    (key: CardTabKey) => {
-      setStoredTab({ setId, tab: key });
-      scrollRef.current?.scrollTo({ x: 0, y: 0, animated: false });
-    },
-    [setId],
-  );
-
-  useEffect(() => {
-    if (notice === null) return undefined;
-    const timer = setTimeout(() => setNotice(null), SHARE_NOTICE_MS);
-    return () => clearTimeout(timer);
-  }, [notice]);
-
-  const onShare =
-    model === null
-      ? undefined
-      : () => {
-          const text = toShareText(model);
-          void share(text).then((outcome) => {
-            if (!shown.current) return;
-            const said = NOTICES[outcome];
-            if (said !== undefined) setNotice(said);
-          });
-        };
+  useCardTourEnd(setId);
+  const { notice, onShare } = useShareNotice(model, share);
 
   if (loading) {
     return (
@@ -143,7 +94,6 @@ export function DecisionScreen({
     );
   }
 
-  const errorView = failure !== null ? cardErrorView(failure.kind, failure.origin, failure.message) : null;
   const locked = tour.locksScroll;
 
   return (
@@ -164,21 +114,7 @@ export function DecisionScreen({
               model !== null ? { paddingBottom: cardTabBarClearance(bottom) } : null,
             ]}
           >
-            {errorView !== null && failure !== null ? (
-              <StateView
-                state="error"
-                message={errorView.message}
-                action={
-                  errorView.retry !== null
-                    ? {
-                        title: errorView.retry.label,
-                        accessibilityLabel: errorView.retry.accessibilityLabel,
-                        onPress: () => reload(failure.origin),
-                      }
-                    : undefined
-                }
-              />
-            ) : null}
+            {failure !== null ? <CardFailure failure={failure} reload={reload} /> : null}
             {offline !== null ? (
               <OfflineLine
                 savedAt={offline.since}

@@ -198,28 +198,37 @@ function joinParts(parts: (string | null)[]): string {
   return parts.filter((part): part is string => part !== null).join(' · ');
 }
 
-export function toCardingView(
-  events: readonly unknown[] | null | undefined,
-  displayProducts: readonly CardingViewDisplayProduct[],
-  options: CardingViewOptions,
-): CardingView {
-  const list = Array.isArray(events) ? events.filter(isRecord) : [];
+type FirstKind = 'price' | 'read_start' | 'align_done' | 'done';
 
-  const first: Partial<Record<'price' | 'read_start' | 'align_done' | 'done', Fields>> = {};
-  const readDones: Fields[] = [];
-  const steps = new Set<unknown>();
+/** The events sorted once: the first of each kind that counts once, every reading, the steps done. */
+type SortedEvents = {
+  first: Partial<Record<FirstKind, Fields>>;
+  readDones: Fields[];
+  steps: Set<unknown>;
+};
+
+function sortEvents(list: readonly Fields[]): SortedEvents {
+  const sorted: SortedEvents = { first: {}, readDones: [], steps: new Set<unknown>() };
   for (const event of list) {
     const kind = event.kind;
     if (kind === 'price' || kind === 'read_start' || kind === 'align_done' || kind === 'done') {
-      first[kind] ??= event;
+      sorted.first[kind] ??= event;
     } else if (kind === 'read_done') {
-      readDones.push(event);
+      sorted.readDones.push(event);
     } else if (kind === 'step_done') {
-      steps.add(event.step);
+      sorted.steps.add(event.step);
     }
   }
+  return sorted;
+}
 
-  const started = readStartProducts(first.read_start);
+/** One entry per product of the card: the started list's when there is one, else the chosen ones. */
+function productsOf(
+  readStart: Fields | undefined,
+  readDones: readonly Fields[],
+  displayProducts: readonly CardingViewDisplayProduct[],
+): CardingViewProduct[] {
+  const started = readStartProducts(readStart);
   const productCount = started ? started.length : displayProducts.length;
   // Each product's entries placed once by index, not searched for per product: a long list stays
   // linear. Plain arrays, as an index is a whole number below the count.
@@ -247,74 +256,106 @@ export function toCardingView(
       done: readings[index] ?? null,
     });
   }
+  return products;
+}
 
-  const allRead = productCount > 0 && products.every((product) => product.done !== null);
-  const anyStep = steps.size > 0;
+function stageOf(sorted: SortedEvents, allRead: boolean, finished: boolean): number {
+  const { first, readDones, steps } = sorted;
+  if (first.done || finished) return FINISHED;
+  if (first.align_done || steps.size > 0) return 3;
+  if (allRead) return 2;
+  if (first.price || first.read_start || readDones.length > 0) return 1;
+  return 0;
+}
 
-  let stage: number;
-  if (first.done || options.finished) stage = FINISHED;
-  else if (first.align_done || anyStep) stage = 3;
-  else if (allRead) stage = 2;
-  else if (first.price || first.read_start || readDones.length > 0) stage = 1;
-  else stage = 0;
+function priceSummary(price: Fields, productCount: number): string {
+  const counted = count(price.counted_promotions);
+  const missing = count(price.missing_prices);
+  return (
+    `${productCount} 件 · ` +
+    (counted > 0 ? `已计入 ${counted} 条优惠` : '没有能计入的优惠') +
+    (missing > 0 ? `，${missing} 件没拿到价` : '')
+  );
+}
 
-  const summaries: (string | null)[] = [null, null, null, null];
-  if (first.price) {
-    const counted = count(first.price.counted_promotions);
-    const missing = count(first.price.missing_prices);
-    summaries[0] =
-      `${productCount} 件 · ` +
-      (counted > 0 ? `已计入 ${counted} 条优惠` : '没有能计入的优惠') +
-      (missing > 0 ? `，${missing} 件没拿到价` : '');
+/** The reading stage's line, once every product has its reading. */
+function readingSummary(products: readonly CardingViewProduct[]): string {
+  let images = 0;
+  let fields = 0;
+  let conflicts = 0;
+  let errored = 0;
+  for (const product of products) {
+    const reading = product.done as CardingReading;
+    images += product.imageCount ?? 0;
+    fields += reading.fieldCount;
+    conflicts += reading.conflictCount;
+    if (reading.errored) errored += 1;
   }
-  if (allRead) {
-    let images = 0;
-    let fields = 0;
-    let conflicts = 0;
-    let errored = 0;
-    for (const product of products) {
-      const reading = product.done as CardingReading;
-      images += product.imageCount ?? 0;
-      fields += reading.fieldCount;
-      conflicts += reading.conflictCount;
-      if (reading.errored) errored += 1;
-    }
-    summaries[1] = joinParts([
-      images > 0 ? `${images} 张图` : null,
-      `抄下 ${fields} 项`,
-      conflicts > 0 ? `${conflicts} 项两遍对不上，不拿来比` : null,
-      errored > 0 ? `${errored} 件的图没读出来` : null,
-    ]);
+  return joinParts([
+    images > 0 ? `${images} 张图` : null,
+    `抄下 ${fields} 项`,
+    conflicts > 0 ? `${conflicts} 项两遍对不上，不拿来比` : null,
+    errored > 0 ? `${errored} 件的图没读出来` : null,
+  ]);
+}
+
+function summariesOf(
+  sorted: SortedEvents,
+  products: readonly CardingViewProduct[],
+  allRead: boolean,
+  stage: number,
+  hasRequirements: boolean,
+): (string | null)[] {
+  const { first, steps } = sorted;
+  return [
+    first.price ? priceSummary(first.price, products.length) : null,
+    allRead ? readingSummary(products) : null,
+    first.align_done ? alignText(first.align_done) : null,
+    stage === FINISHED
+      ? joinParts([
+          '结论写好了',
+          hasRequirements ? '要求核对过' : null,
+          steps.has('offsite') ? '站外视频查过' : null,
+        ])
+      : null,
+  ];
+}
+
+function logOf(list: readonly Fields[], productCount: number, hasRequirements: boolean): CardingLogLine[] {
+  const log: CardingLogLine[] = [];
+  for (const event of list) {
+    const text = logText(event, productCount, hasRequirements);
+    if (text !== null) log.push({ at: event.at, text });
   }
-  if (first.align_done) summaries[2] = alignText(first.align_done);
-  if (stage === FINISHED) {
-    summaries[3] = joinParts([
-      '结论写好了',
-      options.hasRequirements ? '要求核对过' : null,
-      steps.has('offsite') ? '站外视频查过' : null,
-    ]);
-  }
+  return log;
+}
+
+export function toCardingView(
+  events: readonly unknown[] | null | undefined,
+  displayProducts: readonly CardingViewDisplayProduct[],
+  options: CardingViewOptions,
+): CardingView {
+  const list = Array.isArray(events) ? events.filter(isRecord) : [];
+  const sorted = sortEvents(list);
+  const { first, steps } = sorted;
+  const products = productsOf(first.read_start, sorted.readDones, displayProducts);
+  const allRead = products.length > 0 && products.every((product) => product.done !== null);
+  const stage = stageOf(sorted, allRead, options.finished);
 
   const rawNames: string[] = [];
   for (const product of products) for (const name of product.done?.names ?? []) rawNames.push(name);
-
-  const log: CardingLogLine[] = [];
-  for (const event of list) {
-    const text = logText(event, productCount, options.hasRequirements);
-    if (text !== null) log.push({ at: event.at, text });
-  }
 
   return {
     stage,
     products,
     passes: count(first.read_start?.passes) || DEFAULT_PASSES,
-    summaries,
+    summaries: summariesOf(sorted, products, allRead, stage, options.hasRequirements),
     rawNames,
     wrote: steps.has('wording') || stage === FINISHED,
     checkedRequirements: options.hasRequirements && steps.has('requirements'),
     checkedOffsite: steps.has('offsite'),
     userSeq: first.done ? readCount(first.done.user_seq) : null,
-    log,
+    log: logOf(list, products.length, options.hasRequirements),
     queue: options.finished || list.length > 0 ? null : toViewQueue(options.queue),
   };
 }

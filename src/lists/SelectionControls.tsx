@@ -1,5 +1,5 @@
-// The controls both lists share in selection mode: the title row's action, the select bar and
-// the check box in front of a row.
+// The controls both lists share in selection mode: the title row's action, the select bar in
+// place of the list's introduction, and the check box in front of a row.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppPressable } from '@/ui/AppPressable';
@@ -42,7 +42,7 @@ export function HeaderAction({ selecting, deleteSpoken, onPress }: HeaderActionP
   );
 }
 
-export type SelectBarProps = {
+type SelectBarProps = {
   allSelected: boolean;
   count: number;
   deleting: boolean;
@@ -52,14 +52,7 @@ export type SelectBarProps = {
   onDelete: () => void;
 };
 
-export function SelectBar({
-  allSelected,
-  count,
-  deleting,
-  deleteSpoken,
-  onToggleAll,
-  onDelete,
-}: SelectBarProps) {
+function SelectBar({ allSelected, count, deleting, deleteSpoken, onToggleAll, onDelete }: SelectBarProps) {
   const toggleText = allSelected ? UNSELECT_ALL : SELECT_ALL;
   return (
     <View style={styles.bar}>
@@ -96,6 +89,27 @@ export function SelectBar({
   );
 }
 
+export type ListHeadProps = SelectBarProps & {
+  selecting: boolean;
+  intro: string;
+  footnote: string;
+};
+
+/** The list's introduction; in selection mode, the select bar in its place. */
+export function ListHead({ selecting, intro, footnote, ...bar }: ListHeadProps) {
+  if (selecting) return <SelectBar {...bar} />;
+  return (
+    <View style={styles.intro}>
+      <AppText variant="body" tone="secondary">
+        {intro}
+      </AppText>
+      <AppText variant="footnote" tone="muted">
+        {footnote}
+      </AppText>
+    </View>
+  );
+}
+
 /** The check box in front of a row in selection mode. */
 export function RowCheck({ checked }: { checked: boolean }) {
   return (
@@ -106,6 +120,7 @@ export function RowCheck({ checked }: { checked: boolean }) {
 }
 
 const styles = StyleSheet.create({
+  intro: { gap: space.xs },
   headerAction: { paddingHorizontal: space.xs, justifyContent: 'center' },
   bar: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -16,7 +16,6 @@ import { showAlert } from '@/platform/alert';
 import { createLogger } from '@/platform/logger';
 import { useRefreshOnReconnect } from '@/platform/useRefreshOnReconnect';
 import { UNDER_NATIVE_TABS } from '@/shell/tabBarMetrics';
-import { useMainTabBack } from '@/shell/useMainTabBack';
 import { useTabBarClearance } from '@/shell/useTabBarClearance';
 import { TourAnchorIf, TourScrollContext } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
@@ -30,18 +29,10 @@ import { StateView } from '@/ui/states/StateView';
 import { color, space } from '@/ui/theme';
 
 import { FollowRowView } from './FollowRowView';
-import {
-  allSelected,
-  CANCEL_LABEL,
-  DELETE_LABEL,
-  selectAllToggled,
-  selectedCount,
-  selectedRows,
-  toggleSelected,
-} from './selection';
-import { HeaderAction, SelectBar } from './SelectionControls';
+import { HeaderAction, ListHead } from './SelectionControls';
+import { useFollowList, useRemoveFollows, type FollowListState } from './useFollowList';
+import { useListSelection, type DeleteConfirm } from './useListSelection';
 import { openFollowedProduct } from './wishlistOpening';
-import { useFollowList, useRemoveFollows } from './useFollowList';
 import { canOpen, type WishlistRow } from './wishlistRows';
 import {
   WISHLIST_DELETE_FAILED,
@@ -74,60 +65,12 @@ export type WishlistScreenProps = {
 
 const rowKey = (row: WishlistRow) => row.id;
 
-export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }: WishlistScreenProps) {
-  // One table for the screen's life, so two presses on one card product share one link request.
-  const api = useMemo(() => makeApi(), [makeApi]);
-  const clearance = useTabBarClearance();
-  const tour = useTourScreenState();
-
-  const { rows, trendsOn, loading, refreshing, loadError, offlineSince, unanswered, load, dropLoads } =
-    useFollowList(api);
-  const remove = useRemoveFollows(api);
-  const deleting = remove.isPending;
-  const [selection, setSelection] = useState<ReadonlySet<string> | null>(null);
+/** One product opened at a time; its row shows the wait, and a failure shows above the list. */
+function useFollowOpening(api: WishlistApi, opener: UrlOpener | undefined) {
   const [openingId, setOpeningId] = useState<string | null>(null);
   const [openingError, setOpeningError] = useState<string | null>(null);
-  const [focused, setFocused] = useState(false);
-
   const opening = useRef(false);
-  const selecting = useRef(false);
-  const runningTour = useRef(tour.tour);
-  useEffect(() => {
-    selecting.current = selection !== null;
-    runningTour.current = tour.tour;
-  });
-
-  const listRef = useRef<FlatList<WishlistRow> | null>(null);
-  const scrollRef = useRef<ScrollView | null>(null);
-  const attachList = useCallback((list: FlatList<WishlistRow> | null) => {
-    listRef.current = list;
-    // The tour measures and scrolls the list's own scroll view.
-    scrollRef.current = (list?.getNativeScrollRef() ?? null) as ScrollView | null;
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      load(false);
-      setFocused(true);
-      return () => {
-        setFocused(false);
-        dropLoads();
-        if (runningTour.current === 'wish') endTour();
-        setSelection(null);
-      };
-    }, [load, dropLoads]),
-  );
-
-  // Back from a load without a network, the list loads once by itself while its tab shows.
-  useRefreshOnReconnect(() => load(false), focused && unanswered);
-
-  useMainTabBack(() => {
-    if (!selecting.current) return false;
-    setSelection(null);
-    return true;
-  });
-
-  const openRow = useCallback(
+  const open = useCallback(
     async (row: WishlistRow) => {
       if (!canOpen(row) || opening.current) return;
       opening.current = true;
@@ -140,56 +83,68 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
     },
     [api, opener],
   );
+  return { openingId, openingError, open };
+}
 
-  const pressRow = useCallback(
-    (row: WishlistRow) => {
-      if (selecting.current) setSelection((now) => (now ? toggleSelected(now, row.id) : now));
-      else void openRow(row);
-    },
-    [openRow],
-  );
+type ListRefs = {
+  listRef: RefObject<FlatList<WishlistRow> | null>;
+  /** The list's own scroll view, which the tour measures and scrolls. */
+  scrollRef: RefObject<ScrollView | null>;
+  attachList: (list: FlatList<WishlistRow> | null) => void;
+};
 
-  const longPressRow = useCallback((row: WishlistRow) => {
-    setSelection((now) => (now ? toggleSelected(now, row.id) : new Set([row.id])));
+function useListRefs(): ListRefs {
+  const listRef = useRef<FlatList<WishlistRow> | null>(null);
+  const scrollRef = useRef<ScrollView | null>(null);
+  const attachList = useCallback((list: FlatList<WishlistRow> | null) => {
+    listRef.current = list;
+    scrollRef.current = (list?.getNativeScrollRef() ?? null) as ScrollView | null;
   }, []);
+  return { listRef, scrollRef, attachList };
+}
 
-  const runRemove = (targets: WishlistRow[]) => {
-    remove.mutate(targets, {
-      onSuccess: () => setSelection(null),
-      onError: (error) => {
-        log.warn('follows were not removed', error);
-        showAlert(WISHLIST_DELETE_FAILED, getRequestErrorMessage(error));
-      },
-    });
+/** A removal that fails leaves the rows and the selection as they were, and says why. */
+function removalConfirm(remove: ReturnType<typeof useRemoveFollows>): DeleteConfirm<WishlistRow> {
+  return {
+    title: wishlistDeleteTitle,
+    message: WISHLIST_DELETE_MESSAGE,
+    run: (targets, leave) =>
+      remove.mutate(targets, {
+        onSuccess: leave,
+        onError: (error) => {
+          log.warn('follows were not removed', error);
+          showAlert(WISHLIST_DELETE_FAILED, getRequestErrorMessage(error));
+        },
+      }),
   };
+}
 
-  const askRemove = () => {
-    if (selection === null || deleting) return;
-    const targets = selectedRows(rows, selection);
-    if (targets.length === 0) return;
-    showAlert(wishlistDeleteTitle(targets.length), WISHLIST_DELETE_MESSAGE, [
-      { text: CANCEL_LABEL, style: 'cancel' },
-      { text: DELETE_LABEL, style: 'destructive', onPress: () => runRemove(targets) },
-    ]);
-  };
+type FollowListViewProps = ListRefs & {
+  list: FollowListState;
+  selection: ReadonlySet<string> | null;
+  openingId: string | null;
+  /** The row the follow-list tour points at, or null. */
+  anchoredId: string | null;
+  onPress: (row: WishlistRow) => void;
+  onLongPress: (row: WishlistRow) => void;
+  scrollEnabled: boolean;
+  paddingBottom: number;
+};
 
-  const anchoredId = wishTourRowId(rows, {
-    focused,
-    loading,
-    loadError: loadError !== null,
-    trendsOn,
-    selecting: selection !== null,
-  });
-
-  // The row's anchor registers in its own effect, which runs before this one of its parent.
-  useEffect(() => {
-    if (anchoredId !== null) maybeStartWishTour();
-  }, [anchoredId]);
-
-  const rowIds = useMemo(() => rows.map((row) => row.id), [rows]);
-  const hasRows = rows.length > 0;
-  const showList = hasRows || (!loading && loadError === null);
-
+function FollowListView({
+  list,
+  selection,
+  openingId,
+  anchoredId,
+  listRef,
+  scrollRef,
+  attachList,
+  onPress,
+  onLongPress,
+  scrollEnabled,
+  paddingBottom,
+}: FollowListViewProps) {
+  const { rows, trendsOn, load } = list;
   const renderItem: ListRenderItem<WishlistRow> = ({ item, index }) => (
     <TourAnchorIf
       when={item.id === anchoredId}
@@ -208,22 +163,107 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
         selected={selection?.has(item.id) ?? false}
         trendsOn={trendsOn}
         opening={openingId === item.id}
-        onPress={pressRow}
-        onLongPress={longPressRow}
+        onPress={onPress}
+        onLongPress={onLongPress}
       />
     </TourAnchorIf>
   );
 
-  // Heads the list, so that it scrolls away with it where the screen is short.
-  const offlineHeader =
-    offlineSince !== null ? (
-      <OfflineLine
-        savedAt={offlineSince}
-        onRetry={() => load(false)}
-        retrying={loading}
-        style={styles.offline}
+  return (
+    <TourScrollContext.Provider value={scrollRef}>
+      <FlatList
+        ref={attachList}
+        data={rows}
+        extraData={[selection, openingId, trendsOn, anchoredId]}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        ItemSeparatorComponent={RowGap}
+        ListHeaderComponent={
+          // Heads the list, so that it scrolls away with it where the screen is short.
+          list.offlineSince !== null ? (
+            <OfflineLine
+              savedAt={list.offlineSince}
+              onRetry={() => load(false)}
+              retrying={list.loading}
+              style={styles.offline}
+            />
+          ) : null
+        }
+        ListEmptyComponent={<StateView state="empty" illustration="cards" message={WISHLIST_EMPTY} />}
+        onScrollToIndexFailed={(info) => log.debug('a follow row was not scrolled to', info.index)}
+        refreshControl={
+          <RefreshControl
+            refreshing={list.refreshing}
+            onRefresh={() => load(true)}
+            colors={[color.accent.default]}
+            tintColor={color.accent.default}
+          />
+        }
+        scrollEnabled={scrollEnabled}
+        contentContainerStyle={[styles.content, { paddingBottom }]}
+        style={styles.list}
+        // The tour looks for its row among the first ones: they are drawn in the first pass.
+        initialNumToRender={WISH_TOUR_LOOKAHEAD}
+        windowSize={7}
+        {...UNDER_NATIVE_TABS}
       />
-    ) : null;
+    </TourScrollContext.Provider>
+  );
+}
+
+export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }: WishlistScreenProps) {
+  // One table for the screen's life, so two presses on one card product share one link request.
+  const api = useMemo(() => makeApi(), [makeApi]);
+  const clearance = useTabBarClearance();
+  const tour = useTourScreenState();
+
+  const list = useFollowList(api);
+  const { rows, trendsOn, loading, loadError, unanswered, load, dropLoads } = list;
+  const remove = useRemoveFollows(api);
+  const deleting = remove.isPending;
+  const { openingId, openingError, open } = useFollowOpening(api, opener);
+  const openRow = useCallback((row: WishlistRow) => void open(row), [open]);
+  const chosen = useListSelection(rows, openRow, removalConfirm(remove), deleting);
+  const { selection, clear } = chosen;
+  const [focused, setFocused] = useState(false);
+  const { listRef, scrollRef, attachList } = useListRefs();
+
+  const runningTour = useRef(tour.tour);
+  useEffect(() => {
+    runningTour.current = tour.tour;
+  });
+
+  useFocusEffect(
+    useCallback(() => {
+      load(false);
+      setFocused(true);
+      return () => {
+        setFocused(false);
+        dropLoads();
+        if (runningTour.current === 'wish') endTour();
+        clear();
+      };
+    }, [load, dropLoads, clear]),
+  );
+
+  // Back from a load without a network, the list loads once by itself while its tab shows.
+  useRefreshOnReconnect(() => load(false), focused && unanswered);
+
+  const anchoredId = wishTourRowId(rows, {
+    focused,
+    loading,
+    loadError: loadError !== null,
+    trendsOn,
+    selecting: selection !== null,
+  });
+
+  // The row's anchor registers in its own effect, which runs before this one of its parent.
+  useEffect(() => {
+    if (anchoredId !== null) maybeStartWishTour();
+  }, [anchoredId]);
+
+  const hasRows = rows.length > 0;
+  const showList = hasRows || (!loading && loadError === null);
 
   return (
     <Screen
@@ -233,31 +273,23 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
           <HeaderAction
             selecting={selection !== null}
             deleteSpoken={WISHLIST_HEADER_DELETE_SPOKEN}
-            onPress={() => setSelection((now) => (now ? null : new Set()))}
+            onPress={chosen.toggleMode}
           />
         ) : undefined
       }
     >
       {hasRows ? <AdBadge /> : null}
-      {selection !== null ? (
-        <SelectBar
-          allSelected={allSelected(rowIds, selection)}
-          count={selectedCount(rows, selection)}
-          deleting={deleting}
-          deleteSpoken={WISHLIST_DELETE_SELECTED_SPOKEN}
-          onToggleAll={() => setSelection((now) => selectAllToggled(rowIds, now ?? new Set()))}
-          onDelete={askRemove}
-        />
-      ) : (
-        <View style={styles.intro}>
-          <AppText variant="body" tone="secondary">
-            {WISHLIST_INTRO}
-          </AppText>
-          <AppText variant="footnote" tone="muted">
-            {WISHLIST_FOOTNOTE}
-          </AppText>
-        </View>
-      )}
+      <ListHead
+        selecting={selection !== null}
+        intro={WISHLIST_INTRO}
+        footnote={WISHLIST_FOOTNOTE}
+        allSelected={chosen.allSelected}
+        count={chosen.count}
+        deleting={deleting}
+        deleteSpoken={WISHLIST_DELETE_SELECTED_SPOKEN}
+        onToggleAll={chosen.toggleAll}
+        onDelete={chosen.askDelete}
+      />
       {loading && !hasRows ? <StateView state="loading" message={WISHLIST_LOADING} /> : null}
       {loadError !== null ? (
         <StateView
@@ -272,34 +304,19 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
         </AppText>
       ) : null}
       {showList ? (
-        <TourScrollContext.Provider value={scrollRef}>
-          <FlatList
-            ref={attachList}
-            data={rows}
-            extraData={[selection, openingId, trendsOn, anchoredId]}
-            keyExtractor={rowKey}
-            renderItem={renderItem}
-            ItemSeparatorComponent={RowGap}
-            ListHeaderComponent={offlineHeader}
-            ListEmptyComponent={<StateView state="empty" illustration="cards" message={WISHLIST_EMPTY} />}
-            onScrollToIndexFailed={(info) => log.debug('a follow row was not scrolled to', info.index)}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => load(true)}
-                colors={[color.accent.default]}
-                tintColor={color.accent.default}
-              />
-            }
-            scrollEnabled={!tour.locksScroll}
-            contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
-            style={styles.list}
-            // The tour looks for its row among the first ones: they are drawn in the first pass.
-            initialNumToRender={WISH_TOUR_LOOKAHEAD}
-            windowSize={7}
-            {...UNDER_NATIVE_TABS}
-          />
-        </TourScrollContext.Provider>
+        <FollowListView
+          list={list}
+          selection={selection}
+          openingId={openingId}
+          anchoredId={anchoredId}
+          listRef={listRef}
+          scrollRef={scrollRef}
+          attachList={attachList}
+          onPress={chosen.pressRow}
+          onLongPress={chosen.longPressRow}
+          scrollEnabled={!tour.locksScroll}
+          paddingBottom={clearance}
+        />
       ) : null}
     </Screen>
   );
@@ -310,7 +327,6 @@ function RowGap() {
 }
 
 const styles = StyleSheet.create({
-  intro: { gap: space.xs },
   list: { flex: 1 },
   content: { flexGrow: 1 },
   gap: { height: space.sm },
