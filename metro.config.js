@@ -9,9 +9,16 @@ const config = getDefaultConfig(__dirname);
 // and defeats caching of the hashed files; the web is given an empty module in its place.
 const WEB_LEAVES_OUT = new Set(['expo-router/unstable-native-tabs']);
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  platform === 'web' && WEB_LEAVES_OUT.has(moduleName)
-    ? { type: 'empty' }
-    : context.resolveRequest(context, moduleName, platform);
+// For `npm run speed -- --profile` only: React's profiling build keeps each component's render
+// time, which the speed script reads; a build without the variable is the one shipped.
+const REACT_PROFILING = process.env.NORVALE_REACT_PROFILING === '1';
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && WEB_LEAVES_OUT.has(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && REACT_PROFILING && moduleName === 'react-dom/client') {
+    return context.resolveRequest(context, 'react-dom/profiling', platform);
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

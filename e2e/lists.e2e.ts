@@ -274,14 +274,16 @@ journeys((journey) => {
         const row = followRow(page, product.title);
         const record = records.get(product.title);
         await row.getByText(record.trend.text, { exact: true }).waitFor();
-        const path = row.locator('svg path');
+        // The line first, then every small dot in one path; the lowest price's dot is a circle.
+        const path = row.locator('svg path').first();
         // A flat line has no height, so it is never "visible": wait for it to be drawn at all.
         await path.waitFor({ state: 'attached' });
         const commands = ((await path.getAttribute('d')) ?? '').split(' ');
         assert.equal(commands.length, record.points.length, `${product.title}: one command per point`);
         assert.match(commands[0] ?? '', /^M\d+\.\d,\d+\.\d$/);
         assert.ok(commands.slice(1).every((c) => /^L\d+\.\d,\d+\.\d$/.test(c)));
-        assert.equal(await row.locator('svg circle').count(), record.points.length);
+        const dots = ((await row.locator('svg path').nth(1).getAttribute('d')) ?? '').match(/M/g) ?? [];
+        assert.equal(dots.length + (await row.locator('svg circle').count()), record.points.length);
         assert.equal(
           await row.getByText(NEW_LOW, { exact: true }).count(),
           low ? 1 : 0,

@@ -12,10 +12,14 @@
 //                       into a temporary folder first
 //   --runs N            fresh journeys, each with its own browser profile and a reset stand-in (5)
 //   --rate R            the CPU slow-down (4)
+//   --against DIR       another web build for the same port (the one before a change, say): each
+//                       run takes both journeys, in turns which one goes first, so that the two
+//                       share what else the machine was doing; prints both, the figures side by side
 //   --profile DIR       the first run also writes a trace of each step to DIR: the main thread's
 //                       tasks, script, style, layout and paint, with JS samples (open it in the
 //                       browser DevTools' Performance panel; a build made with --no-minify keeps
-//                       the function names)
+//                       the function names), and beside it a summary: each long task's work by
+//                       kind, its functions with the most time, and the components that rendered
 //
 // A step's clock starts at the press (the pointerdown's time stamp) or, for the card that opens
 // by itself, at the route change; it stops at the first frame that shows the step's text. Its
@@ -26,7 +30,7 @@ import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import {
   APP_URL,
@@ -38,9 +42,12 @@ import {
   logIn,
   PHONE_VIEWPORT,
   sessionToken,
+  worldHeaders,
 } from '../e2e/harness';
 import { startStandin } from '../server/src/standin';
-import { speedRows, speedTable, type StepRun, type Target } from './speedReport';
+import { speedComparison, speedRows, speedTable, type StepRun, type Target } from './speedReport';
+import { COUNT_RENDERS } from './speedRenders';
+import { parseTrace, type Renders, rendersText, summariseTrace, summaryText } from './traceSummary';
 
 const ROOT = path.resolve(__dirname, '..');
 const PHONE = '13700137000';
@@ -53,13 +60,20 @@ const SETTLE_LIMIT_MS = 10_000;
 /** Where a journey that broke leaves its last screen. */
 const FAILED_SHOT = path.join(tmpdir(), 'norvale-speed-failed.png');
 
-type Options = { root: string | null; runs: number; rate: number; profile: string | null };
+type Options = {
+  root: string | null;
+  runs: number;
+  rate: number;
+  profile: string | null;
+  against: string | null;
+};
 
 function parseArgs(argv: string[]): Options {
   let root: string | null = null;
   let runs = 5;
   let rate = 4;
   let profile: string | null = null;
+  let against: string | null = null;
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--runs' || arg === '--rate') {
@@ -69,20 +83,23 @@ function parseArgs(argv: string[]): Options {
       }
       if (arg === '--runs') runs = value;
       else rate = value;
-    } else if (arg === '--profile') {
+    } else if (arg === '--profile' || arg === '--against') {
       const dir = argv[++i];
-      if (!dir || dir.startsWith('-')) throw new Error('--profile takes a folder');
-      profile = path.resolve(dir);
+      if (!dir || dir.startsWith('-')) throw new Error(`${arg} takes a folder`);
+      if (arg === '--profile') profile = path.resolve(dir);
+      else against = path.resolve(dir);
     } else if (arg.startsWith('-')) {
       throw new Error(`unknown option ${arg}`);
     } else {
       root = path.resolve(arg);
     }
   }
-  if (root && !statSync(path.join(root, 'index.html'), { throwIfNoEntry: false })?.isFile()) {
-    throw new Error(`${root} has no index.html; build the web app first (expo export --platform web)`);
+  for (const folder of [root, against]) {
+    if (folder && !statSync(path.join(folder, 'index.html'), { throwIfNoEntry: false })?.isFile()) {
+      throw new Error(`${folder} has no index.html; build the web app first (expo export --platform web)`);
+    }
   }
-  return { root, runs, rate, profile };
+  return { root, runs, rate, profile, against };
 }
 
 // In the page from its first script on: long tasks, presses and route changes, with their times.
@@ -235,10 +252,17 @@ async function journey(context: BrowserContext, rate: number, profile: string | 
           traceConfig: { includedCategories: TRACE_CATEGORIES },
           transferMode: 'ReturnAsStream',
         });
+      if (profile) await page.evaluate('__renders.take()');
       runs.push(await measure(page, ...args));
       if (profile) {
         const name = `${String(runs.length).padStart(2, '0')}-${args[0].replace(/[^\w\u4e00-\u9fff]+/g, '_')}`;
-        writeFileSync(path.join(profile, `${name}.json`), await endTrace(cdp));
+        const renders = (await page.evaluate('__renders.take()')) as Renders;
+        const trace = await endTrace(cdp);
+        writeFileSync(path.join(profile, `${name}.json`), trace);
+        writeFileSync(
+          path.join(profile, `${name}.txt`),
+          `${summaryText(summariseTrace(parseTrace(trace)))}\n${rendersText(renders)}`,
+        );
       }
     } catch (error) {
       await page.screenshot({ path: FAILED_SHOT }).catch(() => undefined);
@@ -352,6 +376,41 @@ function buildApp(out: string): void {
     throw new Error(`the web build failed:\n${`${done.stdout}${done.stderr}`.slice(-3000)}`);
 }
 
+/** One fresh journey over a stand-in of its own that serves the build. */
+async function journeyOver(
+  browser: Browser,
+  webRoot: string,
+  options: Options,
+  profile: string | null,
+): Promise<StepRun[]> {
+  const port = Number(new URL(APP_URL).port || 443);
+  const certDir = process.env.STANDIN_CERT_DIR || undefined;
+  const standin = await startStandin({ port, mode: 'test', webRoot, cardSeconds: 1, certDir });
+  try {
+    await control('reset', {});
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      ignoreHTTPSErrors: true,
+      // The page's calls land in the same stand-in world as the script's controls.
+      extraHTTPHeaders: worldHeaders(),
+    });
+    try {
+      await declineTours(context);
+      await context.addInitScript(INSTRUMENT);
+      if (profile) await context.addInitScript(COUNT_RENDERS);
+      return await journey(context, options.rate, profile);
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await standin.close();
+  }
+}
+
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const scratch = options.root ? null : mkdtempSync(path.join(tmpdir(), 'norvale-speed-'));
@@ -361,39 +420,31 @@ async function main() {
       console.log(`Building the app in ${webRoot}`);
       buildApp(webRoot);
     }
-    const port = Number(new URL(APP_URL).port || 443);
-    const certDir = process.env.STANDIN_CERT_DIR || undefined;
-    const standin = await startStandin({ port, mode: 'test', webRoot, cardSeconds: 1, certDir });
+    const builds = [{ name: 'this build', root: webRoot, runs: [] as StepRun[][] }];
+    if (options.against) builds.unshift({ name: 'against', root: options.against, runs: [] });
     const browser = await launchBrowser();
-    const all: StepRun[][] = [];
     try {
       for (let run = 0; run < options.runs; run += 1) {
-        await control('reset', {});
-        const context = await browser.newContext({
-          viewport: PHONE_VIEWPORT,
-          deviceScaleFactor: 2,
-          isMobile: true,
-          hasTouch: true,
-          locale: 'zh-CN',
-          ignoreHTTPSErrors: true,
-        });
-        try {
-          await declineTours(context);
-          await context.addInitScript(INSTRUMENT);
-          all.push(await journey(context, options.rate, run === 0 ? options.profile : null));
-          console.log(`run ${run + 1} of ${options.runs} done`);
-        } finally {
-          await context.close();
+        // Turn by turn, each build goes first, so neither always meets a warmer machine.
+        const order = run % 2 === 0 ? builds : [...builds].reverse();
+        for (const build of order) {
+          const profile = run === 0 && build.root === webRoot ? options.profile : null;
+          build.runs.push(await journeyOver(browser, build.root, options, profile));
         }
+        console.log(`run ${run + 1} of ${options.runs} done`);
       }
     } finally {
       await browser.close();
-      await standin.close();
     }
-    console.log(
-      `\nThe signed-in journey at ${options.rate}× CPU over the stand-in on loopback, medians of ${options.runs} runs`,
-    );
-    console.log(speedTable(speedRows(all)));
+    const heading = `at ${options.rate}× CPU over the stand-in on loopback, medians of ${options.runs} runs`;
+    for (const build of builds) {
+      console.log(`\nThe signed-in journey, ${build.name} (${build.root}), ${heading}`);
+      console.log(speedTable(speedRows(build.runs)));
+    }
+    if (options.against) {
+      console.log(`\nSide by side: ${options.against} → ${webRoot}`);
+      console.log(speedComparison(speedRows(builds[0].runs), speedRows(builds[1].runs)));
+    }
   } finally {
     if (scratch) rmSync(scratch, { recursive: true, force: true });
   }

@@ -1,4 +1,11 @@
-import { meetsTarget, speedRows, speedTable, taskFigures, type StepRun } from './speedReport';
+import {
+  meetsTarget,
+  speedComparison,
+  speedRows,
+  speedTable,
+  taskFigures,
+  type StepRun,
+} from './speedReport';
 
 describe('taskFigures', () => {
   it.each([
@@ -37,5 +44,16 @@ describe('speedRows', () => {
     const table = speedTable(rows).split('\n');
     expect(table[2]).toMatch(/^open\s+60 ms\s+< 50 ms\s+0 ms\s+–$/);
     expect(table[3]).toMatch(/longest task ≤ 50 ms\s+within$/);
+  });
+
+  it('sets two builds side by side, step by step, with the later build judged', () => {
+    const before = speedRows([run(100, [120])]);
+    const after = speedRows([[...run(40, []), { step: 'new step', ms: 5, tasks: [] }]]);
+    const lines = speedComparison(before, after).split('\n');
+    expect(lines[2]).toMatch(/^open\s+200 ms → 80 ms\s+< 50 ms → < 50 ms\s+0 ms → 0 ms\s+–\s*$/);
+    expect(lines[3]).toMatch(
+      /^tick\s+100 ms → 40 ms\s+120 ms → < 50 ms\s+70 ms → 0 ms\s+longest task ≤ 50 ms\s+within$/,
+    );
+    expect(lines[4]).toMatch(/^new step\s+– → 5 ms\s+– → < 50 ms\s+– → 0 ms/);
   });
 });

@@ -83,3 +83,26 @@ export function speedTable(rows: SpeedRow[]): string {
     }),
   );
 }
+
+/** Two builds' rows side by side (before → after), step by step, with the later one's verdict. */
+export function speedComparison(before: SpeedRow[], after: SpeedRow[]): string {
+  const earlier = new Map(before.map((row) => [row.step, row]));
+  const pair = (a: number | undefined, b: number, shown: (value: number) => string) =>
+    `${a === undefined ? '–' : shown(a)} → ${shown(b)}`;
+  const longest = (value: number) => (value === 0 ? `< ${LONG_TASK_MS} ms` : ms(value));
+  return textTable(
+    ['step', 'to text', 'longest task', 'blocking', 'target', ''],
+    after.map((row) => {
+      const was = earlier.get(row.step);
+      const met = meetsTarget(row);
+      return [
+        row.step,
+        pair(was?.ms, row.ms, ms),
+        pair(was?.longest, row.longest, longest),
+        pair(was?.blocking, row.blocking, ms),
+        row.target ? `${FIGURE_NAMES[row.target.figure]} ≤ ${row.target.atMost} ms` : '–',
+        met === null ? '' : met ? 'within' : 'OVER',
+      ];
+    }),
+  );
+}

@@ -1,6 +1,6 @@
-// The robot above the pick section, saying one line about the lane in view. It idles while the
-// card is open: a slow lift, a blink now and then, a wave with the antenna lighting up.
-import { useEffect, useState } from 'react';
+// The robot above the pick section, saying one line about the lane in view. It idles while its
+// page is in view: a slow lift, a blink now and then, a wave with the antenna lighting up.
+import { useContext, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { MOTION_DRIVER, pause } from '@/ui/nativeDriver';
@@ -8,6 +8,8 @@ import { RobotFigure, type RobotMotionValues } from '@/ui/RobotFigure';
 import { SpeechBubble } from '@/ui/SpeechBubble';
 import { space } from '@/ui/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
+
+import { PageShownContext } from '@/card/pageShown';
 
 /** Durations in ms, distances in layout units; arm steps run the turn value as [value, ms]. */
 export const CARD_ROBOT_MOTION = Object.freeze({
@@ -80,8 +82,12 @@ export function CardRobot({ line }: CardRobotProps) {
     glow: new Animated.Value(0),
   }));
 
+  // Hidden under another page it holds still: the web runs each motion in JS, and every frame
+  // of it is drawn again through React.
+  const moving = useContext(PageShownContext) && !reducedMotion;
+
   useEffect(() => {
-    if (reducedMotion) {
+    if (!moving) {
       rest(values);
       return undefined;
     }
@@ -91,7 +97,7 @@ export function CardRobot({ line }: CardRobotProps) {
       motion.stop();
       rest(values);
     };
-  }, [reducedMotion, values]);
+  }, [moving, values]);
 
   return (
     <View style={styles.row} testID="card-robot">

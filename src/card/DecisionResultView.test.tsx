@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { DecisionResultView } from './DecisionResultView';
 import { GlanceSection } from '@/card/sections/GlanceSection';
@@ -18,21 +18,61 @@ jest.mock('@/card/sections/GlanceSection', () => ({ GlanceSection: jest.fn(() =>
 
 const drawn = (section: unknown) => (section as jest.Mock).mock.calls.length;
 
+// The robot stands on the result page: it notes, as its page is put on screen, how far the
+// reputation page (not in view) had been drawn by then.
+const mockReputationDrawnAsResultShown: number[] = [];
+jest.mock('@/card/CardRobot', () => ({
+  CardRobot: function RobotProbe() {
+    const { useLayoutEffect } = jest.requireActual<typeof import('react')>('react');
+    const reputation = jest.requireMock<{ ReputationSection: jest.Mock }>(
+      '@/card/sections/ReputationSection',
+    );
+    useLayoutEffect(() => {
+      mockReputationDrawnAsResultShown.push(reputation.ReputationSection.mock.calls.length);
+    }, [reputation]);
+    return null;
+  },
+}));
+
 describe('DecisionResultView page bodies', () => {
   const { api } = fakeDecisionApi();
   const linkRequests = createProductLinkRequests(api.getProductLink);
 
-  function show() {
+  /** The card on its result page, once the pages not in view have been drawn after it. */
+  async function show() {
     const model = toDecisionScreenModel(threeProductCard());
     const props = { model, api, linkRequests };
     const view = render(<DecisionResultView {...props} tab="result" />);
+    await waitFor(() => expect(drawn(ReputationSection)).toBe(1));
     return { model, props, view };
   }
 
-  beforeEach(() => jest.clearAllMocks());
+  beforeEach(() => {
+    jest.clearAllMocks();
+    mockReputationDrawnAsResultShown.length = 0;
+  });
 
-  it('draws no page again when only the page in view changes', () => {
-    const { props, view } = show();
+  it('shows the page in view first and draws the others after it', async () => {
+    await show();
+    expect(mockReputationDrawnAsResultShown).toEqual([0]);
+    expect([drawn(ReputationSection), drawn(GlanceSection)]).toEqual([1, 1]);
+    expect(screen.getByTestId('card-page-result')).toBeVisible();
+  });
+
+  it('draws a page chosen before its turn at once, and keeps it', async () => {
+    const model = toDecisionScreenModel(threeProductCard());
+    const props = { model, api, linkRequests };
+    const view = render(<DecisionResultView {...props} tab="result" />);
+    expect([drawn(ReputationSection), drawn(GlanceSection)]).toEqual([0, 0]);
+    view.rerender(<DecisionResultView {...props} tab="reputation" />);
+    expect([drawn(ReputationSection), drawn(GlanceSection)]).toEqual([1, 0]);
+    await waitFor(() => expect(drawn(GlanceSection)).toBe(1));
+    expect(drawn(ReputationSection)).toBe(1);
+    expect(screen.getByTestId('card-page-reputation')).toBeVisible();
+  });
+
+  it('draws no page again when only the page in view changes', async () => {
+    const { props, view } = await show();
     const before = [drawn(ReputationSection), drawn(GlanceSection)];
     expect(before).toEqual([1, 1]);
 
@@ -43,8 +83,8 @@ describe('DecisionResultView page bodies', () => {
     expect([drawn(ReputationSection), drawn(GlanceSection)]).toEqual(before);
   });
 
-  it('draws every page from a new card record', () => {
-    const { props, view } = show();
+  it('draws every page from a new card record', async () => {
+    const { props, view } = await show();
     const next = toDecisionScreenModel(threeProductCard());
     view.rerender(<DecisionResultView {...props} model={next} tab="result" />);
     expect([drawn(ReputationSection), drawn(GlanceSection)]).toEqual([2, 2]);

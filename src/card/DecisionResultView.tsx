@@ -1,6 +1,6 @@
-// One card on six pages: the header, then every page built at once with only the active one
+// One card on six pages: the header, then every page built and kept with only the active one
 // shown, so each section keeps what the user opened, followed or pressed across page changes.
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dropCardHandoff, maybeStartCardTour, startCardTour } from '@/tour/tourStore';
@@ -14,7 +14,7 @@ import { color, radius, space } from '@/ui/theme';
 
 import { CardRobot } from '@/card/CardRobot';
 import { cardRobotLine } from '@/card/cardRobotLine';
-import { DEFAULT_CARD_TAB, type CardTabKey } from '@/card/model/cardTabs';
+import { CARD_TABS, DEFAULT_CARD_TAB, type CardTabKey } from '@/card/model/cardTabs';
 import type { DecisionCardApi } from '@/card/decisionCardApi';
 import type { CardHeader, DecisionScreenModel } from '@/card/model/decisionModelTypes';
 import {
@@ -35,6 +35,7 @@ import { PriceComparisonSection } from '@/card/sections/PriceComparisonSection';
 import type { ProductLinkRequests } from '@/card/products/productLinkRequests';
 import { linkableProducts } from '@/card/model/productLinks';
 import { NextStepSection } from '@/card/sections/NextStepSection';
+import { PageShownContext } from '@/card/pageShown';
 import { ReputationSection } from '@/card/sections/ReputationSection';
 import { SingleProductCard } from '@/card/sections/SingleProductCard';
 
@@ -63,7 +64,8 @@ function MutedBox({ children, testID }: { children: ReactNode; testID?: string }
 
 type HeaderProps = { header: CardHeader; explain: boolean };
 
-function CardHeaderBlock({ header, explain }: HeaderProps) {
+// Memoised: a change of page draws the view again, and the header shows the same either way.
+const CardHeaderBlock = memo(function CardHeaderBlock({ header, explain }: HeaderProps) {
   return (
     <TourAnchor id={TOUR_ANCHORS.cardHeader} style={styles.header}>
       {showsAdBadge(header) ? <AdBadge explain={explain} /> : null}
@@ -106,7 +108,7 @@ function CardHeaderBlock({ header, explain }: HeaderProps) {
       </View>
     </TourAnchor>
   );
-}
+});
 
 type PageProps = {
   active: boolean;
@@ -128,10 +130,125 @@ const PageBody = memo(function PageBody({ children }: { children: ReactNode; inp
 function Page({ active, children, testID, inputs }: PageProps) {
   return (
     <View style={[styles.page, !active && styles.hidden]} testID={testID}>
-      <PageBody inputs={inputs}>{children}</PageBody>
+      <PageShownContext.Provider value={active}>
+        <PageBody inputs={inputs}>{children}</PageBody>
+      </PageShownContext.Provider>
     </View>
   );
 }
+
+type PageBodyProps = Omit<DecisionResultViewProps, 'tab'> & {
+  /** Whether the card has pages of product links and of videos (worked out once per card). */
+  shows: PagesShown;
+  chosenLane: string | null;
+  onLane: (lane: string) => void;
+};
+
+type PagesShown = { products: boolean; videos: boolean };
+
+function pagesShown(model: DecisionScreenModel): PagesShown {
+  const { header } = model;
+  return {
+    products: linkableProducts(header, model.params, header.productLinkOnDemand).length > 0,
+    videos:
+      offsiteRows(
+        model.reviewFindings,
+        model.reviews.map((review) => review.productLabel),
+        model.offsiteSearchTerms,
+      ).length > 0,
+  };
+}
+
+/** The body of one page drawn from the card it shows, and the inputs it is drawn from. */
+function renderPage(key: CardTabKey, props: PageBodyProps): { inputs: readonly unknown[]; body: ReactNode } {
+  const { model, api, linkRequests, openLinks, openOffsite, shows, chosenLane, onLane } = props;
+  const { header } = model;
+  const lane = laneInView(model.picks, chosenLane);
+  const fetchLink = linkRequests.forLane(lane?.lane ?? null);
+  switch (key) {
+    case 'result':
+      return {
+        inputs: [model, lane, fetchLink, openLinks],
+        body: (
+          <>
+            {lane !== null && model.picks !== null ? (
+              <>
+                <CardRobot line={cardRobotLine(lane.lane, lane.index !== null)} />
+                <PickSection
+                  picks={model.picks}
+                  lane={lane}
+                  onLane={onLane}
+                  header={header}
+                  params={model.params}
+                  price={model.price}
+                  poolNote={model.candidatePoolDisclosure}
+                  fetchLink={fetchLink}
+                  openLinks={openLinks}
+                />
+              </>
+            ) : null}
+            {model.selectionNote !== null ? <MutedBox>{model.selectionNote}</MutedBox> : null}
+            {lane === null && model.candidatePoolDisclosure !== null ? (
+              <MutedBox>{model.candidatePoolDisclosure}</MutedBox>
+            ) : null}
+            {model.single !== null ? <SingleProductCard model={model} /> : null}
+            {lane === null && model.single === null ? <MutedBox>{CARD_PAGE_TEXTS.earlyCard}</MutedBox> : null}
+          </>
+        ),
+      };
+    case 'glance':
+      return {
+        inputs: [model],
+        body:
+          model.glance !== null ? (
+            <GlanceSection model={model} />
+          ) : (
+            <MutedBox>{CARD_PAGE_TEXTS.noGlance}</MutedBox>
+          ),
+      };
+    case 'compare':
+      return {
+        inputs: [model, fetchLink, openLinks, api],
+        body: (
+          <>
+            <ParamComparisonSection model={model} linkRequests={fetchLink} openLinks={openLinks} />
+            <PriceComparisonSection model={model} api={api} />
+          </>
+        ),
+      };
+    case 'products':
+      return {
+        inputs: [model, lane, fetchLink, openLinks, shows.products],
+        body: shows.products ? (
+          <NextStepSection model={model} laneInView={lane} linkRequests={fetchLink} openLinks={openLinks} />
+        ) : (
+          <MutedBox>{CARD_PAGE_TEXTS.noLinks}</MutedBox>
+        ),
+      };
+    case 'videos':
+      return {
+        inputs: [model, openOffsite, shows.videos],
+        body: shows.videos ? (
+          <OffsiteVideosSection model={model} open={openOffsite} />
+        ) : (
+          <MutedBox>{CARD_PAGE_TEXTS.noVideos}</MutedBox>
+        ),
+      };
+    case 'reputation':
+      return {
+        inputs: [model],
+        body:
+          model.reviews.length > 0 ? (
+            <ReputationSection model={model} />
+          ) : (
+            <MutedBox>{CARD_PAGE_TEXTS.noReputation}</MutedBox>
+          ),
+      };
+  }
+}
+
+/** The pages in the card's own order. */
+const PAGE_ORDER = Object.keys(CARD_TABS) as CardTabKey[];
 
 export const DecisionResultView = memo(function DecisionResultView({
   model,
@@ -143,100 +260,75 @@ export const DecisionResultView = memo(function DecisionResultView({
 }: DecisionResultViewProps) {
   const [chosenLane, setChosenLane] = useState<string | null>(null);
   const lane = laneInView(model.picks, chosenLane);
-  const laneName = lane?.lane ?? null;
-  const fetchLink = linkRequests.forLane(laneName);
   const explain = explainsPick(model, lane);
   const { header } = model;
   const setId = header.setId;
 
+  // The page in view is drawn with the card at once; the five others follow one at a time, each
+  // in a task of its own once the screen has been painted (the card is a thousand components,
+  // most of them on the pages not in view). Until its turn a page is empty; a page chosen before
+  // its turn is drawn at once. Not a transition: the page is drawn whole, so a motion elsewhere
+  // that draws on every frame (the web animates in JS) cannot keep putting it off.
+  const [built, setBuilt] = useState<ReadonlySet<CardTabKey>>(() => new Set([tab]));
+  if (!built.has(tab)) setBuilt(new Set([...built, tab]));
+  const pagesBuilt = built.size === PAGE_ORDER.length;
+  useEffect(() => {
+    const next = PAGE_ORDER.find((key) => !built.has(key));
+    if (next === undefined) return undefined;
+    return afterPaint(() => setBuilt((now) => new Set([...now, next])));
+  }, [built]);
+  const shows = useMemo(() => pagesShown(model), [model]);
+
   // The anchors of every page registered before this runs (children first), so the tour's
   // plan sees the whole card.
   useEffect(() => {
-    if (!explain) return undefined;
+    if (!explain || !pagesBuilt) return undefined;
     maybeStartCardTour(setId);
     return () => dropCardHandoff(setId);
-  }, [explain, setId]);
+  }, [explain, setId, pagesBuilt]);
 
-  const hasProducts = linkableProducts(header, model.params, header.productLinkOnDemand).length > 0;
-  const hasVideos =
-    offsiteRows(
-      model.reviewFindings,
-      model.reviews.map((review) => review.productLabel),
-      model.offsiteSearchTerms,
-    ).length > 0;
+  // Worked out again only when what they show changes: a change of page draws the six frames and
+  // nothing inside them.
+  const pages = useMemo(() => {
+    const props = {
+      model,
+      api,
+      linkRequests,
+      openLinks,
+      openOffsite,
+      shows,
+      chosenLane,
+      onLane: setChosenLane,
+    };
+    return PAGE_ORDER.map((key) => ({ key, page: built.has(key) ? renderPage(key, props) : null }));
+  }, [built, model, api, linkRequests, openLinks, openOffsite, shows, chosenLane]);
 
   return (
     <View style={styles.view}>
       <CardHeaderBlock header={header} explain={explain} />
-
-      <Page active={tab === 'result'} testID="card-page-result" inputs={[model, lane, fetchLink, openLinks]}>
-        {lane !== null && model.picks !== null ? (
-          <>
-            <CardRobot line={cardRobotLine(lane.lane, lane.index !== null)} />
-            <PickSection
-              picks={model.picks}
-              lane={lane}
-              onLane={setChosenLane}
-              header={header}
-              params={model.params}
-              price={model.price}
-              poolNote={model.candidatePoolDisclosure}
-              fetchLink={fetchLink}
-              openLinks={openLinks}
-            />
-          </>
-        ) : null}
-        {model.selectionNote !== null ? <MutedBox>{model.selectionNote}</MutedBox> : null}
-        {lane === null && model.candidatePoolDisclosure !== null ? (
-          <MutedBox>{model.candidatePoolDisclosure}</MutedBox>
-        ) : null}
-        {model.single !== null ? <SingleProductCard model={model} /> : null}
-        {lane === null && model.single === null ? <MutedBox>{CARD_PAGE_TEXTS.earlyCard}</MutedBox> : null}
-      </Page>
-
-      <Page active={tab === 'glance'} testID="card-page-glance" inputs={[model]}>
-        {model.glance !== null ? (
-          <GlanceSection model={model} />
-        ) : (
-          <MutedBox>{CARD_PAGE_TEXTS.noGlance}</MutedBox>
-        )}
-      </Page>
-
-      <Page active={tab === 'compare'} testID="card-page-compare" inputs={[model, fetchLink, openLinks, api]}>
-        <ParamComparisonSection model={model} linkRequests={fetchLink} openLinks={openLinks} />
-        <PriceComparisonSection model={model} api={api} />
-      </Page>
-
-      <Page
-        active={tab === 'products'}
-        testID="card-page-products"
-        inputs={[model, lane, fetchLink, openLinks, hasProducts]}
-      >
-        {hasProducts ? (
-          <NextStepSection model={model} laneInView={lane} linkRequests={fetchLink} openLinks={openLinks} />
-        ) : (
-          <MutedBox>{CARD_PAGE_TEXTS.noLinks}</MutedBox>
-        )}
-      </Page>
-
-      <Page active={tab === 'videos'} testID="card-page-videos" inputs={[model, openOffsite, hasVideos]}>
-        {hasVideos ? (
-          <OffsiteVideosSection model={model} open={openOffsite} />
-        ) : (
-          <MutedBox>{CARD_PAGE_TEXTS.noVideos}</MutedBox>
-        )}
-      </Page>
-
-      <Page active={tab === 'reputation'} testID="card-page-reputation" inputs={[model]}>
-        {model.reviews.length > 0 ? (
-          <ReputationSection model={model} />
-        ) : (
-          <MutedBox>{CARD_PAGE_TEXTS.noReputation}</MutedBox>
-        )}
-      </Page>
+      {pages.map(({ key, page }) => (
+        <Page key={key} active={key === tab} testID={`card-page-${key}`} inputs={page?.inputs ?? NO_INPUTS}>
+          {page?.body ?? null}
+        </Page>
+      ))}
     </View>
   );
 });
+
+/** Runs `then` in a task of its own after the next frame is painted; gives its cancel. */
+function afterPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/** The inputs of a page not built yet. */
+const NO_INPUTS: readonly unknown[] = [];
 
 const styles = StyleSheet.create({
   view: { gap: space.lg },

@@ -1,5 +1,5 @@
 import { QueryObserver } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, Share } from 'react-native';
 
 import { ApiError, GENERIC_REQUEST_MESSAGE, NETWORK_FAILED_MESSAGE } from '@/backend/apiClient';
@@ -41,9 +41,20 @@ async function settle(step: () => void) {
   });
 }
 
+/** Every page of the card on screen has been drawn (the ones not in view come after the first). */
+async function pagesBuilt() {
+  await waitFor(() => {
+    for (const key of PAGES) {
+      const page = screen.getByTestId(`card-page-${key}`, { includeHiddenElements: true });
+      expect(within(page).queryAllByText(/./, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    }
+  });
+}
+
 async function shown(cardRecord: DecisionCard = threeProductCard(), extra: Extra = {}) {
   const context = show(extra);
   await settle(() => context.backend.answer(cardRecord));
+  await pagesBuilt();
   return context;
 }
 

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
 
 import { color } from '@/ui/theme';
@@ -12,8 +13,8 @@ const week: PricePoint[] = [
 ];
 
 function measure(width: number) {
-  const chart = screen.getByLabelText('价格走势：现在 ¥20').children[0];
-  fireEvent(chart as never, 'layout', { nativeEvent: { layout: { width, height: 40, x: 0, y: 0 } } });
+  const chart = screen.getByTestId('price-sparkline-chart');
+  fireEvent(chart, 'layout', { nativeEvent: { layout: { width, height: 40, x: 0, y: 0 } } });
 }
 
 describe('the price line', () => {
@@ -24,20 +25,48 @@ describe('the price line', () => {
     expect(screen.getByText('3-14')).toBeOnTheScreen();
   });
 
-  it('draws one path through every point and marks the lowest with the large dot', () => {
-    render(<PriceSparkline points={week} summary="现在 ¥20" />);
+  it('draws with the row where the platform gives the laid-out width before the first paint', () => {
+    // The test renderer's views report no layout of their own: these report one.
+    const prototype = (View as unknown as { prototype: object }).prototype;
+    Object.defineProperty(prototype, 'offsetWidth', { configurable: true, get: () => 200.6 });
+    try {
+      render(<PriceSparkline points={week} summary="现在 ¥20" />);
+    } finally {
+      delete (prototype as { offsetWidth?: number }).offsetWidth;
+    }
+    expect(screen.UNSAFE_getAllByType(Path)[0]?.props.d).toBe('M4.0,4.0 L196.0,36.0');
+    // The layout event that follows changes nothing; a later width draws the line again.
     measure(200);
-    const [path] = screen.UNSAFE_getAllByType(Path);
-    expect(path?.props.d).toBe('M4.0,4.0 L196.0,36.0');
-    expect(path?.props).toMatchObject({ stroke: color.accent.default, strokeWidth: 1.5, fill: 'none' });
-    const dots = screen.UNSAFE_getAllByType(Circle).map((c) => [c.props.r, c.props.fill]);
-    expect(dots).toEqual([
-      [2, color.bg.surface],
-      [3.5, color.accent.default],
-    ]);
+    measure(100);
+    expect(screen.UNSAFE_getAllByType(Path)[0]?.props.d).toBe('M4.0,4.0 L96.0,36.0');
   });
 
-  it('marks the earlier of two equal lows, and draws a single point as a dot alone', () => {
+  it('draws one path through every point, a small dot on each and the large one on the lowest', () => {
+    render(<PriceSparkline points={week} summary="现在 ¥20" />);
+    measure(200);
+    const [line, dots] = screen.UNSAFE_getAllByType(Path);
+    expect(line?.props.d).toBe('M4.0,4.0 L196.0,36.0');
+    expect(line?.props).toMatchObject({ stroke: color.accent.default, strokeWidth: 1.5, fill: 'none' });
+    // The first point's dot: a circle of radius 2 around (4, 4).
+    expect(dots?.props).toMatchObject({
+      d: 'M2.0,4.0 a2,2 0 1,0 4,0 a2,2 0 1,0 -4,0',
+      stroke: color.accent.default,
+      strokeWidth: 1,
+      fill: color.bg.surface,
+    });
+    const [low, ...others] = screen.UNSAFE_getAllByType(Circle);
+    expect(others).toHaveLength(0);
+    expect(low?.props).toMatchObject({
+      cx: 196,
+      cy: 36,
+      r: 3.5,
+      stroke: color.accent.default,
+      strokeWidth: 1,
+      fill: color.accent.default,
+    });
+  });
+
+  it('marks the earlier of two equal lows, and draws a single point as the marked dot alone', () => {
     const { rerender } = render(
       <PriceSparkline
         points={[
@@ -49,7 +78,10 @@ describe('the price line', () => {
       />,
     );
     measure(100);
-    expect(screen.UNSAFE_getAllByType(Circle).map((c) => c.props.r)).toEqual([3.5, 2, 2]);
+    expect(screen.UNSAFE_getAllByType(Circle).map((c) => [c.props.cx, c.props.cy])).toEqual([[4, 36]]);
+    expect(screen.getByTestId('price-sparkline-dots').props.d).toBe(
+      'M48.0,4.0 a2,2 0 1,0 4,0 a2,2 0 1,0 -4,0 M94.0,36.0 a2,2 0 1,0 4,0 a2,2 0 1,0 -4,0',
+    );
 
     rerender(<PriceSparkline points={[{ day: '2025-03-01', price: 9 }]} summary="现在 ¥20" />);
     expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);

@@ -1,11 +1,11 @@
-import { useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AppText } from '@/ui/AppText';
 import { color, space } from '@/ui/theme';
 
-import { chartCoords, hasPrice, lowestPointIndex, sparklinePath } from './chartCoords';
+import { chartCoords, hasPrice, LOW_DOT_RADIUS, lowestPointIndex, sparklineShape } from './chartCoords';
 import { sparklineLabel } from './wishlistTexts';
 import { toShortDay, type PricePoint } from './wishlistRows';
 
@@ -18,18 +18,13 @@ export type PriceSparklineProps = {
   summary: string;
 };
 
-/** A small price line: the lowest price marked, the first and last day below it. */
-export function PriceSparkline({ points, summary }: PriceSparklineProps) {
-  // Nothing is drawn until the row's width is known.
-  const [width, setWidth] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const measured = Math.floor(event.nativeEvent.layout.width);
-    setWidth((now) => (now === measured ? now : measured));
-  };
-
-  const finite = points.filter(hasPrice);
-  const coords = chartCoords(finite, width, SPARKLINE_HEIGHT);
-  const lowest = lowestPointIndex(finite);
+/**
+ * A small price line: the lowest price marked, the first and last day below it. The small dots
+ * are one path rather than an element each: a follow list of ten charts of a month each drew
+ * three hundred elements, most of the list's drawing time.
+ */
+export const PriceSparkline = memo(function PriceSparkline({ points, summary }: PriceSparklineProps) {
+  const finite = useMemo(() => points.filter(hasPrice), [points]);
   const first = finite[0];
   const last = finite[finite.length - 1];
 
@@ -40,26 +35,7 @@ export function PriceSparkline({ points, summary }: PriceSparklineProps) {
       accessibilityLabel={sparklineLabel(summary)}
       style={styles.frame}
     >
-      <View onLayout={onLayout} style={styles.chart}>
-        {coords.length > 0 ? (
-          <Svg width={width} height={SPARKLINE_HEIGHT} testID="price-sparkline-svg">
-            {coords.length > 1 ? (
-              <Path d={sparklinePath(coords)} stroke={color.accent.default} strokeWidth={1.5} fill="none" />
-            ) : null}
-            {coords.map((c, index) => (
-              <Circle
-                key={index}
-                cx={c.x}
-                cy={c.y}
-                r={index === lowest ? 3.5 : 2}
-                stroke={color.accent.default}
-                strokeWidth={1}
-                fill={index === lowest ? color.accent.default : color.bg.surface}
-              />
-            ))}
-          </Svg>
-        ) : null}
-      </View>
+      <SparklineChart points={finite} />
       {first && last ? (
         <View style={styles.days}>
           <AppText variant="caption" tone="muted">
@@ -69,6 +45,60 @@ export function PriceSparkline({ points, summary }: PriceSparklineProps) {
             {toShortDay(last.day)}
           </AppText>
         </View>
+      ) : null}
+    </View>
+  );
+});
+
+/** The drawing, of its own: the width it waits for draws it again, and not the days below. */
+function SparklineChart({ points }: { points: readonly PricePoint[] }) {
+  // Nothing is drawn until the row's width is known.
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = Math.floor(event.nativeEvent.layout.width);
+    setWidth((now) => (now === measured ? now : measured));
+  };
+  // Where the platform lays the view out before it is painted (the browser, the new
+  // architecture's elements), its width is read then, so the line comes with the row rather than
+  // in a second pass once the layout event arrives; the event still follows every change.
+  const chartRef = useRef<View>(null);
+  useLayoutEffect(() => {
+    const laidOut = (chartRef.current as unknown as { offsetWidth?: unknown } | null)?.offsetWidth;
+    if (typeof laidOut === 'number' && laidOut > 0) setWidth(Math.floor(laidOut));
+  }, []);
+
+  const shape = useMemo(() => {
+    const coords = chartCoords(points, width, SPARKLINE_HEIGHT);
+    return coords.length > 0 ? sparklineShape(coords, width, lowestPointIndex(points)) : null;
+  }, [points, width]);
+
+  return (
+    <View ref={chartRef} onLayout={onLayout} style={styles.chart} testID="price-sparkline-chart">
+      {shape !== null ? (
+        <Svg width={width} height={SPARKLINE_HEIGHT} testID="price-sparkline-svg">
+          {shape.line !== '' ? (
+            <Path d={shape.line} stroke={color.accent.default} strokeWidth={1.5} fill="none" />
+          ) : null}
+          {shape.dots !== '' ? (
+            <Path
+              d={shape.dots}
+              stroke={color.accent.default}
+              strokeWidth={1}
+              fill={color.bg.surface}
+              testID="price-sparkline-dots"
+            />
+          ) : null}
+          {shape.low !== null ? (
+            <Circle
+              cx={shape.low.x}
+              cy={shape.low.y}
+              r={LOW_DOT_RADIUS}
+              stroke={color.accent.default}
+              strokeWidth={1}
+              fill={color.accent.default}
+            />
+          ) : null}
+        </Svg>
       ) : null}
     </View>
   );

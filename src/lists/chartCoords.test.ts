@@ -1,4 +1,11 @@
-import { chartCoords, lowestPointIndex, sparklinePath } from './chartCoords';
+import {
+  chartCoords,
+  lowestPointIndex,
+  sparklinePath,
+  sparklineShape,
+  visiblePoints,
+  type ChartCoord,
+} from './chartCoords';
 import { toWishlistRow, type PricePoint } from './wishlistRows';
 
 const p = (day: string, price: number): PricePoint => ({ day, price });
@@ -103,5 +110,61 @@ describe('chart coordinates', () => {
     ['no points', [], -1],
   ])('marks %s', (_case, points, index) => {
     expect(lowestPointIndex(points)).toBe(index);
+  });
+});
+
+describe('what a chart draws', () => {
+  const c = (x: number, y: number): ChartCoord => ({ x, y });
+
+  it('draws every dot but the marked one in one path, and the marked one apart', () => {
+    const coords = [c(4, 4), c(50, 36), c(96, 20)];
+    expect(sparklineShape(coords, 100, 1)).toEqual({
+      line: 'M4.0,4.0 L50.0,36.0 L96.0,20.0',
+      dots: 'M2.0,4.0 a2,2 0 1,0 4,0 a2,2 0 1,0 -4,0 M94.0,20.0 a2,2 0 1,0 4,0 a2,2 0 1,0 -4,0',
+      low: c(50, 36),
+    });
+    expect(sparklineShape([c(4, 20)], 100, 0)).toEqual({ line: '', dots: '', low: c(4, 20) });
+  });
+
+  it.each([
+    ['at most one point per unit column: all of them', [c(0.5, 1), c(1.5, 2), c(2.5, 3)], 3, 0, [0, 1, 2]],
+    [
+      'a column of many: its first, highest, lowest and last, in order',
+      [c(0.1, 5), c(0.2, 1), c(0.3, 9), c(0.4, 4), c(0.5, 6), c(1.5, 3)],
+      2,
+      0,
+      [0, 1, 2, 4, 5],
+    ],
+    [
+      'the marked point stays though its column would drop it',
+      [c(0.1, 5), c(0.2, 1), c(0.3, 7), c(0.35, 9), c(0.5, 6), c(1.5, 3)],
+      2,
+      2,
+      [0, 1, 2, 3, 4, 5],
+    ],
+  ])('%s', (_case, coords, width, keep, kept) => {
+    expect(visiblePoints(coords, width, keep)).toEqual(kept);
+  });
+
+  it('draws the same line for a long history in a few hundred points', () => {
+    const day = (i: number) => new Date(Date.UTC(2000, 0, 1 + i)).toISOString().slice(0, 10);
+    const points = Array.from({ length: 20_000 }, (_, i) => p(day(i), 100 + Math.sin(i / 7) * 20));
+    const coords = chartCoords(points, 200, 40);
+    const lowest = lowestPointIndex(points);
+    const kept = visiblePoints(coords, 200, lowest);
+    expect(kept.length).toBeGreaterThan(200);
+    expect(kept.length).toBeLessThanOrEqual(4 * 200 + 1);
+    expect(kept).toContain(lowest);
+    // Every column keeps its highest and lowest point, so the band the line covers is the same.
+    const band = (indexes: readonly number[]) => {
+      const columns = new Map<number, [number, number]>();
+      for (const i of indexes) {
+        const x = Math.floor(coords[i].x);
+        const [top, bottom] = columns.get(x) ?? [Infinity, -Infinity];
+        columns.set(x, [Math.min(top, coords[i].y), Math.max(bottom, coords[i].y)]);
+      }
+      return columns;
+    };
+    expect(band(kept)).toEqual(band(coords.map((_, i) => i)));
   });
 });

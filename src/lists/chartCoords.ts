@@ -80,3 +80,72 @@ export function lowestPointIndex(points: readonly PricePoint[]): number {
   });
   return lowest;
 }
+
+export const DOT_RADIUS = 2;
+export const LOW_DOT_RADIUS = 3.5;
+
+/** What one chart draws: the line, every dot but the marked one as a single path, the marked dot. */
+export type SparklineShape = {
+  /** The line's path; empty with fewer than two points. */
+  line: string;
+  /** Each point's small dot, as one path of circles. */
+  dots: string;
+  /** Where the marked dot (the lowest price) stands; null without points. */
+  low: ChartCoord | null;
+};
+
+const one = (value: number) => value.toFixed(1);
+
+/** A dot as a path of its own: two half circles from its left edge, "M2.0,20.0 a2,2 0 1,0 4,0 a2,2 0 1,0 -4,0". */
+function dotPath({ x, y }: ChartCoord, r: number): string {
+  return `M${one(x - r)},${one(y)} a${r},${r} 0 1,0 ${2 * r},0 a${r},${r} 0 1,0 ${-2 * r},0`;
+}
+
+/**
+ * The points a chart `width` units wide can show apart: all of them while there is at most one
+ * per unit column; beyond that, in each column the first, the highest, the lowest and the last
+ * (in their order), which draws the same line and the same band of dots. `keep` stays in.
+ */
+export function visiblePoints(coords: readonly ChartCoord[], width: number, keep: number): number[] {
+  const all = coords.map((_, index) => index);
+  if (!(width > 0) || coords.length <= Math.ceil(width)) return all;
+  const kept: number[] = [];
+  let column: number[] = [];
+  const flush = () => {
+    if (column.length === 0) return;
+    let top = column[0];
+    let bottom = column[0];
+    for (const index of column) {
+      if (coords[index].y < coords[top].y) top = index;
+      if (coords[index].y > coords[bottom].y) bottom = index;
+    }
+    const last = column[column.length - 1];
+    const marked = column.includes(keep) ? [keep] : [];
+    kept.push(...[...new Set([column[0], top, bottom, last, ...marked])].sort((a, b) => a - b));
+    column = [];
+  };
+  let at = Number.NaN;
+  for (const index of all) {
+    const x = Math.floor(coords[index].x);
+    if (x !== at) {
+      flush();
+      at = x;
+    }
+    column.push(index);
+  }
+  flush();
+  return kept;
+}
+
+/** The chart's drawing from its coordinates and the index of the marked (lowest) point. */
+export function sparklineShape(coords: readonly ChartCoord[], width: number, lowest: number): SparklineShape {
+  const shown = visiblePoints(coords, width, lowest).map((index) => ({ index, coord: coords[index] }));
+  return {
+    line: shown.length > 1 ? sparklinePath(shown.map((s) => s.coord)) : '',
+    dots: shown
+      .filter((s) => s.index !== lowest)
+      .map((s) => dotPath(s.coord, DOT_RADIUS))
+      .join(' '),
+    low: coords[lowest] ?? null,
+  };
+}

@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { useEffect } from 'react';
+import { Stack, type NativeStackNavigationOptions } from 'expo-router';
+import { useCallback, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useSignedInUser } from '@/auth/signedInUser';
@@ -31,6 +31,19 @@ export function AppLayout() {
     [],
   );
 
+  // One function while the lock stays: new options make the stack work out every route's anew.
+  const { locksGesture } = tour;
+  const screenOptions = useCallback(
+    ({ navigation }: { navigation: { goBack: () => void } }): NativeStackNavigationOptions => ({
+      ...secondaryHeaderOptions,
+      gestureEnabled: !locksGesture,
+      ...(Platform.OS === 'web'
+        ? { headerLeft: (props) => <HeaderBack {...props} onPress={navigation.goBack} /> }
+        : null),
+    }),
+    [locksGesture],
+  );
+
   return (
     <QueryClientProvider client={serverState}>
       <FlowDraftProvider>
@@ -41,15 +54,7 @@ export function AppLayout() {
             importantForAccessibility={tour.asking ? 'no-hide-descendants' : 'auto'}
             aria-hidden={tour.asking || undefined}
           >
-            <Stack
-              screenOptions={({ navigation }) => ({
-                ...secondaryHeaderOptions,
-                gestureEnabled: !tour.locksGesture,
-                ...(Platform.OS === 'web'
-                  ? { headerLeft: (props) => <HeaderBack {...props} onPress={navigation.goBack} /> }
-                  : null),
-              })}
-            >
+            <Stack screenOptions={screenOptions}>
               <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
               {Object.entries(SECONDARY_TITLES).map(([name, title]) => (
                 <Stack.Screen key={name} name={name} options={{ title }} />

@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SignedInUserContext } from '@/auth/signedInUser';
@@ -36,6 +36,10 @@ export function RootLayout() {
     if (routesShown) preloadSignedInScreens();
   }, [routesShown]);
 
+  // The same element on every render: the gate reads the route's first segment, so this layout
+  // is drawn on every change of path, and the stack follows its routes without it.
+  const routes = useMemo(() => <Stack screenOptions={ROUTE_OPTIONS} />, []);
+
   // The whole app is the page's one main landmark; sheets and dialogs stand apart from it.
   if (gate.view === 'consent') {
     return (
@@ -58,9 +62,7 @@ export function RootLayout() {
           importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
           aria-hidden={covered || undefined}
         >
-          <SignedInUserContext.Provider value={gate.user}>
-            <Stack screenOptions={ROUTE_OPTIONS} />
-          </SignedInUserContext.Provider>
+          <SignedInUserContext.Provider value={gate.user}>{routes}</SignedInUserContext.Provider>
         </View>
       ) : null}
       {gate.view === 'booting' ? <Booting style={cover} /> : null}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ColorValue } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
@@ -37,8 +38,12 @@ function Glyph({ name }: { name: TabIconName }) {
   }
 }
 
-/** Outline glyphs of the floating tab bar; the tab's label carries the meaning. */
-export function TabIcon({ name, color, focused }: TabIconProps) {
+/**
+ * Outline glyphs of the floating tab bar; the tab's label carries the meaning. Memoised: the bar
+ * draws every item's two icons (the focused and the plain one) again on each change of tab, and
+ * their inputs never change.
+ */
+export const TabIcon = memo(function TabIcon({ name, color, focused }: TabIconProps) {
   return (
     <Svg
       width={24}
@@ -57,4 +62,4 @@ export function TabIcon({ name, color, focused }: TabIconProps) {
       <Glyph name={name} />
     </Svg>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, type ColorValue } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
@@ -8,8 +9,9 @@ export type TabLabelProps = {
   focused: boolean;
 };
 
-// The bar has a fixed height, so its labels do not grow with the system font size.
-export function TabLabel({ text, color, focused }: TabLabelProps) {
+// The bar has a fixed height, so its labels do not grow with the system font size. Memoised like
+// the icons: only the two items whose focus changed are drawn again.
+export const TabLabel = memo(function TabLabel({ text, color, focused }: TabLabelProps) {
   return (
     <AppText
       variant="caption"
@@ -20,7 +22,7 @@ export function TabLabel({ text, color, focused }: TabLabelProps) {
       {text}
     </AppText>
   );
-}
+});
 
 const styles = StyleSheet.create({
   focused: { fontWeight: '600' },

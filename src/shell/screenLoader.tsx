@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type JSX } from 'react';
+import { useEffect, useMemo, useState, type ComponentType, type JSX } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StateView } from '@/ui/states/StateView';
@@ -62,9 +62,15 @@ export function createScreenLoader<S>(load: () => Promise<S>): ScreenLoader<S> {
         };
       }, [ready]);
 
+      // The same element on every render, so React passes over the screen when only this route
+      // is drawn again: a navigator draws every route it holds on each change of route, and the
+      // root layout each change of path, none of which a screen depends on but through the
+      // router's hooks, which reach it anyway. Without it a press on a tab drew every screen.
+      const screenElement = useMemo(() => (Screen ? <Screen /> : null), [Screen]);
+
       if (failure) throw failure.error;
-      if (!Screen) return <ScreenLoading />;
-      return <Screen />;
+      if (!screenElement) return <ScreenLoading />;
+      return screenElement;
     }
     return LazyScreen;
   }

@@ -1,5 +1,7 @@
-// Screens' live views of the tour store: redrawn on every publish, each reading only the fields
-// it needs so that the records it hands out stay the same while those fields do.
+// Screens' live views of the tour store. The overlay draws the whole snapshot; the layouts and
+// screens read a few fields each, and are drawn again only when one of those fields changes: the
+// store publishes on every fact a screen reports (a search loading, a card being made), and a
+// screen kept mounted under another one would otherwise be drawn again on each.
 import { useMemo, useSyncExternalStore } from 'react';
 
 import { subscribe, tourState } from './tourStore';
@@ -8,6 +10,18 @@ import type { TourName, TourSnapshot, TourStepName } from './tourTypes';
 export function useTour(): TourSnapshot {
   return useSyncExternalStore(subscribe, tourState, tourState);
 }
+
+/** One field of the snapshot (a value compared by identity), redrawn only when it changes. */
+function useTourValue<T extends string | number | boolean | null>(read: () => T): T {
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+const readLocksGesture = () => tourState().locksGesture;
+const readAsking = () => tourState().phase === 'ask';
+const readRunning = () => tourState().running;
+const readLocksScroll = () => tourState().locksScroll;
+const readStep = () => tourState().step;
+const readTour = () => tourState().tour;
 
 export type TourShellState = {
   /** The tour forbids the back-swipe gesture. */
@@ -18,8 +32,8 @@ export type TourShellState = {
 
 /** What the signed-in layout reads: the back-swipe lock and whether the offer is up. */
 export function useTourShellState(): TourShellState {
-  const { locksGesture, phase } = useTour();
-  const asking = phase === 'ask';
+  const locksGesture = useTourValue(readLocksGesture);
+  const asking = useTourValue(readAsking);
   return useMemo(() => ({ locksGesture, asking }), [locksGesture, asking]);
 }
 
@@ -33,6 +47,9 @@ export type TourScreenState = {
 
 /** What a screen reads of the tour while it is shown. */
 export function useTourScreenState(): TourScreenState {
-  const { running, locksScroll, step, tour } = useTour();
+  const running = useTourValue(readRunning);
+  const locksScroll = useTourValue(readLocksScroll);
+  const step = useTourValue(readStep);
+  const tour = useTourValue(readTour);
   return useMemo(() => ({ running, locksScroll, step, tour }), [running, locksScroll, step, tour]);
 }

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { color, radius } from '../theme';
@@ -11,18 +11,24 @@ export type ProductThumbnailProps = {
   size: number;
 };
 
-/** A product's square picture: the small CDN rendition first, the original if that fails. */
-export function ProductThumbnail({ url, name, size }: ProductThumbnailProps) {
+/**
+ * A product's square picture: the small CDN rendition first, the original if that fails.
+ * Memoised, its source and style kept while the address and size stay: a card or row drawn again
+ * for a tick or a hint would otherwise hand the image a new source and draw it again too.
+ */
+export const ProductThumbnail = memo(function ProductThumbnail({ url, name, size }: ProductThumbnailProps) {
   // Remembered per address, so a new product in a recycled row starts with its thumbnail again.
   const [failedFor, setFailedFor] = useState<string | null>(null);
   // Parsing an address is not free on the phone, and lists re-render often.
   const thumbnail = useMemo(() => toThumbnailUrl(url), [url]);
   const shown = failedFor === url ? url : (thumbnail ?? '');
+  const source = useMemo(() => ({ uri: shown }), [shown]);
+  const sized = useMemo(() => [styles.image, { width: size, height: size }], [size]);
   if (!shown) return null;
 
   return (
     <Image
-      source={{ uri: shown }}
+      source={source}
       recyclingKey={shown}
       cachePolicy="memory-disk"
       transition={150}
@@ -30,10 +36,10 @@ export function ProductThumbnail({ url, name, size }: ProductThumbnailProps) {
       accessible
       accessibilityLabel={`${name}的商品图`}
       onError={() => setFailedFor(url)}
-      style={[styles.image, { width: size, height: size }]}
+      style={sized}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   image: { borderRadius: radius.sm, backgroundColor: color.bg.surfaceMuted },
