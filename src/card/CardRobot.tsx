@@ -74,7 +74,6 @@ function rest({ lift, blink, armTurn, glow }: RobotMotionValues): void {
 export type CardRobotProps = { line: string };
 
 export function CardRobot({ line }: CardRobotProps) {
-  const reducedMotion = useReducedMotion();
   const [values] = useState<RobotMotionValues>(() => ({
     lift: new Animated.Value(0),
     armTurn: new Animated.Value(0),
@@ -82,9 +81,24 @@ export function CardRobot({ line }: CardRobotProps) {
     glow: new Animated.Value(0),
   }));
 
-  // Hidden under another page it holds still: the web runs each motion in JS, and every frame
-  // of it is drawn again through React.
-  const moving = useContext(PageShownContext) && !reducedMotion;
+  return (
+    <View style={styles.row} testID="card-robot">
+      <RobotIdling values={values} />
+      <RobotFigure lift={values.lift} armTurn={values.armTurn} blink={values.blink} glow={values.glow} />
+      <SpeechBubble line={line} testID="card-robot-line" />
+    </View>
+  );
+}
+
+/**
+ * Runs the idling while the robot's page is in view; hidden under another page it holds still,
+ * since the web runs each motion in JS and draws every frame of it again through React. Of its
+ * own and drawing nothing, so a change of page draws only this and not the figure.
+ */
+function RobotIdling({ values }: { values: RobotMotionValues }) {
+  const shown = useContext(PageShownContext);
+  const reducedMotion = useReducedMotion();
+  const moving = shown && !reducedMotion;
 
   useEffect(() => {
     if (!moving) {
@@ -99,12 +113,7 @@ export function CardRobot({ line }: CardRobotProps) {
     };
   }, [moving, values]);
 
-  return (
-    <View style={styles.row} testID="card-robot">
-      <RobotFigure lift={values.lift} armTurn={values.armTurn} blink={values.blink} glow={values.glow} />
-      <SpeechBubble line={line} testID="card-robot-line" />
-    </View>
-  );
+  return null;
 }
 
 const styles = StyleSheet.create({
