@@ -26,7 +26,7 @@
 // tasks are the long tasks (50 ms or more, from the page's PerformanceObserver) that end after the
 // clock started, up to the moment the page has had no long task for QUIET_MS.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -376,65 +376,66 @@ function buildApp(out: string): void {
     throw new Error(`the web build failed:\n${`${done.stdout}${done.stderr}`.slice(-3000)}`);
 }
 
-/** One fresh journey over a stand-in of its own that serves the build. */
-async function journeyOver(
-  browser: Browser,
-  webRoot: string,
-  options: Options,
-  profile: string | null,
-): Promise<StepRun[]> {
-  const port = Number(new URL(APP_URL).port || 443);
-  const certDir = process.env.STANDIN_CERT_DIR || undefined;
-  const standin = await startStandin({ port, mode: 'test', webRoot, cardSeconds: 1, certDir });
+/** One fresh journey: a reset stand-in world, a new browser profile. */
+async function freshJourney(browser: Browser, options: Options, profile: string | null): Promise<StepRun[]> {
+  await control('reset', {});
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    ignoreHTTPSErrors: true,
+    // The page's calls land in the same stand-in world as the script's controls.
+    extraHTTPHeaders: worldHeaders(),
+  });
   try {
-    await control('reset', {});
-    const context = await browser.newContext({
-      viewport: PHONE_VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      ignoreHTTPSErrors: true,
-      // The page's calls land in the same stand-in world as the script's controls.
-      extraHTTPHeaders: worldHeaders(),
-    });
-    try {
-      await declineTours(context);
-      await context.addInitScript(INSTRUMENT);
-      if (profile) await context.addInitScript(COUNT_RENDERS);
-      return await journey(context, options.rate, profile);
-    } finally {
-      await context.close();
-    }
+    await declineTours(context);
+    await context.addInitScript(INSTRUMENT);
+    if (profile) await context.addInitScript(COUNT_RENDERS);
+    return await journey(context, options.rate, profile);
   } finally {
-    await standin.close();
+    await context.close();
   }
 }
 
 async function main() {
   const options = parseArgs(process.argv.slice(2));
-  const scratch = options.root ? null : mkdtempSync(path.join(tmpdir(), 'norvale-speed-'));
+  const scratch = mkdtempSync(path.join(tmpdir(), 'norvale-speed-'));
   try {
-    const webRoot = options.root ?? path.join(scratch as string, 'web');
+    const webRoot = options.root ?? path.join(scratch, 'web');
     if (!options.root) {
       console.log(`Building the app in ${webRoot}`);
       buildApp(webRoot);
     }
     const builds = [{ name: 'this build', root: webRoot, runs: [] as StepRun[][] }];
     if (options.against) builds.unshift({ name: 'against', root: options.against, runs: [] });
+    // One stand-in for every journey, so that both builds meet a server as warmed up as the
+    // other: it serves a link that is pointed at the build of the journey about to run.
+    const served = path.join(scratch, 'served');
+    const serve = (root: string) => {
+      rmSync(served, { force: true });
+      symlinkSync(root, served, 'dir');
+    };
+    serve(webRoot);
+    const port = Number(new URL(APP_URL).port || 443);
+    const certDir = process.env.STANDIN_CERT_DIR || undefined;
+    const standin = await startStandin({ port, mode: 'test', webRoot: served, cardSeconds: 1, certDir });
     const browser = await launchBrowser();
     try {
       for (let run = 0; run < options.runs; run += 1) {
         // Turn by turn, each build goes first, so neither always meets a warmer machine.
         const order = run % 2 === 0 ? builds : [...builds].reverse();
         for (const build of order) {
+          serve(build.root);
           const profile = run === 0 && build.root === webRoot ? options.profile : null;
-          build.runs.push(await journeyOver(browser, build.root, options, profile));
+          build.runs.push(await freshJourney(browser, options, profile));
         }
         console.log(`run ${run + 1} of ${options.runs} done`);
       }
     } finally {
       await browser.close();
+      await standin.close();
     }
     const heading = `at ${options.rate}× CPU over the stand-in on loopback, medians of ${options.runs} runs`;
     for (const build of builds) {
@@ -446,7 +447,7 @@ async function main() {
       console.log(speedComparison(speedRows(builds[0].runs), speedRows(builds[1].runs)));
     }
   } finally {
-    if (scratch) rmSync(scratch, { recursive: true, force: true });
+    rmSync(scratch, { recursive: true, force: true });
   }
 }
 

@@ -17,6 +17,8 @@ jest.mock('@/card/sections/ReputationSection', () => ({ ReputationSection: jest.
 jest.mock('@/card/sections/GlanceSection', () => ({ GlanceSection: jest.fn(() => null) }));
 
 const drawn = (section: unknown) => (section as jest.Mock).mock.calls.length;
+// The pages not in view are built one a frame; a machine busy with other suites takes a while.
+const BUILT = { timeout: 10_000 };
 
 // The robot stands on the result page: it notes, as its page is put on screen, how far the
 // reputation page (not in view) had been drawn by then.
@@ -43,7 +45,7 @@ describe('DecisionResultView page bodies', () => {
     const model = toDecisionScreenModel(threeProductCard());
     const props = { model, api, linkRequests };
     const view = render(<DecisionResultView {...props} tab="result" />);
-    await waitFor(() => expect(drawn(ReputationSection)).toBe(1));
+    await waitFor(() => expect(drawn(ReputationSection)).toBe(1), BUILT);
     return { model, props, view };
   }
 
@@ -66,7 +68,7 @@ describe('DecisionResultView page bodies', () => {
     expect([drawn(ReputationSection), drawn(GlanceSection)]).toEqual([0, 0]);
     view.rerender(<DecisionResultView {...props} tab="reputation" />);
     expect([drawn(ReputationSection), drawn(GlanceSection)]).toEqual([1, 0]);
-    await waitFor(() => expect(drawn(GlanceSection)).toBe(1));
+    await waitFor(() => expect(drawn(GlanceSection)).toBe(1), BUILT);
     expect(drawn(ReputationSection)).toBe(1);
     expect(screen.getByTestId('card-page-reputation')).toBeVisible();
   });

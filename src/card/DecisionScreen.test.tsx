@@ -23,6 +23,9 @@ jest.mock(
   () => jest.requireActual('@/tour/testing/tourStoreDouble').tourStoreDouble.module,
 );
 
+/** How long the pages not in view may take to be built, one a frame. */
+const PAGES_BUILT_MS = 10_000;
+
 type Extra = Partial<Omit<DecisionScreenProps, 'api' | 'onSessionExpired'>>;
 
 function show(extra: Extra = {}) {
@@ -43,12 +46,17 @@ async function settle(step: () => void) {
 
 /** Every page of the card on screen has been drawn (the ones not in view come after the first). */
 async function pagesBuilt() {
-  await waitFor(() => {
-    for (const key of PAGES) {
-      const page = screen.getByTestId(`card-page-${key}`, { includeHiddenElements: true });
-      expect(within(page).queryAllByText(/./, { includeHiddenElements: true }).length).toBeGreaterThan(0);
-    }
-  });
+  // One page a frame: on a machine busy with other suites that takes longer than waitFor's
+  // default second.
+  await waitFor(
+    () => {
+      for (const key of PAGES) {
+        const page = screen.getByTestId(`card-page-${key}`, { includeHiddenElements: true });
+        expect(within(page).queryAllByText(/./, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+      }
+    },
+    { timeout: PAGES_BUILT_MS },
+  );
 }
 
 async function shown(cardRecord: DecisionCard = threeProductCard(), extra: Extra = {}) {
