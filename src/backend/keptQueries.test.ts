@@ -224,7 +224,8 @@ describe('a kept query', () => {
     expect(setup.client.getQueryState(['history'])?.data).toMatchObject({ pageParams: [0, 20] });
 
     const restarted = newClient();
-    await history(restarted, () => Promise.reject(OFFLINE())).catch(() => undefined);
+    // The load itself still fails: the kept first page stands in for it, it does not hide it.
+    await expect(history(restarted, () => Promise.reject(OFFLINE()))).rejects.toBeDefined();
     expect(restarted.getQueryState(['history'])?.data).toEqual({ pages: [page(0)], pageParams: [0] });
   });
 });
