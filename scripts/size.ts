@@ -1,9 +1,11 @@
 // What a new user's first screen costs in the web build, set against Expo's default template for
 // the same SDK: the JS each ships, the bytes fetched before the first text shows (the app's consent
 // dialog title, the template's welcome title), and how long that takes on loopback and on a slow
-// network. The app aims at no more than 0.8 of the template on JS and on both times. Beside them,
-// what a phone installs: the Android export's Hermes bytecode and its assets, aimed at no more
-// than the template's. The table marks each ratio, and only a build or a measurement that fails
+// network. The app aims at no more of the template's JS than the template itself (the app does
+// more, and carries its own code and libraries), and at less of its first screen: on the slow
+// network 0.7 of its bytes and 0.75 of its time, on loopback 0.8 of the time. Beside them, what a
+// phone installs: the Android export's Hermes bytecode and its assets, aimed at no more than the
+// template's. The table marks each ratio, and only a build or a measurement that fails
 // makes the run fail.
 //
 //   npm run size [-- <web build folder>] [--android DIR] [--runs N] [--no-template] [--template-dir DIR]
@@ -304,10 +306,15 @@ const NETWORKS = [
   { label: 'slow network (150 ms, 1.6 Mbit/s)', network: SLOW_NETWORK },
 ] as const;
 
-// The app should cost at most this share of what Expo's bare starting point costs: on the web, where
-// a first visit waits for it, clearly less; on a phone, where it is installed once, no more.
-const TARGET_RATIO = 0.8;
-const PHONE_TARGET_RATIO = 1.0;
+// The share of what Expo's bare starting point costs that the app may cost: its first screen, which
+// a first visit waits for, clearly less; all of its JS, and what a phone installs once, no more.
+const TARGETS = {
+  jsGzip: 1.0,
+  firstTextLoopback: 0.8,
+  firstTextThrottled: 0.75,
+  bytesThrottled: 0.7,
+  phone: 1.0,
+} as const;
 
 type Row = {
   name: string;
@@ -327,7 +334,7 @@ function printComparison(rows: Row[], templateVersion: string) {
       row.show(row.app),
       row.show(row.template),
       ratio.toFixed(2),
-      row.target !== null ? `≤ ${row.target.toFixed(1)}` : '–',
+      row.target !== null ? `≤ ${row.target.toFixed(2)}` : '–',
       row.target !== null ? (ratio <= row.target ? 'within' : 'OVER') : '',
     ];
   });
@@ -420,15 +427,15 @@ async function main() {
         app: pick(appAndroidFigures),
         template: pick(templateAndroidFigures),
         show: bytes,
-        target: PHONE_TARGET_RATIO,
+        target: TARGETS.phone,
       });
       printComparison(
         [
-          row('JS, gzip', (t) => t.jsGzip, kb, TARGET_RATIO),
-          row('first text, loopback', (t) => t.figures[0].ms, ms, TARGET_RATIO),
-          row('first text, throttled', (t) => t.figures[1].ms, ms, TARGET_RATIO),
+          row('JS, gzip', (t) => t.jsGzip, kb, TARGETS.jsGzip),
+          row('first text, loopback', (t) => t.figures[0].ms, ms, TARGETS.firstTextLoopback),
+          row('first text, throttled', (t) => t.figures[1].ms, ms, TARGETS.firstTextThrottled),
           row('bytes before first text, loopback', (t) => t.figures[0].bytes, kb, null),
-          row('bytes before first text, throttled', (t) => t.figures[1].bytes, kb, null),
+          row('bytes before first text, throttled', (t) => t.figures[1].bytes, kb, TARGETS.bytesThrottled),
           phoneRow('Android Hermes bytecode (.hbc)', (f) => f.hbc),
           phoneRow('Android assets', (f) => f.assets),
         ],
