@@ -9,6 +9,7 @@
 // makes the run fail.
 //
 //   npm run size [-- <web build folder>] [--android DIR] [--runs N] [--no-template] [--template-dir DIR]
+//                [--by-package]
 //
 //   <web build folder>  the app's web build to measure; without it the app is built first into a
 //                       temporary folder, as `npm start` builds it (the .env.example addresses)
@@ -20,6 +21,10 @@
 //                       SDK, from the npm registry) is installed and built with web output
 //                       "single"; a build there is reused while it is the newest (default
 //                       $TMPDIR/norvale-size-template)
+//   --by-package        also where the app's JS bytes come from: gzip per package and per folder of
+//                       the app's own code, read from the source maps. The app is then built with
+//                       them (a given build must have its .map files); the one comment line per
+//                       file that names its map counts in the JS figures, about 0.1 KB in all
 //
 // Each build is served by a small static server inside this script (gzip like the stand-in, SPA
 // fallback to index.html) and opened in headless Chromium with a fresh profile for every run. The
@@ -33,9 +38,11 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, CDPSession } from 'playwright-core';
+import type { RawSourceMap } from 'source-map-js';
 
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/harness';
 
+import { bytesByPackage } from './bundleBytes';
 import { appBuild, appWebOutput, DEFAULT_TEMPLATE_DIR, templateBuild } from './webBuilds';
 
 const DIALOG_TITLE = '用户协议与隐私政策';
@@ -70,6 +77,7 @@ type Options = {
   runs: number;
   template: boolean;
   templateDir: string;
+  byPackage: boolean;
 };
 
 function parseArgs(argv: string[]): Options {
@@ -78,6 +86,7 @@ function parseArgs(argv: string[]): Options {
   let runs = 5;
   let template = true;
   let templateDir = DEFAULT_TEMPLATE_DIR;
+  let byPackage = false;
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--runs') {
@@ -93,6 +102,8 @@ function parseArgs(argv: string[]): Options {
       const dir = argv[++i];
       if (!dir || dir.startsWith('-')) throw new Error('--template-dir takes a folder');
       templateDir = path.resolve(dir);
+    } else if (arg === '--by-package') {
+      byPackage = true;
     } else if (arg.startsWith('-')) {
       throw new Error(`unknown option ${arg}`);
     } else {
@@ -105,7 +116,10 @@ function parseArgs(argv: string[]): Options {
   if (android && !hermesFiles(android).length) {
     throw new Error(`${android} has no Hermes bundle; export the app first (expo export --platform android)`);
   }
-  return { root, android, runs, template, templateDir };
+  if (root && byPackage && !jsFiles(root).some((file) => hasMap(file))) {
+    throw new Error(`${root} has no source maps; build it with --source-maps for --by-package`);
+  }
+  return { root, android, runs, template, templateDir, byPackage };
 }
 
 const hasIndex = (root: string) =>
@@ -116,6 +130,31 @@ function listFiles(dir: string): string[] {
     const full = path.join(dir, entry.name);
     return entry.isDirectory() ? listFiles(full) : [full];
   });
+}
+
+const jsFiles = (dir: string) => listFiles(dir).filter((f) => f.endsWith('.js'));
+const hasMap = (file: string) => statSync(`${file}.map`, { throwIfNoEntry: false })?.isFile() === true;
+
+/** The app's JS bytes by package and by folder of its own code, the largest first. */
+function printByPackage(root: string, shown = 30) {
+  const files = jsFiles(root)
+    .filter(hasMap)
+    .map((file) => ({
+      code: readFileSync(file, 'utf8'),
+      map: JSON.parse(readFileSync(`${file}.map`, 'utf8')) as RawSourceMap,
+    }));
+  const rows = bytesByPackage(files);
+  const gzip = rows.reduce((sum, row) => sum + row.gzip, 0);
+  console.log(`\nApp JS by package (gzip share of each file, from ${files.length} source maps)`);
+  for (const row of rows.slice(0, shown)) {
+    const share = `${((100 * row.gzip) / gzip).toFixed(1)} %`;
+    console.log(`  ${pad(kb(row.gzip), 10)}  ${pad(share, 6)}  ${pad(kb(row.raw), 10)} raw  ${row.name}`);
+  }
+  const rest = rows.slice(shown);
+  if (rest.length) {
+    const restGzip = rest.reduce((sum, row) => sum + row.gzip, 0);
+    console.log(`  ${pad(kb(restGzip), 10)}  ${rest.length} more, each under ${kb(rest[0].gzip)}`);
+  }
 }
 
 const hermesFiles = (dir: string) =>
@@ -361,7 +400,7 @@ async function main() {
   let completed = false;
   try {
     const appRoot = options.root ?? path.join(builtHere as string, 'web');
-    if (!options.root) await appBuild(appRoot, say);
+    if (!options.root) await appBuild(appRoot, say, 'web', { sourceMaps: options.byPackage });
     const appAndroid = options.android ?? path.join(builtHere as string, 'android');
     if (!options.android) await appBuild(appAndroid, say, 'android');
     const template = options.template ? await templateBuild(options.templateDir, output, say) : null;
@@ -383,6 +422,7 @@ async function main() {
       servers.push(server);
       targets.push({ label, text, url, jsGzip, figures: [] });
     }
+    if (options.byPackage) printByPackage(appRoot);
     const android = [
       printAndroid('App', appAndroid),
       ...(template ? [printAndroid('Template', template.android)] : []),
