@@ -1,4 +1,6 @@
-import { useFocusEffect } from 'expo-router';
+// React Navigation's own focus effect: expo-router's reads the focused route's state, which draws
+// the robot again on every change of route anywhere.
+import { useFocusEffect } from 'expo-router/react-navigation';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, StyleSheet, View } from 'react-native';
 
