@@ -1,14 +1,5 @@
-// Expo's Metro settings, with tree shaking for exports and one module left out of the web bundle.
+// Expo's Metro settings, with one module left out of the web bundle.
 const { getDefaultConfig } = require('expo/metro-config');
-
-// Production exports drop the exports nobody imports: about 7 KB gzip of the web JS, most of it
-// from react-native-svg, expo-image, React Native Web (with the CSS value parser its unused style
-// validator brought) and expo. Expo reads these two switches from the environment of the command, which loads this
-// file before it bundles, so every export from this project gets them: the web build and the
-// Android bundle alike. Development bundles are never optimised. A shell that sets the first to 0
-// turns both off (tree shaking needs the optimised graph).
-process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-process.env.EXPO_UNSTABLE_TREE_SHAKING ??= process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
 
 const config = getDefaultConfig(__dirname);
 
