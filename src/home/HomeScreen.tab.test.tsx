@@ -41,8 +41,9 @@ describe('the home tab', () => {
     act(() => setUpdateBannerHeight(40));
     expect(bottomPadding()).toBe(tabBarClearance(0, 40, 'none'));
 
+    // As Android does: the newest listener first, until one takes the press.
     act(() => {
-      backListeners.at(-1)?.();
+      [...backListeners].reverse().some((listener) => listener() === true);
     });
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
   });
