@@ -1,10 +1,9 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   FlatList,
   RefreshControl,
   StyleSheet,
-  View,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type ScrollView,
 } from 'react-native';
@@ -28,10 +27,12 @@ import { Screen } from '@/ui/Screen';
 import { StateView } from '@/ui/states/StateView';
 import { color, space } from '@/ui/theme';
 
-import { FollowRowView } from './FollowRowView';
-import { HeaderAction, ListHead } from './SelectionControls';
-import { useFollowList, useRemoveFollows, type FollowListState } from './useFollowList';
+import { followChartWidth } from './followRowLayout';
+import { FollowRowView, type FollowRowViewProps } from './FollowRowView';
+import { HeaderAction, ListHead, ListTabBack } from './SelectionControls';
+import { useFollowList, useRemoveFollows } from './useFollowList';
 import { useListSelection, type DeleteConfirm } from './useListSelection';
+import { useScreenFocus } from './useScreenFocus';
 import { openFollowedProduct } from './wishlistOpening';
 import { canOpen, type WishlistRow } from './wishlistRows';
 import {
@@ -47,7 +48,7 @@ import {
   WISHLIST_TITLE,
   wishlistDeleteTitle,
 } from './wishlistTexts';
-import { WISH_TOUR_LOOKAHEAD, wishTourRowId } from './wishTourRow';
+import { WISH_TOUR_LOOKAHEAD, wishTourCandidateId, wishTourRowId } from './wishTourRow';
 
 const log = createLogger('lists');
 
@@ -120,7 +121,12 @@ function removalConfirm(remove: ReturnType<typeof useRemoveFollows>): DeleteConf
 }
 
 type FollowListViewProps = ListRefs & {
-  list: FollowListState;
+  rows: readonly WishlistRow[];
+  trendsOn: boolean;
+  loading: boolean;
+  refreshing: boolean;
+  offlineSince: number | null;
+  load: (pull: boolean) => void;
   selection: ReadonlySet<string> | null;
   openingId: string | null;
   /** The row the follow-list tour points at, or null. */
@@ -129,10 +135,65 @@ type FollowListViewProps = ListRefs & {
   onLongPress: (row: WishlistRow) => void;
   scrollEnabled: boolean;
   paddingBottom: number;
+  /** The width a row's chart gets, where the list's width is known; 0 where not. */
+  chartWidth: number;
 };
 
-function FollowListView({
-  list,
+type FollowCellProps = Omit<FollowRowViewProps, 'style'> & {
+  index: number;
+  /** This row would carry the tour's anchor: it is wrapped for it, whether or not it does now. */
+  anchorable: boolean;
+  anchored: boolean;
+  listRef: ListRefs['listRef'];
+};
+
+/**
+ * One row of the list, drawn again only when its own inputs change. Only the row the tour could
+ * point at is wrapped for the anchor; wrapping it by the rows alone keeps its wrapper in place
+ * while the screen loses focus or enters selection mode, when the anchor only turns off.
+ */
+const FollowCell = memo(function FollowCell({
+  index,
+  anchorable,
+  anchored,
+  listRef,
+  ...row
+}: FollowCellProps) {
+  const spaced = index > 0 ? styles.spaced : undefined;
+  if (!anchorable) return <FollowRowView {...row} style={spaced} />;
+  return (
+    <TourAnchorIf
+      when={anchored}
+      id={TOUR_ANCHORS.wishRow}
+      style={spaced}
+      reveal={() => {
+        try {
+          listRef.current?.scrollToIndex({ index, viewPosition: 0.3 });
+        } catch (error) {
+          log.debug('the tour could not scroll to its follow row', error);
+        }
+      }}
+    >
+      <FollowRowView {...row} />
+    </TourAnchorIf>
+  );
+});
+
+const EMPTY = <StateView state="empty" illustration="cards" message={WISHLIST_EMPTY} />;
+const onScrollToIndexFailed = (info: { index: number }) =>
+  log.debug('a follow row was not scrolled to', info.index);
+
+/**
+ * The list, memoised with every input it hands the list view: a render of the screen that
+ * changes none of them (the tab losing focus, a load starting) leaves every row alone.
+ */
+const FollowListView = memo(function FollowListView({
+  rows,
+  trendsOn,
+  loading,
+  refreshing,
+  offlineSince,
+  load,
   selection,
   openingId,
   anchoredId,
@@ -143,64 +204,67 @@ function FollowListView({
   onLongPress,
   scrollEnabled,
   paddingBottom,
+  chartWidth,
 }: FollowListViewProps) {
-  const { rows, trendsOn, load } = list;
-  const renderItem: ListRenderItem<WishlistRow> = ({ item, index }) => (
-    <TourAnchorIf
-      when={item.id === anchoredId}
-      id={TOUR_ANCHORS.wishRow}
-      reveal={() => {
-        try {
-          listRef.current?.scrollToIndex({ index, viewPosition: 0.3 });
-        } catch (error) {
-          log.debug('the tour could not scroll to its follow row', error);
-        }
-      }}
-    >
-      <FollowRowView
+  const candidateId = useMemo(() => wishTourCandidateId(rows, trendsOn), [rows, trendsOn]);
+  const renderItem: ListRenderItem<WishlistRow> = useCallback(
+    ({ item, index }) => (
+      <FollowCell
         row={item}
+        index={index}
+        anchorable={item.id === candidateId}
+        anchored={item.id === anchoredId}
+        listRef={listRef}
         selecting={selection !== null}
         selected={selection?.has(item.id) ?? false}
         trendsOn={trendsOn}
         opening={openingId === item.id}
         onPress={onPress}
         onLongPress={onLongPress}
+        chartWidth={chartWidth}
       />
-    </TourAnchorIf>
+    ),
+    [anchoredId, candidateId, chartWidth, listRef, onLongPress, onPress, openingId, selection, trendsOn],
   );
+  const header = useMemo(
+    () =>
+      // Heads the list, so that it scrolls away with it where the screen is short.
+      offlineSince !== null ? (
+        <OfflineLine
+          savedAt={offlineSince}
+          onRetry={() => load(false)}
+          retrying={loading}
+          style={styles.offline}
+        />
+      ) : null,
+    [load, loading, offlineSince],
+  );
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={() => load(true)}
+        colors={[color.accent.default]}
+        tintColor={color.accent.default}
+      />
+    ),
+    [load, refreshing],
+  );
+  const contentStyle = useMemo(() => [styles.content, { paddingBottom }], [paddingBottom]);
 
   return (
     <TourScrollContext.Provider value={scrollRef}>
       <FlatList
         ref={attachList}
         data={rows}
-        extraData={[selection, openingId, trendsOn, anchoredId]}
         keyExtractor={rowKey}
         renderItem={renderItem}
-        ItemSeparatorComponent={RowGap}
-        ListHeaderComponent={
-          // Heads the list, so that it scrolls away with it where the screen is short.
-          list.offlineSince !== null ? (
-            <OfflineLine
-              savedAt={list.offlineSince}
-              onRetry={() => load(false)}
-              retrying={list.loading}
-              style={styles.offline}
-            />
-          ) : null
-        }
-        ListEmptyComponent={<StateView state="empty" illustration="cards" message={WISHLIST_EMPTY} />}
-        onScrollToIndexFailed={(info) => log.debug('a follow row was not scrolled to', info.index)}
-        refreshControl={
-          <RefreshControl
-            refreshing={list.refreshing}
-            onRefresh={() => load(true)}
-            colors={[color.accent.default]}
-            tintColor={color.accent.default}
-          />
-        }
+        ListHeaderComponent={header}
+        ListEmptyComponent={EMPTY}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        refreshControl={refreshControl}
         scrollEnabled={scrollEnabled}
-        contentContainerStyle={[styles.content, { paddingBottom }]}
+        contentContainerStyle={contentStyle}
         style={styles.list}
         // The tour looks for its row among the first ones: they are drawn in the first pass.
         initialNumToRender={WISH_TOUR_LOOKAHEAD}
@@ -209,6 +273,16 @@ function FollowListView({
       />
     </TourScrollContext.Provider>
   );
+});
+
+/** The list's width, from the head above it that spans the same width, known before the rows come. */
+function useListWidth() {
+  const [width, setWidth] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    setWidth((now) => (now === measured ? now : measured));
+  }, []);
+  return [width, onLayout] as const;
 }
 
 export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }: WishlistScreenProps) {
@@ -227,13 +301,14 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
   const { selection, clear } = chosen;
   const [focused, setFocused] = useState(false);
   const { listRef, scrollRef, attachList } = useListRefs();
+  const [listWidth, onHeadLayout] = useListWidth();
 
   const runningTour = useRef(tour.tour);
   useEffect(() => {
     runningTour.current = tour.tour;
   });
 
-  useFocusEffect(
+  useScreenFocus(
     useCallback(() => {
       load(false);
       setFocused(true);
@@ -278,8 +353,10 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
         ) : undefined
       }
     >
+      <ListTabBack handler={chosen.back} />
       {hasRows ? <AdBadge /> : null}
       <ListHead
+        onLayout={onHeadLayout}
         selecting={selection !== null}
         intro={WISHLIST_INTRO}
         footnote={WISHLIST_FOOTNOTE}
@@ -305,7 +382,12 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
       ) : null}
       {showList ? (
         <FollowListView
-          list={list}
+          rows={rows}
+          trendsOn={trendsOn}
+          loading={loading}
+          refreshing={list.refreshing}
+          offlineSince={list.offlineSince}
+          load={load}
           selection={selection}
           openingId={openingId}
           anchoredId={anchoredId}
@@ -316,19 +398,16 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
           onLongPress={chosen.longPressRow}
           scrollEnabled={!tour.locksScroll}
           paddingBottom={clearance}
+          chartWidth={followChartWidth(listWidth, selection !== null)}
         />
       ) : null}
     </Screen>
   );
 }
 
-function RowGap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { flexGrow: 1 },
-  gap: { height: space.sm },
+  spaced: { marginTop: space.sm },
   offline: { marginBottom: space.sm },
 });
