@@ -3,11 +3,11 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
-import { ProductThumbnail } from '@/ui/product/ProductThumbnail';
 import { color, radius, space } from '@/ui/theme';
 
 import { FOLLOW_ROW_BORDER, FOLLOW_ROW_GAP, FOLLOW_ROW_PADDING, THUMBNAIL_SIZE } from './followRowLayout';
 
+import { FollowThumbnail } from './FollowThumbnail';
 import { PriceDropTags } from './PriceDropTags';
 import { priceDropMarker } from './priceDropMarker';
 import { PriceSparkline } from './PriceSparkline';
@@ -59,7 +59,7 @@ export const FollowRowView = memo(function FollowRowView({
     >
       {selecting ? <RowCheck checked={selected} /> : null}
       <View style={styles.thumbnail}>
-        {row.imageUrl ? <ProductThumbnail url={row.imageUrl} name={row.title} size={THUMBNAIL_SIZE} /> : null}
+        {row.imageUrl ? <FollowThumbnail url={row.imageUrl} name={row.title} /> : null}
       </View>
       <View style={styles.body}>
         <AppText variant="emphasis" numberOfLines={2}>

@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -6,6 +16,8 @@ import {
   type LayoutChangeEvent,
   type ListRenderItem,
   type ScrollView,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { getRequestErrorMessage } from '@/backend/apiClient';
@@ -29,6 +41,7 @@ import { color, space } from '@/ui/theme';
 
 import { followChartWidth } from './followRowLayout';
 import { FollowRowView, type FollowRowViewProps } from './FollowRowView';
+import { FollowImagesShown, useShownAfterPaint } from './FollowThumbnail';
 import { HeaderAction, ListHead, ListTabBack } from './SelectionControls';
 import { useFollowList, useRemoveFollows } from './useFollowList';
 import { useListSelection, type DeleteConfirm } from './useListSelection';
@@ -143,29 +156,40 @@ type FollowCellProps = Omit<FollowRowViewProps, 'style'> & {
   index: number;
   /** This row would carry the tour's anchor: it is wrapped for it, whether or not it does now. */
   anchorable: boolean;
-  anchored: boolean;
   listRef: ListRefs['listRef'];
 };
 
 /**
+ * The row the tour points at now, or null. Told by context, so that the anchor turning on or off
+ * (the tab gaining or losing focus, selection mode) draws the one wrapped row and not the list.
+ */
+const AnchoredRow = createContext<string | null>(null);
+
+/**
  * One row of the list, drawn again only when its own inputs change. Only the row the tour could
  * point at is wrapped for the anchor; wrapping it by the rows alone keeps its wrapper in place
- * while the screen loses focus or enters selection mode, when the anchor only turns off.
+ * while the anchor turns on and off.
  */
-const FollowCell = memo(function FollowCell({
-  index,
-  anchorable,
-  anchored,
-  listRef,
-  ...row
-}: FollowCellProps) {
+const FollowCell = memo(function FollowCell({ index, anchorable, listRef, ...row }: FollowCellProps) {
   const spaced = index > 0 ? styles.spaced : undefined;
   if (!anchorable) return <FollowRowView {...row} style={spaced} />;
+  return <AnchoredCell index={index} listRef={listRef} style={spaced} row={row} />;
+});
+
+type AnchoredCellProps = {
+  index: number;
+  listRef: ListRefs['listRef'];
+  style: StyleProp<ViewStyle>;
+  row: Omit<FollowRowViewProps, 'style'>;
+};
+
+function AnchoredCell({ index, listRef, style, row }: AnchoredCellProps) {
+  const anchoredId = useContext(AnchoredRow);
   return (
     <TourAnchorIf
-      when={anchored}
+      when={anchoredId === row.row.id}
       id={TOUR_ANCHORS.wishRow}
-      style={spaced}
+      style={style}
       reveal={() => {
         try {
           listRef.current?.scrollToIndex({ index, viewPosition: 0.3 });
@@ -177,7 +201,7 @@ const FollowCell = memo(function FollowCell({
       <FollowRowView {...row} />
     </TourAnchorIf>
   );
-});
+}
 
 const EMPTY = <StateView state="empty" illustration="cards" message={WISHLIST_EMPTY} />;
 const onScrollToIndexFailed = (info: { index: number }) =>
@@ -213,7 +237,6 @@ const FollowListView = memo(function FollowListView({
         row={item}
         index={index}
         anchorable={item.id === candidateId}
-        anchored={item.id === anchoredId}
         listRef={listRef}
         selecting={selection !== null}
         selected={selection?.has(item.id) ?? false}
@@ -224,7 +247,7 @@ const FollowListView = memo(function FollowListView({
         chartWidth={chartWidth}
       />
     ),
-    [anchoredId, candidateId, chartWidth, listRef, onLongPress, onPress, openingId, selection, trendsOn],
+    [candidateId, chartWidth, listRef, onLongPress, onPress, openingId, selection, trendsOn],
   );
   const header = useMemo(
     () =>
@@ -251,27 +274,32 @@ const FollowListView = memo(function FollowListView({
     [load, refreshing],
   );
   const contentStyle = useMemo(() => [styles.content, { paddingBottom }], [paddingBottom]);
+  const imagesShown = useShownAfterPaint(rows.length > 0);
 
   return (
-    <TourScrollContext.Provider value={scrollRef}>
-      <FlatList
-        ref={attachList}
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={EMPTY}
-        onScrollToIndexFailed={onScrollToIndexFailed}
-        refreshControl={refreshControl}
-        scrollEnabled={scrollEnabled}
-        contentContainerStyle={contentStyle}
-        style={styles.list}
-        // The tour looks for its row among the first ones: they are drawn in the first pass.
-        initialNumToRender={WISH_TOUR_LOOKAHEAD}
-        windowSize={7}
-        {...UNDER_NATIVE_TABS}
-      />
-    </TourScrollContext.Provider>
+    <FollowImagesShown.Provider value={imagesShown}>
+      <AnchoredRow.Provider value={anchoredId}>
+        <TourScrollContext.Provider value={scrollRef}>
+          <FlatList
+            ref={attachList}
+            data={rows}
+            keyExtractor={rowKey}
+            renderItem={renderItem}
+            ListHeaderComponent={header}
+            ListEmptyComponent={EMPTY}
+            onScrollToIndexFailed={onScrollToIndexFailed}
+            refreshControl={refreshControl}
+            scrollEnabled={scrollEnabled}
+            contentContainerStyle={contentStyle}
+            style={styles.list}
+            // The tour looks for its row among the first ones: they are drawn in the first pass.
+            initialNumToRender={WISH_TOUR_LOOKAHEAD}
+            windowSize={7}
+            {...UNDER_NATIVE_TABS}
+          />
+        </TourScrollContext.Provider>
+      </AnchoredRow.Provider>
+    </FollowImagesShown.Provider>
   );
 });
 
