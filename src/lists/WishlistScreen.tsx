@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type RefObject,
 } from 'react';
 import {
@@ -24,6 +25,7 @@ import { getRequestErrorMessage } from '@/backend/apiClient';
 import { createCurrentUserNorvaleApi, type NorvaleApi } from '@/backend/norvaleApi';
 import type { UrlOpener } from '@/card/products/productDestinations';
 import { showAlert } from '@/platform/alert';
+import { createStore, type Store } from '@/platform/createStore';
 import { createLogger } from '@/platform/logger';
 import { useRefreshOnReconnect } from '@/platform/useRefreshOnReconnect';
 import { UNDER_NATIVE_TABS } from '@/shell/tabBarMetrics';
@@ -142,8 +144,7 @@ type FollowListViewProps = ListRefs & {
   load: (pull: boolean) => void;
   selection: ReadonlySet<string> | null;
   openingId: string | null;
-  /** The row the follow-list tour points at, or null. */
-  anchoredId: string | null;
+  anchoring: Anchoring;
   onPress: (row: WishlistRow) => void;
   onLongPress: (row: WishlistRow) => void;
   scrollEnabled: boolean;
@@ -159,11 +160,18 @@ type FollowCellProps = Omit<FollowRowViewProps, 'style'> & {
   listRef: ListRefs['listRef'];
 };
 
+type Anchoring = {
+  /** The row the tour points at while the tab is focused, or null. */
+  id: string | null;
+  /** Whether the tab is focused: read by the wrapped row alone, so a blur draws nothing else. */
+  focus: Store<boolean>;
+};
+
 /**
- * The row the tour points at now, or null. Told by context, so that the anchor turning on or off
- * (the tab gaining or losing focus, selection mode) draws the one wrapped row and not the list.
+ * Where the tour's anchor is, told by context: the anchor turning on or off (the tab gaining or
+ * losing focus, selection mode) draws the one wrapped row and not the list.
  */
-const AnchoredRow = createContext<string | null>(null);
+const AnchoredRow = createContext<Anchoring>({ id: null, focus: createStore(false) });
 
 /**
  * One row of the list, drawn again only when its own inputs change. Only the row the tour could
@@ -184,10 +192,16 @@ type AnchoredCellProps = {
 };
 
 function AnchoredCell({ index, listRef, style, row }: AnchoredCellProps) {
-  const anchoredId = useContext(AnchoredRow);
+  const { id, focus } = useContext(AnchoredRow);
+  const focused = useSyncExternalStore(focus.subscribe, focus.getState);
+  const anchored = focused && id === row.row.id;
+  // The anchor registers in its own effect, which runs before this one of its parent.
+  useEffect(() => {
+    if (anchored) maybeStartWishTour();
+  }, [anchored]);
   return (
     <TourAnchorIf
-      when={anchoredId === row.row.id}
+      when={anchored}
       id={TOUR_ANCHORS.wishRow}
       style={style}
       reveal={() => {
@@ -220,7 +234,7 @@ const FollowListView = memo(function FollowListView({
   load,
   selection,
   openingId,
-  anchoredId,
+  anchoring,
   listRef,
   scrollRef,
   attachList,
@@ -278,7 +292,7 @@ const FollowListView = memo(function FollowListView({
 
   return (
     <FollowImagesShown.Provider value={imagesShown}>
-      <AnchoredRow.Provider value={anchoredId}>
+      <AnchoredRow.Provider value={anchoring}>
         <TourScrollContext.Provider value={scrollRef}>
           <FlatList
             ref={attachList}
@@ -327,7 +341,8 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
   const openRow = useCallback((row: WishlistRow) => void open(row), [open]);
   const chosen = useListSelection(rows, openRow, removalConfirm(remove), deleting);
   const { selection, clear } = chosen;
-  const [focused, setFocused] = useState(false);
+  // Read by the tour's row and when the network returns: a blur by itself draws no more than that.
+  const [focus] = useState(() => createStore(false));
   const { listRef, scrollRef, attachList } = useListRefs();
   const [listWidth, onHeadLayout] = useListWidth();
 
@@ -339,31 +354,29 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
   useScreenFocus(
     useCallback(() => {
       load(false);
-      setFocused(true);
+      focus.setState(true);
       return () => {
-        setFocused(false);
+        focus.setState(false);
         dropLoads();
         if (runningTour.current === 'wish') endTour();
         clear();
       };
-    }, [load, dropLoads, clear]),
+    }, [load, dropLoads, clear, focus]),
   );
 
   // Back from a load without a network, the list loads once by itself while its tab shows.
-  useRefreshOnReconnect(() => load(false), focused && unanswered);
+  useRefreshOnReconnect(() => {
+    if (focus.getState()) load(false);
+  }, unanswered);
 
   const anchoredId = wishTourRowId(rows, {
-    focused,
+    focused: true,
     loading,
     loadError: loadError !== null,
     trendsOn,
     selecting: selection !== null,
   });
-
-  // The row's anchor registers in its own effect, which runs before this one of its parent.
-  useEffect(() => {
-    if (anchoredId !== null) maybeStartWishTour();
-  }, [anchoredId]);
+  const anchoring = useMemo(() => ({ id: anchoredId, focus }), [anchoredId, focus]);
 
   const hasRows = rows.length > 0;
   const showList = hasRows || (!loading && loadError === null);
@@ -418,7 +431,7 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
           load={load}
           selection={selection}
           openingId={openingId}
-          anchoredId={anchoredId}
+          anchoring={anchoring}
           listRef={listRef}
           scrollRef={scrollRef}
           attachList={attachList}

@@ -8,22 +8,15 @@ import { useScreenFocus } from './useScreenFocus';
 
 type Log = string[];
 
-/** Writes down, in its own first effect, whether the screen's focus action had run by then. */
-function Child({ log }: { log: Log }) {
-  useEffect(() => {
-    log.push(log.includes('focus') ? 'child effect after focus' : 'child effect before focus');
-  }, [log]);
-  return <AppText>子</AppText>;
-}
-
 function Focused({ log }: { log: Log }) {
+  log.push('render');
   useScreenFocus(
     useCallback(() => {
       log.push('focus');
       return () => log.push('blur');
     }, [log]),
   );
-  return <Child log={log} />;
+  return <AppText>子</AppText>;
 }
 
 /** Its focus action changes with a press, and reads what the render's own effect last saw. */
@@ -54,12 +47,12 @@ function renderFocused(log: Log, Screen: typeof Focused = Focused) {
 }
 
 describe('useScreenFocus', () => {
-  it('runs once on a focused mount, before the screen’s passive effects', async () => {
+  it('runs once on a focused mount, after the first render and without drawing the screen again', async () => {
     const log: Log = [];
     renderFocused(log);
     await screen.findByText('子');
     // The focus event that follows the mount is not a second focus.
-    expect(log).toEqual(['focus', 'child effect after focus']);
+    expect(log).toEqual(['render', 'focus']);
   });
 
   it('cleans up on each blur and runs again on each return, and cleans up on unmount', async () => {
@@ -75,7 +68,7 @@ describe('useScreenFocus', () => {
     act(() => router.back());
     await screen.findByText('子');
     view.unmount();
-    expect(log.filter((entry) => entry === 'focus' || entry === 'blur')).toEqual([
+    expect(log.filter((entry) => entry !== 'render')).toEqual([
       'focus',
       'blur',
       'focus',
