@@ -1,3 +1,4 @@
+import { useIsFocused } from 'expo-router';
 import {
   createContext,
   memo,
@@ -7,7 +8,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type RefObject,
 } from 'react';
 import {
@@ -25,7 +25,6 @@ import { getRequestErrorMessage } from '@/backend/apiClient';
 import { createCurrentUserNorvaleApi, type NorvaleApi } from '@/backend/norvaleApi';
 import type { UrlOpener } from '@/card/products/productDestinations';
 import { showAlert } from '@/platform/alert';
-import { createStore, type Store } from '@/platform/createStore';
 import { createLogger } from '@/platform/logger';
 import { useRefreshOnReconnect } from '@/platform/useRefreshOnReconnect';
 import { UNDER_NATIVE_TABS } from '@/shell/tabBarMetrics';
@@ -144,7 +143,8 @@ type FollowListViewProps = ListRefs & {
   load: (pull: boolean) => void;
   selection: ReadonlySet<string> | null;
   openingId: string | null;
-  anchoring: Anchoring;
+  /** The row the follow-list tour points at while the tab is focused, or null. */
+  anchoredId: string | null;
   onPress: (row: WishlistRow) => void;
   onLongPress: (row: WishlistRow) => void;
   scrollEnabled: boolean;
@@ -160,18 +160,12 @@ type FollowCellProps = Omit<FollowRowViewProps, 'style'> & {
   listRef: ListRefs['listRef'];
 };
 
-type Anchoring = {
-  /** The row the tour points at while the tab is focused, or null. */
-  id: string | null;
-  /** Whether the tab is focused: read by the wrapped row alone, so a blur draws nothing else. */
-  focus: Store<boolean>;
-};
-
 /**
- * Where the tour's anchor is, told by context: the anchor turning on or off (the tab gaining or
- * losing focus, selection mode) draws the one wrapped row and not the list.
+ * The row the tour points at while the tab is focused, or null; told by context, so that the
+ * anchor turning on or off (a load, selection mode) draws the one wrapped row and not the list.
+ * The wrapped row follows the tab's focus itself: a blur draws nothing else.
  */
-const AnchoredRow = createContext<Anchoring>({ id: null, focus: createStore(false) });
+const AnchoredRow = createContext<string | null>(null);
 
 /**
  * One row of the list, drawn again only when its own inputs change. Only the row the tour could
@@ -192,9 +186,8 @@ type AnchoredCellProps = {
 };
 
 function AnchoredCell({ index, listRef, style, row }: AnchoredCellProps) {
-  const { id, focus } = useContext(AnchoredRow);
-  const focused = useSyncExternalStore(focus.subscribe, focus.getState);
-  const anchored = focused && id === row.row.id;
+  const anchoredId = useContext(AnchoredRow);
+  const anchored = useIsFocused() && anchoredId === row.row.id;
   // The anchor registers in its own effect, which runs before this one of its parent.
   useEffect(() => {
     if (anchored) maybeStartWishTour();
@@ -234,7 +227,7 @@ const FollowListView = memo(function FollowListView({
   load,
   selection,
   openingId,
-  anchoring,
+  anchoredId,
   listRef,
   scrollRef,
   attachList,
@@ -292,7 +285,7 @@ const FollowListView = memo(function FollowListView({
 
   return (
     <FollowImagesShown.Provider value={imagesShown}>
-      <AnchoredRow.Provider value={anchoring}>
+      <AnchoredRow.Provider value={anchoredId}>
         <TourScrollContext.Provider value={scrollRef}>
           <FlatList
             ref={attachList}
@@ -341,8 +334,8 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
   const openRow = useCallback((row: WishlistRow) => void open(row), [open]);
   const chosen = useListSelection(rows, openRow, removalConfirm(remove), deleting);
   const { selection, clear } = chosen;
-  // Read by the tour's row and when the network returns: a blur by itself draws no more than that.
-  const [focus] = useState(() => createStore(false));
+  // Read when the network returns: a blur by itself draws nothing of the screen.
+  const focused = useRef(false);
   const { listRef, scrollRef, attachList } = useListRefs();
   const [listWidth, onHeadLayout] = useListWidth();
 
@@ -354,21 +347,22 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
   useScreenFocus(
     useCallback(() => {
       load(false);
-      focus.setState(true);
+      focused.current = true;
       return () => {
-        focus.setState(false);
+        focused.current = false;
         dropLoads();
         if (runningTour.current === 'wish') endTour();
         clear();
       };
-    }, [load, dropLoads, clear, focus]),
+    }, [load, dropLoads, clear]),
   );
 
   // Back from a load without a network, the list loads once by itself while its tab shows.
   useRefreshOnReconnect(() => {
-    if (focus.getState()) load(false);
+    if (focused.current) load(false);
   }, unanswered);
 
+  // Focus is the anchored row's own to follow.
   const anchoredId = wishTourRowId(rows, {
     focused: true,
     loading,
@@ -376,7 +370,6 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
     trendsOn,
     selecting: selection !== null,
   });
-  const anchoring = useMemo(() => ({ id: anchoredId, focus }), [anchoredId, focus]);
 
   const hasRows = rows.length > 0;
   const showList = hasRows || (!loading && loadError === null);
@@ -431,7 +424,7 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
           load={load}
           selection={selection}
           openingId={openingId}
-          anchoring={anchoring}
+          anchoredId={anchoredId}
           listRef={listRef}
           scrollRef={scrollRef}
           attachList={attachList}
