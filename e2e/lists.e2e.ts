@@ -259,6 +259,18 @@ journeys((journey) => {
       const listed = await callApi(token, 'GET', '/wishlist?limit=100');
       const records = new Map<string, any>(listed.json.items.map((r: any) => [r.title, r]));
 
+      // Each width a drawn chart takes after the one it was first drawn at.
+      await page.evaluate(() => {
+        const redrawn: string[] = [];
+        (window as unknown as { __chartRedraws: string[] }).__chartRedraws = redrawn;
+        new MutationObserver((records) => {
+          for (const record of records) {
+            const svg = record.target;
+            if (svg instanceof SVGSVGElement && svg.closest('[data-testid="price-sparkline-chart"]'))
+              redrawn.push(svg.getAttribute('width') ?? '');
+          }
+        }).observe(document, { subtree: true, attributes: true, attributeFilter: ['width'] });
+      });
       await openTab(page, '关注', '/wishlist');
       await followRow(page, newLow.title).waitFor();
       await page.getByText('广告', { exact: true }).waitFor();
@@ -291,6 +303,22 @@ journeys((journey) => {
         );
         assert.equal(await row.getByText(DROP).count(), drop ? 1 : 0, `${product.title}: drop`);
       }
+      // The list's width gave each chart its width before the first paint: none was drawn again,
+      // and each is as wide as its place.
+      const chartWidths = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('[data-testid="price-sparkline-chart"]')].map((chart) => [
+            Number(chart.querySelector('svg')?.getAttribute('width')),
+            Math.floor((chart as HTMLElement).getBoundingClientRect().width),
+          ]),
+        );
+      const chartRedraws = () =>
+        page.evaluate(() => (window as unknown as { __chartRedraws: string[] }).__chartRedraws);
+      const charts = await chartWidths();
+      assert.equal(charts.length, expected.length, 'a chart in every row');
+      for (const [drawn, laidOut] of charts)
+        assert.equal(drawn, laidOut, 'a chart drawn as wide as its place');
+      assert.deepEqual(await chartRedraws(), [], 'no chart drawn a second time for its width');
       assert.equal(await page.getByText(NEW_LOW, { exact: true }).count(), 1, 'no other row says 30 天最低');
       assert.equal(await page.getByText(DROP).count(), 2, 'no other row says 比前一天降');
       await page.getByRole('img', { name: `价格走势：${records.get(newLow.title).trend.text}` }).waitFor();
@@ -321,10 +349,15 @@ journeys((journey) => {
       await page.getByText(JD_DAILY_LIMIT, { exact: true }).waitFor();
       await screenshot(page, 'lists-wishlist-jd-limit');
 
+      const redrawsBefore = (await chartRedraws()).length;
       await byRole(page, 'button', '删除关注').click();
       await page.getByRole('checkbox', { name: rise.title }).click();
       await page.getByRole('checkbox', { name: flat.title }).click();
       await page.getByText('已选 2 条', { exact: true }).waitFor();
+      // The check boxes narrow each chart: drawn at its new width with the boxes, not again after.
+      for (const [drawn, laidOut] of await chartWidths())
+        assert.equal(drawn, laidOut, 'a chart as wide as its place');
+      assert.equal((await chartRedraws()).length, redrawsBefore, 'no chart drawn again for the check boxes');
       await screenshot(page, 'lists-wishlist-selection');
       await axeScan(page, 'follow list, selection mode', {
         kept: { 'label-content-name-mismatch': `${DONE_KEPT}; ${FOLLOW_ROW_KEPT}` },

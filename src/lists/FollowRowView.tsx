@@ -1,11 +1,13 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
-import { ProductThumbnail } from '@/ui/product/ProductThumbnail';
 import { color, radius, space } from '@/ui/theme';
 
+import { FOLLOW_ROW_BORDER, FOLLOW_ROW_GAP, FOLLOW_ROW_PADDING, THUMBNAIL_SIZE } from './followRowLayout';
+
+import { FollowThumbnail } from './FollowThumbnail';
 import { PriceDropTags } from './PriceDropTags';
 import { priceDropMarker } from './priceDropMarker';
 import { PriceSparkline } from './PriceSparkline';
@@ -13,8 +15,6 @@ import { ROW_HINT, SELECT_ROW_HINT } from './selection';
 import { RowCheck } from './SelectionControls';
 import { followCaption, followRowSpoken, NO_CARD_HINT, OPEN_HINT, OPENING_HINT } from './wishlistTexts';
 import { canOpen, type WishlistRow } from './wishlistRows';
-
-export const THUMBNAIL_SIZE = 56;
 
 export type FollowRowViewProps = {
   row: WishlistRow;
@@ -25,6 +25,9 @@ export type FollowRowViewProps = {
   opening: boolean;
   onPress: (row: WishlistRow) => void;
   onLongPress: (row: WishlistRow) => void;
+  /** The width the row's price chart will get, where the list knows it; 0 where not. */
+  chartWidth?: number;
+  style?: StyleProp<ViewStyle>;
 };
 
 export const FollowRowView = memo(function FollowRowView({
@@ -35,6 +38,8 @@ export const FollowRowView = memo(function FollowRowView({
   opening,
   onPress,
   onLongPress,
+  chartWidth = 0,
+  style,
 }: FollowRowViewProps) {
   const opens = canOpen(row);
   const marker = useMemo(() => (trendsOn ? priceDropMarker(row.points) : null), [trendsOn, row.points]);
@@ -50,11 +55,11 @@ export const FollowRowView = memo(function FollowRowView({
       accessibilityState={selecting ? { checked: selected } : undefined}
       onPress={() => onPress(row)}
       onLongPress={() => onLongPress(row)}
-      style={[styles.row, selecting && selected && styles.rowSelected]}
+      style={[styles.row, selecting && selected && styles.rowSelected, style]}
     >
       {selecting ? <RowCheck checked={selected} /> : null}
       <View style={styles.thumbnail}>
-        {row.imageUrl ? <ProductThumbnail url={row.imageUrl} name={row.title} size={THUMBNAIL_SIZE} /> : null}
+        {row.imageUrl ? <FollowThumbnail url={row.imageUrl} name={row.title} /> : null}
       </View>
       <View style={styles.body}>
         <AppText variant="emphasis" numberOfLines={2}>
@@ -66,7 +71,9 @@ export const FollowRowView = memo(function FollowRowView({
         {marker ? <PriceDropTags marker={marker} /> : null}
         {trend !== null ? (
           <>
-            {row.points.length >= 2 ? <PriceSparkline points={row.points} summary={trend} /> : null}
+            {row.points.length >= 2 ? (
+              <PriceSparkline points={row.points} summary={trend} expectedWidth={chartWidth} />
+            ) : null}
             <AppText variant="footnote" tone="secondary">
               {trend}
             </AppText>
@@ -86,10 +93,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: space.md,
-    padding: space.md,
+    gap: FOLLOW_ROW_GAP,
+    padding: FOLLOW_ROW_PADDING,
     borderRadius: radius.lg,
-    borderWidth: 1,
+    borderWidth: FOLLOW_ROW_BORDER,
     borderColor: color.border.default,
     backgroundColor: color.bg.surface,
   },

@@ -1,5 +1,5 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { createCurrentUserNorvaleApi } from '@/backend/norvaleApi';
@@ -31,7 +31,7 @@ import {
   LOAD_MORE_SPOKEN,
   loadMoreText,
 } from './historyTexts';
-import { HeaderAction, ListHead } from './SelectionControls';
+import { HeaderAction, ListHead, ListTabBack } from './SelectionControls';
 import {
   useDeleteHistoryRows,
   useHistoryPages,
@@ -39,6 +39,7 @@ import {
   type HistoryPagesState,
 } from './useHistoryPages';
 import { useListSelection, type DeleteConfirm } from './useListSelection';
+import { useScreenFocus } from './useScreenFocus';
 
 export type { HistoryApi } from './useHistoryPages';
 
@@ -186,13 +187,14 @@ export function HistoryScreen({ makeApi = createCurrentUserNorvaleApi }: History
   const chosen = useListSelection(list.rows, openRow, deletionConfirm(remove), deleting);
   const { selection, clear } = chosen;
 
-  const [focused, setFocused] = useState(false);
-  useFocusEffect(
+  // Read only when the network returns: gaining or losing focus redraws nothing by itself.
+  const focused = useRef(false);
+  useScreenFocus(
     useCallback(() => {
       loadFirst('first');
-      setFocused(true);
+      focused.current = true;
       return () => {
-        setFocused(false);
+        focused.current = false;
         dropLoads();
         clear();
       };
@@ -200,7 +202,9 @@ export function HistoryScreen({ makeApi = createCurrentUserNorvaleApi }: History
   );
 
   // Back from a load without a network, the first page loads once by itself while the tab shows.
-  useRefreshOnReconnect(() => loadFirst('first'), focused && list.unanswered);
+  useRefreshOnReconnect(() => {
+    if (focused.current) loadFirst('first');
+  }, list.unanswered);
 
   const hasRows = list.rows.length > 0;
   const showList = hasRows || (!list.loading && list.loadError === null);
@@ -218,6 +222,7 @@ export function HistoryScreen({ makeApi = createCurrentUserNorvaleApi }: History
         ) : undefined
       }
     >
+      <ListTabBack handler={chosen.back} />
       <ListHead
         selecting={selection !== null}
         intro={HISTORY_INTRO}

@@ -41,6 +41,25 @@ describe('the price line', () => {
     expect(screen.UNSAFE_getAllByType(Path)[0]?.props.d).toBe('M4.0,4.0 L96.0,36.0');
   });
 
+  it('draws at once at the width the list expects, which its own layout still corrects', () => {
+    // A layout read would give another width: with an expected one the chart makes none.
+    const prototype = (View as unknown as { prototype: object }).prototype;
+    Object.defineProperty(prototype, 'offsetWidth', { configurable: true, get: () => 150 });
+    let view: ReturnType<typeof render>;
+    try {
+      view = render(<PriceSparkline points={week} summary="现在 ¥20" expectedWidth={200} />);
+    } finally {
+      delete (prototype as { offsetWidth?: number }).offsetWidth;
+    }
+    const line = () => screen.UNSAFE_getAllByType(Path)[0]?.props.d;
+    expect(line()).toBe('M4.0,4.0 L196.0,36.0');
+    // A row that gains its check box expects less, and is drawn so in the same pass.
+    view.rerender(<PriceSparkline points={week} summary="现在 ¥20" expectedWidth={100} />);
+    expect(line()).toBe('M4.0,4.0 L96.0,36.0');
+    measure(120);
+    expect(line()).toBe('M4.0,4.0 L116.0,36.0');
+  });
+
   it('draws one path through every point, a small dot on each and the large one on the lowest', () => {
     render(<PriceSparkline points={week} summary="现在 ¥20" />);
     measure(200);

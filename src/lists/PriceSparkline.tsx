@@ -16,6 +16,11 @@ export type PriceSparklineProps = {
   points: readonly PricePoint[];
   /** The trend text, spoken with the chart. */
   summary: string;
+  /**
+   * The width the chart will be laid out at, where the list knows it (0 where not): drawn at
+   * once, without waiting for its layout, which still has the last word.
+   */
+  expectedWidth?: number;
 };
 
 /**
@@ -23,7 +28,11 @@ export type PriceSparklineProps = {
  * are one path rather than an element each: a follow list of ten charts of a month each drew
  * three hundred elements, most of the list's drawing time.
  */
-export const PriceSparkline = memo(function PriceSparkline({ points, summary }: PriceSparklineProps) {
+export const PriceSparkline = memo(function PriceSparkline({
+  points,
+  summary,
+  expectedWidth = 0,
+}: PriceSparklineProps) {
   const finite = useMemo(() => points.filter(hasPrice), [points]);
   const first = finite[0];
   const last = finite[finite.length - 1];
@@ -35,7 +44,7 @@ export const PriceSparkline = memo(function PriceSparkline({ points, summary }: 
       accessibilityLabel={sparklineLabel(summary)}
       style={styles.frame}
     >
-      <SparklineChart points={finite} />
+      <SparklineChart points={finite} expectedWidth={expectedWidth} />
       {first && last ? (
         <View style={styles.days}>
           <AppText variant="caption" tone="muted">
@@ -51,18 +60,27 @@ export const PriceSparkline = memo(function PriceSparkline({ points, summary }: 
 });
 
 /** The drawing, of its own: the width it waits for draws it again, and not the days below. */
-function SparklineChart({ points }: { points: readonly PricePoint[] }) {
+function SparklineChart({ points, expectedWidth }: { points: readonly PricePoint[]; expectedWidth: number }) {
   // Nothing is drawn until the row's width is known.
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(expectedWidth);
+  // A new expected width (the row gained or lost its check box) is drawn in the same pass.
+  const [expected, setExpected] = useState(expectedWidth);
+  if (expected !== expectedWidth) {
+    setExpected(expectedWidth);
+    if (expectedWidth > 0) setWidth(expectedWidth);
+  }
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = Math.floor(event.nativeEvent.layout.width);
     setWidth((now) => (now === measured ? now : measured));
   };
-  // Where the platform lays the view out before it is painted (the browser, the new
-  // architecture's elements), its width is read then, so the line comes with the row rather than
-  // in a second pass once the layout event arrives; the event still follows every change.
+  // Without an expected width, where the platform lays the view out before it is painted (the
+  // browser, the new architecture's elements), its width is read then, so the line comes with
+  // the row rather than in a second pass once the layout event arrives; the event still follows
+  // every change. The read lays out the whole page at once, so a known width skips it.
   const chartRef = useRef<View>(null);
+  const drawnAtOnce = useRef(expectedWidth > 0);
   useLayoutEffect(() => {
+    if (drawnAtOnce.current) return;
     const laidOut = (chartRef.current as unknown as { offsetWidth?: unknown } | null)?.offsetWidth;
     if (typeof laidOut === 'number' && laidOut > 0) setWidth(Math.floor(laidOut));
   }, []);

@@ -1,11 +1,14 @@
 // The controls both lists share in selection mode: the title row's action, the select bar in
-// place of the list's introduction, and the check box in front of a row.
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+// place of the list's introduction, the check box in front of a row, and back on the tab.
+import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useMainTabBack, type MainTabBackHandler } from '@/shell/useMainTabBack';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { color, radius, space, toneColor } from '@/ui/theme';
+
+import { ROW_CHECK_SIZE } from './followRowLayout';
 
 import {
   DELETE_LABEL,
@@ -52,10 +55,18 @@ type SelectBarProps = {
   onDelete: () => void;
 };
 
-function SelectBar({ allSelected, count, deleting, deleteSpoken, onToggleAll, onDelete }: SelectBarProps) {
+function SelectBar({
+  allSelected,
+  count,
+  deleting,
+  deleteSpoken,
+  onToggleAll,
+  onDelete,
+  onLayout,
+}: SelectBarProps & { onLayout?: (event: LayoutChangeEvent) => void }) {
   const toggleText = allSelected ? UNSELECT_ALL : SELECT_ALL;
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} onLayout={onLayout}>
       <AppPressable
         compact
         accessibilityRole="button"
@@ -93,13 +104,15 @@ export type ListHeadProps = SelectBarProps & {
   selecting: boolean;
   intro: string;
   footnote: string;
+  /** Its layout, which spans the list's width. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 };
 
 /** The list's introduction; in selection mode, the select bar in its place. */
-export function ListHead({ selecting, intro, footnote, ...bar }: ListHeadProps) {
-  if (selecting) return <SelectBar {...bar} />;
+export function ListHead({ selecting, intro, footnote, onLayout, ...bar }: ListHeadProps) {
+  if (selecting) return <SelectBar {...bar} onLayout={onLayout} />;
   return (
-    <View style={styles.intro}>
+    <View style={styles.intro} onLayout={onLayout}>
       <AppText variant="body" tone="secondary">
         {intro}
       </AppText>
@@ -117,6 +130,15 @@ export function RowCheck({ checked }: { checked: boolean }) {
       {checked ? <Icon name="check" size={14} color={color.text.onAccent} /> : null}
     </View>
   );
+}
+
+/**
+ * Back on the list's tab, in a part of its own: the tab's back handling waits a render for the
+ * navigation, and that render is this part's alone rather than the whole screen's.
+ */
+export function ListTabBack({ handler }: { handler: MainTabBackHandler }) {
+  useMainTabBack(handler);
+  return null;
 }
 
 const styles = StyleSheet.create({
@@ -137,8 +159,8 @@ const styles = StyleSheet.create({
   deleteControl: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   count: { flex: 1, textAlign: 'center' },
   check: {
-    width: 22,
-    height: 22,
+    width: ROW_CHECK_SIZE,
+    height: ROW_CHECK_SIZE,
     borderRadius: radius.sm,
     borderWidth: 1.5,
     borderColor: color.border.strong,

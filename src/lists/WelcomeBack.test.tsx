@@ -1,3 +1,4 @@
+import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { act, renderRouter, screen as routerScreen } from 'expo-router/testing-library';
@@ -73,9 +74,20 @@ describe('loading welcome back on the home tab', () => {
   const makeApi = () => api;
   beforeEach(() => {
     held = [];
+    homeRenders = 0;
+    api.listDecisionHistory.mockClear();
   });
 
+  function renderHome() {
+    return renderRouter(
+      { _layout: () => <Stack />, index: Home, other: () => <AppText>别的页</AppText> },
+      { initialUrl: '/', wrapper: serverStateForTests().wrapper },
+    );
+  }
+
+  let homeRenders = 0;
   function Home() {
+    homeRenders += 1;
     const data: WelcomeBackData | null = useWelcomeBack(makeApi);
     return <AppText>{data ? (data.lastCard?.title ?? '只有关注') : '没有面板'}</AppText>;
   }
@@ -96,10 +108,7 @@ describe('loading welcome back on the home tab', () => {
   }
 
   it('loads on every focus, keeps the panel on a failure, and drops an answer after the tab lost focus', async () => {
-    renderRouter(
-      { _layout: () => <Stack />, index: Home, other: () => <AppText>别的页</AppText> },
-      { initialUrl: '/', wrapper: serverStateForTests().wrapper },
-    );
+    renderHome();
     expect(routerScreen.getByText('没有面板')).toBeOnTheScreen();
     await answer(0, [record(3)]);
     expect(routerScreen.getByText('#3 · 风扇')).toBeOnTheScreen();
@@ -118,5 +127,53 @@ describe('loading welcome back on the home tab', () => {
     act(() => router.back());
     await answer(3, []);
     expect(routerScreen.getByText('没有面板')).toBeOnTheScreen();
+  });
+
+  it('redraws the home screen only when the panel changes, not on a focus, a blur or the same panel', async () => {
+    renderHome();
+    await answer(0, [record(3)]);
+    expect(routerScreen.getByText('#3 · 风扇')).toBeOnTheScreen();
+    const drawn = homeRenders;
+
+    act(() => router.push('/other'));
+    await routerScreen.findByText('别的页');
+    act(() => router.back());
+    // The same panel once more: nothing for the home screen to redraw.
+    await answer(1, [record(3)]);
+    // A failure keeps the panel as it was.
+    act(() => router.push('/other'));
+    act(() => router.back());
+    await answer(2, new ApiError(500, '服务暂时不可用'));
+    expect(homeRenders).toBe(drawn);
+
+    act(() => router.push('/other'));
+    act(() => router.back());
+    await answer(3, [record(5)]);
+    expect(routerScreen.getByText('#5 · 风扇')).toBeOnTheScreen();
+    expect(homeRenders).toBe(drawn + 1);
+  });
+
+  it('loads again when the network returns after a load that got no answer, only while focused', async () => {
+    type Listener = Parameters<typeof NetInfo.addEventListener>[0];
+    const report = (isConnected: boolean) =>
+      act(() => {
+        for (const [listener] of jest.mocked(NetInfo.addEventListener).mock.calls as [Listener][])
+          listener({ isConnected } as Parameters<Listener>[0]);
+      });
+    renderHome();
+    await answer(0, new ApiError(0, '网络连接失败'));
+    expect(api.listDecisionHistory).toHaveBeenCalledTimes(1);
+    report(false);
+    report(true);
+    await act(async () => undefined);
+    expect(api.listDecisionHistory).toHaveBeenCalledTimes(2);
+    await answer(1, new ApiError(0, '网络连接失败'));
+
+    act(() => router.push('/other'));
+    await routerScreen.findByText('别的页');
+    report(false);
+    report(true);
+    await act(async () => undefined);
+    expect(api.listDecisionHistory).toHaveBeenCalledTimes(2);
   });
 });

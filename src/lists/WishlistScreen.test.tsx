@@ -275,6 +275,24 @@ describe('the follow list', () => {
     expect(screen.queryByText('广告')).toBeNull();
   });
 
+  it('leaves the list undrawn when the tab loses focus and returns to the same rows, the anchor off and on', async () => {
+    const drawn = jest.spyOn(FlatList.prototype, 'render');
+    const fake = backend();
+    renderWishlist(fake);
+    await screen.findByText('空气炸锅 A');
+    await waitFor(() => expect(tourTarget('wish.row')).not.toBeNull());
+    const lists = drawn.mock.calls.length;
+
+    act(() => router.push('/other'));
+    await screen.findByText('别的页');
+    expect(tourTarget('wish.row')).toBeNull();
+    act(() => router.back());
+    await waitFor(() => expect(fake.api.listWishlist).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(tourTarget('wish.row')).not.toBeNull());
+    // The second answer holds the same rows: nothing of the list is drawn again.
+    expect(drawn.mock.calls.length).toBe(lists);
+  });
+
   it('drops a load that answers after the tab lost focus, ends the follow-list tour and leaves selection', async () => {
     jest
       .mocked(useTourScreenState)

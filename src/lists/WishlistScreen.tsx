@@ -1,12 +1,24 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useIsFocused } from 'expo-router';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import {
   FlatList,
   RefreshControl,
   StyleSheet,
-  View,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type ScrollView,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { getRequestErrorMessage } from '@/backend/apiClient';
@@ -28,10 +40,13 @@ import { Screen } from '@/ui/Screen';
 import { StateView } from '@/ui/states/StateView';
 import { color, space } from '@/ui/theme';
 
-import { FollowRowView } from './FollowRowView';
-import { HeaderAction, ListHead } from './SelectionControls';
-import { useFollowList, useRemoveFollows, type FollowListState } from './useFollowList';
+import { followChartWidth } from './followRowLayout';
+import { FollowRowView, type FollowRowViewProps } from './FollowRowView';
+import { FollowImagesShown, useShownAfterPaint } from './FollowThumbnail';
+import { HeaderAction, ListHead, ListTabBack } from './SelectionControls';
+import { useFollowList, useRemoveFollows } from './useFollowList';
 import { useListSelection, type DeleteConfirm } from './useListSelection';
+import { useScreenFocus } from './useScreenFocus';
 import { openFollowedProduct } from './wishlistOpening';
 import { canOpen, type WishlistRow } from './wishlistRows';
 import {
@@ -47,7 +62,7 @@ import {
   WISHLIST_TITLE,
   wishlistDeleteTitle,
 } from './wishlistTexts';
-import { WISH_TOUR_LOOKAHEAD, wishTourRowId } from './wishTourRow';
+import { WISH_TOUR_LOOKAHEAD, wishTourCandidateId, wishTourRowId } from './wishTourRow';
 
 const log = createLogger('lists');
 
@@ -120,19 +135,96 @@ function removalConfirm(remove: ReturnType<typeof useRemoveFollows>): DeleteConf
 }
 
 type FollowListViewProps = ListRefs & {
-  list: FollowListState;
+  rows: readonly WishlistRow[];
+  trendsOn: boolean;
+  loading: boolean;
+  refreshing: boolean;
+  offlineSince: number | null;
+  load: (pull: boolean) => void;
   selection: ReadonlySet<string> | null;
   openingId: string | null;
-  /** The row the follow-list tour points at, or null. */
+  /** The row the follow-list tour points at while the tab is focused, or null. */
   anchoredId: string | null;
   onPress: (row: WishlistRow) => void;
   onLongPress: (row: WishlistRow) => void;
   scrollEnabled: boolean;
   paddingBottom: number;
+  /** The width a row's chart gets, where the list's width is known; 0 where not. */
+  chartWidth: number;
 };
 
-function FollowListView({
-  list,
+type FollowCellProps = Omit<FollowRowViewProps, 'style'> & {
+  index: number;
+  /** This row would carry the tour's anchor: it is wrapped for it, whether or not it does now. */
+  anchorable: boolean;
+  listRef: ListRefs['listRef'];
+};
+
+/**
+ * The row the tour points at while the tab is focused, or null; told by context, so that the
+ * anchor turning on or off (a load, selection mode) draws the one wrapped row and not the list.
+ * The wrapped row follows the tab's focus itself: a blur draws nothing else.
+ */
+const AnchoredRow = createContext<string | null>(null);
+
+/**
+ * One row of the list, drawn again only when its own inputs change. Only the row the tour could
+ * point at is wrapped for the anchor; wrapping it by the rows alone keeps its wrapper in place
+ * while the anchor turns on and off.
+ */
+const FollowCell = memo(function FollowCell({ index, anchorable, listRef, ...row }: FollowCellProps) {
+  const spaced = index > 0 ? styles.spaced : undefined;
+  if (!anchorable) return <FollowRowView {...row} style={spaced} />;
+  return <AnchoredCell index={index} listRef={listRef} style={spaced} row={row} />;
+});
+
+type AnchoredCellProps = {
+  index: number;
+  listRef: ListRefs['listRef'];
+  style: StyleProp<ViewStyle>;
+  row: Omit<FollowRowViewProps, 'style'>;
+};
+
+function AnchoredCell({ index, listRef, style, row }: AnchoredCellProps) {
+  const anchoredId = useContext(AnchoredRow);
+  const anchored = useIsFocused() && anchoredId === row.row.id;
+  // The anchor registers in its own effect, which runs before this one of its parent.
+  useEffect(() => {
+    if (anchored) maybeStartWishTour();
+  }, [anchored]);
+  return (
+    <TourAnchorIf
+      when={anchored}
+      id={TOUR_ANCHORS.wishRow}
+      style={style}
+      reveal={() => {
+        try {
+          listRef.current?.scrollToIndex({ index, viewPosition: 0.3 });
+        } catch (error) {
+          log.debug('the tour could not scroll to its follow row', error);
+        }
+      }}
+    >
+      <FollowRowView {...row} />
+    </TourAnchorIf>
+  );
+}
+
+const EMPTY = <StateView state="empty" illustration="cards" message={WISHLIST_EMPTY} />;
+const onScrollToIndexFailed = (info: { index: number }) =>
+  log.debug('a follow row was not scrolled to', info.index);
+
+/**
+ * The list, memoised with every input it hands the list view: a render of the screen that
+ * changes none of them (the tab losing focus, a load starting) leaves every row alone.
+ */
+const FollowListView = memo(function FollowListView({
+  rows,
+  trendsOn,
+  loading,
+  refreshing,
+  offlineSince,
+  load,
   selection,
   openingId,
   anchoredId,
@@ -143,72 +235,89 @@ function FollowListView({
   onLongPress,
   scrollEnabled,
   paddingBottom,
+  chartWidth,
 }: FollowListViewProps) {
-  const { rows, trendsOn, load } = list;
-  const renderItem: ListRenderItem<WishlistRow> = ({ item, index }) => (
-    <TourAnchorIf
-      when={item.id === anchoredId}
-      id={TOUR_ANCHORS.wishRow}
-      reveal={() => {
-        try {
-          listRef.current?.scrollToIndex({ index, viewPosition: 0.3 });
-        } catch (error) {
-          log.debug('the tour could not scroll to its follow row', error);
-        }
-      }}
-    >
-      <FollowRowView
+  const candidateId = useMemo(() => wishTourCandidateId(rows, trendsOn), [rows, trendsOn]);
+  const renderItem: ListRenderItem<WishlistRow> = useCallback(
+    ({ item, index }) => (
+      <FollowCell
         row={item}
+        index={index}
+        anchorable={item.id === candidateId}
+        listRef={listRef}
         selecting={selection !== null}
         selected={selection?.has(item.id) ?? false}
         trendsOn={trendsOn}
         opening={openingId === item.id}
         onPress={onPress}
         onLongPress={onLongPress}
+        chartWidth={chartWidth}
       />
-    </TourAnchorIf>
+    ),
+    [candidateId, chartWidth, listRef, onLongPress, onPress, openingId, selection, trendsOn],
   );
+  const header = useMemo(
+    () =>
+      // Heads the list, so that it scrolls away with it where the screen is short.
+      offlineSince !== null ? (
+        <OfflineLine
+          savedAt={offlineSince}
+          onRetry={() => load(false)}
+          retrying={loading}
+          style={styles.offline}
+        />
+      ) : null,
+    [load, loading, offlineSince],
+  );
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={() => load(true)}
+        colors={[color.accent.default]}
+        tintColor={color.accent.default}
+      />
+    ),
+    [load, refreshing],
+  );
+  const contentStyle = useMemo(() => [styles.content, { paddingBottom }], [paddingBottom]);
+  const imagesShown = useShownAfterPaint(rows.length > 0);
 
   return (
-    <TourScrollContext.Provider value={scrollRef}>
-      <FlatList
-        ref={attachList}
-        data={rows}
-        extraData={[selection, openingId, trendsOn, anchoredId]}
-        keyExtractor={rowKey}
-        renderItem={renderItem}
-        ItemSeparatorComponent={RowGap}
-        ListHeaderComponent={
-          // Heads the list, so that it scrolls away with it where the screen is short.
-          list.offlineSince !== null ? (
-            <OfflineLine
-              savedAt={list.offlineSince}
-              onRetry={() => load(false)}
-              retrying={list.loading}
-              style={styles.offline}
-            />
-          ) : null
-        }
-        ListEmptyComponent={<StateView state="empty" illustration="cards" message={WISHLIST_EMPTY} />}
-        onScrollToIndexFailed={(info) => log.debug('a follow row was not scrolled to', info.index)}
-        refreshControl={
-          <RefreshControl
-            refreshing={list.refreshing}
-            onRefresh={() => load(true)}
-            colors={[color.accent.default]}
-            tintColor={color.accent.default}
+    <FollowImagesShown.Provider value={imagesShown}>
+      <AnchoredRow.Provider value={anchoredId}>
+        <TourScrollContext.Provider value={scrollRef}>
+          <FlatList
+            ref={attachList}
+            data={rows}
+            keyExtractor={rowKey}
+            renderItem={renderItem}
+            ListHeaderComponent={header}
+            ListEmptyComponent={EMPTY}
+            onScrollToIndexFailed={onScrollToIndexFailed}
+            refreshControl={refreshControl}
+            scrollEnabled={scrollEnabled}
+            contentContainerStyle={contentStyle}
+            style={styles.list}
+            // The tour looks for its row among the first ones: they are drawn in the first pass.
+            initialNumToRender={WISH_TOUR_LOOKAHEAD}
+            windowSize={7}
+            {...UNDER_NATIVE_TABS}
           />
-        }
-        scrollEnabled={scrollEnabled}
-        contentContainerStyle={[styles.content, { paddingBottom }]}
-        style={styles.list}
-        // The tour looks for its row among the first ones: they are drawn in the first pass.
-        initialNumToRender={WISH_TOUR_LOOKAHEAD}
-        windowSize={7}
-        {...UNDER_NATIVE_TABS}
-      />
-    </TourScrollContext.Provider>
+        </TourScrollContext.Provider>
+      </AnchoredRow.Provider>
+    </FollowImagesShown.Provider>
   );
+});
+
+/** The list's width, from the head above it that spans the same width, known before the rows come. */
+function useListWidth() {
+  const [width, setWidth] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    setWidth((now) => (now === measured ? now : measured));
+  }, []);
+  return [width, onLayout] as const;
 }
 
 export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }: WishlistScreenProps) {
@@ -225,20 +334,22 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
   const openRow = useCallback((row: WishlistRow) => void open(row), [open]);
   const chosen = useListSelection(rows, openRow, removalConfirm(remove), deleting);
   const { selection, clear } = chosen;
-  const [focused, setFocused] = useState(false);
+  // Read when the network returns: a blur by itself draws nothing of the screen.
+  const focused = useRef(false);
   const { listRef, scrollRef, attachList } = useListRefs();
+  const [listWidth, onHeadLayout] = useListWidth();
 
   const runningTour = useRef(tour.tour);
   useEffect(() => {
     runningTour.current = tour.tour;
   });
 
-  useFocusEffect(
+  useScreenFocus(
     useCallback(() => {
       load(false);
-      setFocused(true);
+      focused.current = true;
       return () => {
-        setFocused(false);
+        focused.current = false;
         dropLoads();
         if (runningTour.current === 'wish') endTour();
         clear();
@@ -247,20 +358,18 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
   );
 
   // Back from a load without a network, the list loads once by itself while its tab shows.
-  useRefreshOnReconnect(() => load(false), focused && unanswered);
+  useRefreshOnReconnect(() => {
+    if (focused.current) load(false);
+  }, unanswered);
 
+  // Focus is the anchored row's own to follow.
   const anchoredId = wishTourRowId(rows, {
-    focused,
+    focused: true,
     loading,
     loadError: loadError !== null,
     trendsOn,
     selecting: selection !== null,
   });
-
-  // The row's anchor registers in its own effect, which runs before this one of its parent.
-  useEffect(() => {
-    if (anchoredId !== null) maybeStartWishTour();
-  }, [anchoredId]);
 
   const hasRows = rows.length > 0;
   const showList = hasRows || (!loading && loadError === null);
@@ -278,8 +387,10 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
         ) : undefined
       }
     >
+      <ListTabBack handler={chosen.back} />
       {hasRows ? <AdBadge /> : null}
       <ListHead
+        onLayout={onHeadLayout}
         selecting={selection !== null}
         intro={WISHLIST_INTRO}
         footnote={WISHLIST_FOOTNOTE}
@@ -305,7 +416,12 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
       ) : null}
       {showList ? (
         <FollowListView
-          list={list}
+          rows={rows}
+          trendsOn={trendsOn}
+          loading={loading}
+          refreshing={list.refreshing}
+          offlineSince={list.offlineSince}
+          load={load}
           selection={selection}
           openingId={openingId}
           anchoredId={anchoredId}
@@ -316,19 +432,16 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
           onLongPress={chosen.longPressRow}
           scrollEnabled={!tour.locksScroll}
           paddingBottom={clearance}
+          chartWidth={followChartWidth(listWidth, selection !== null)}
         />
       ) : null}
     </Screen>
   );
 }
 
-function RowGap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { flexGrow: 1 },
-  gap: { height: space.sm },
+  spaced: { marginTop: space.sm },
   offline: { marginBottom: space.sm },
 });

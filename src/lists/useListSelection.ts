@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alert';
-import { useMainTabBack } from '@/shell/useMainTabBack';
+import type { MainTabBackHandler } from '@/shell/useMainTabBack';
 
 import {
   allSelected,
@@ -31,6 +31,8 @@ export type ListSelection<T> = {
   count: number;
   /** Leaves selection mode. */
   clear: () => void;
+  /** Hardware back on the tab: leaves selection mode, and is used only then. */
+  back: MainTabBackHandler;
   /** The title row's action: into selection mode with nothing chosen, or out of it. */
   toggleMode: () => void;
   toggleAll: () => void;
@@ -54,11 +56,11 @@ export function useListSelection<T extends { id: string }>(
 
   const clear = useCallback(() => setSelection(null), []);
 
-  useMainTabBack(() => {
+  const back = useCallback(() => {
     if (!selecting.current) return false;
     setSelection(null);
     return true;
-  });
+  }, []);
 
   const pressRow = useCallback(
     (row: T) => {
@@ -89,6 +91,7 @@ export function useListSelection<T extends { id: string }>(
     allSelected: selection !== null && allSelected(rowIds, selection),
     count: selection !== null ? selectedCount(rows, selection) : 0,
     clear,
+    back,
     toggleMode: () => setSelection((now) => (now ? null : new Set())),
     toggleAll: () => setSelection((now) => selectAllToggled(rowIds, now ?? new Set())),
     pressRow,

@@ -1,6 +1,5 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { useSignedInUser } from '@/auth/signedInUser';
 import { createCurrentUserNorvaleApi } from '@/backend/norvaleApi';
@@ -8,6 +7,7 @@ import { serverKeys, type KeyUser } from '@/backend/serverState';
 import { isUnanswered } from '@/backend/unanswered';
 import { useRefreshOnReconnect } from '@/platform/useRefreshOnReconnect';
 
+import { useScreenFocus } from './useScreenFocus';
 import { loadWelcomeBack, type WelcomeBackData } from './welcomeBackData';
 
 type Lists = Parameters<typeof loadWelcomeBack>[0];
@@ -27,26 +27,34 @@ export function welcomeBackQuery(user: KeyUser, makeApi: () => Lists) {
  * its way when the tab loses focus is dropped, and a failure keeps what was shown before. Without
  * a network the panel shows what the phone kept of it, as it stands (its rows lead to screens
  * that say they are offline), and loads once by itself when the network returns.
+ *
+ * The home guide that reads it is a large tree: it redraws only when the panel's data changes. A
+ * focus, a blur or a load that brings the same panel (kept as the same value by the cache's
+ * structural sharing) gives it nothing new.
  */
 export function useWelcomeBack(makeApi: () => Lists = createCurrentUserNorvaleApi): WelcomeBackData | null {
   const client = useQueryClient();
   const user = useSignedInUser();
-  const { data, error, isFetching, refetch } = useQuery(welcomeBackQuery(user, makeApi));
-  const [focused, setFocused] = useState(false);
-  useFocusEffect(
+  const { data, refetch } = useQuery({ ...welcomeBackQuery(user, makeApi), notifyOnChangeProps: ['data'] });
+  // Read only when the network returns: no render needs it.
+  const focused = useRef(false);
+  useScreenFocus(
     useCallback(() => {
       if (user === null) return undefined;
-      setFocused(true);
+      focused.current = true;
       void refetch({ cancelRefetch: true });
       return () => {
-        setFocused(false);
+        focused.current = false;
         void client.cancelQueries({ queryKey: serverKeys.welcomeBack(user), exact: true });
       };
     }, [client, refetch, user]),
   );
-  useRefreshOnReconnect(
-    () => refetch({ cancelRefetch: true }),
-    focused && !isFetching && isUnanswered(error),
-  );
+  useRefreshOnReconnect(() => {
+    if (user === null || !focused.current) return undefined;
+    const state = client.getQueryState(serverKeys.welcomeBack(user));
+    if (state === undefined || state.fetchStatus === 'fetching' || !isUnanswered(state.error))
+      return undefined;
+    return refetch({ cancelRefetch: true });
+  });
   return data ?? null;
 }

@@ -12,10 +12,16 @@ export type WishTourConditions = {
   selecting: boolean;
 };
 
-export function wishTourRowId(rows: readonly WishlistRow[], when: WishTourConditions): string | null {
-  if (!when.focused || when.loading || when.loadError || !when.trendsOn || when.selecting) return null;
+/** The row the tour would point at by the rows alone, whatever the screen is doing now. */
+export function wishTourCandidateId(rows: readonly WishlistRow[], trendsOn: boolean): string | null {
+  if (!trendsOn) return null;
   const row = rows
     .slice(0, WISH_TOUR_LOOKAHEAD)
     .find((candidate) => canOpen(candidate) && candidate.trend !== null && candidate.points.length >= 2);
   return row?.id ?? null;
+}
+
+export function wishTourRowId(rows: readonly WishlistRow[], when: WishTourConditions): string | null {
+  if (!when.focused || when.loading || when.loadError || when.selecting) return null;
+  return wishTourCandidateId(rows, when.trendsOn);
 }
