@@ -57,7 +57,7 @@ describe('AiFilterButton', () => {
     expect(screen.getByTestId('ai')).toHaveStyle({ borderColor: asRgba(aiShimmer.cycle[0]) });
   });
 
-  it.each([
+  it.each<[string, ButtonState, string, string]>([
     ['idle', { ready: false, active: false }, color.border.default, 'muted'],
     ['active', { ready: true, active: true }, color.border.accent, 'accent'],
     [
@@ -66,7 +66,7 @@ describe('AiFilterButton', () => {
       color.border.accent,
       'accent',
     ],
-  ])('holds still when %s', (_case, props: ButtonState, ring) => {
+  ])('holds still when %s', (_case, props, ring) => {
     const loop = jest.spyOn(Animated, 'loop');
     renderButton(props);
     expect(loop).not.toHaveBeenCalled();
