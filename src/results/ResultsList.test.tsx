@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { resetCarding } from '@/carding/cardingJob';
 import { PICK_MANUAL_BUTTON } from '@/results/pickModeTexts';
+import { SELECTION_FULL_NOTICE } from '@/results/selectionRules';
 import {
   fakeResultsApi,
   headphoneAnswer,
@@ -47,13 +48,24 @@ jest.mock('@/results/ResultsNotes', () => {
   };
 });
 
+jest.mock('@/ui/product/PriceFigure', () => {
+  const actual = jest.requireActual<typeof import('@/ui/product/PriceFigure')>('@/ui/product/PriceFigure');
+  return {
+    ...actual,
+    PriceFigure(props: import('@/ui/product/PriceFigure').PriceFigureProps) {
+      mockDrawn.push(`price ${props.text}`);
+      return actual.PriceFigure(props);
+    },
+  };
+});
+
 afterEach(() => {
   act(() => resetCarding());
 });
 
 const card = (title: RegExp) => screen.getByRole('checkbox', { name: title });
 
-it('a tick or an untick redraws the card it changes, not the head, the notes or the other cards', async () => {
+async function openManualPick() {
   renderResultsStack({ api: fakeResultsApi(headphoneAnswer()), taobaoHandoff: false });
   act(() => {
     requestSearch();
@@ -61,6 +73,10 @@ it('a tick or an untick redraws the card it changes, not the head, the notes or 
   act(() => router.push('/results'));
   fireEvent.press(await screen.findByText(PICK_MANUAL_BUTTON));
   expect(screen.getAllByRole('checkbox')).toHaveLength(6);
+}
+
+it('a tick or an untick redraws the card it changes, not the head, the notes or the other cards', async () => {
+  await openManualPick();
 
   const steps: [string, RegExp, string[], string[]][] = [
     ['tick h3', /华为/, ['h3'], ['card h3']],
@@ -72,9 +88,21 @@ it('a tick or an untick redraws the card it changes, not the head, the notes or 
     mockDrawn.length = 0;
     fireEvent.press(card(title));
     expect(theDraft().getState().selection.ids).toEqual(selected);
-    expect([...mockDrawn].sort()).toEqual([...drawn].sort());
+    expect(mockDrawn.filter((part) => !part.startsWith('price')).sort()).toEqual([...drawn].sort());
   }
   // What the cards show still follows the ticks.
   expect(card(/索尼/)).toBeChecked();
   expect(card(/华为/)).not.toBeChecked();
+});
+
+it('the tick that fills the selection redraws the frames it blocks, not their texts', async () => {
+  await openManualPick();
+  fireEvent.press(card(/索尼/));
+  fireEvent.press(card(/华为/));
+
+  mockDrawn.length = 0;
+  fireEvent.press(card(/小米/));
+  // h2, h5 and h6 turn blocked: their frames and marks redraw; only the ticked card's texts do.
+  expect(mockDrawn.sort()).toEqual(['card h2', 'card h4', 'card h5', 'card h6', 'price ¥179.00']);
+  expect(card(/漫步者/)).toHaveProp('accessibilityHint', SELECTION_FULL_NOTICE);
 });
