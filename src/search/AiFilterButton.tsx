@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Animated, StyleSheet, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AI_SHINE_WIDTH } from '@/search/aiShimmerFrames';
 import { AI_FILTER_HINT, AI_FILTER_LABEL, AI_FILTER_MARK } from '@/search/facetBarState';
-import { useAiShimmer } from '@/search/useAiShimmer';
+import { ShimmerView, useAiShimmer } from '@/search/useAiShimmer';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
 import { aiShimmer, color, radius, space } from '@/ui/theme';
@@ -46,7 +46,7 @@ export function AiFilterButton({
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   return (
-    <Animated.View
+    <ShimmerView
       testID={testID}
       onLayout={onLayout}
       style={[styles.ring, lit && styles.lit, { borderColor: ringColor }, shimmer.ring, style]}
@@ -65,14 +65,14 @@ export function AiFilterButton({
         </AppText>
       </AppPressable>
       {shimmer.shine ? (
-        <Animated.View pointerEvents="none" style={[styles.track, shimmer.track]}>
-          <Animated.View
+        <ShimmerView pointerEvents="none" style={[styles.track, shimmer.track]}>
+          <ShimmerView
             testID={testID ? `${testID}.shine` : undefined}
             style={[styles.shine, shimmer.shine]}
           />
-        </Animated.View>
+        </ShimmerView>
       ) : null}
-    </Animated.View>
+    </ShimmerView>
   );
 }
 

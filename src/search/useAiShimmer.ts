@@ -18,6 +18,9 @@ import type { AiShimmer } from './aiShimmerTypes';
 
 const RING_STOPS = ringStops(aiShimmer.cycle);
 
+/** The views the shimmer moves: Animated's, which take the animated values. */
+export const ShimmerView = Animated.View;
+
 /**
  * The ring's colour and the shine's motion while `running`; nothing moves otherwise. `width` is
  * the button's, which the sweep crosses; the shine waits for it.

@@ -2,7 +2,7 @@
 // button through React on every frame, on the discover screen and on any screen pushed over it.
 // A CSS animation moves the same colours and sweep in the browser's own animation engine, and it
 // stops by itself where the screen is hidden (display: none ends a CSS animation).
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type Animated, type ViewStyle } from 'react-native';
 
 import {
   AI_RING_CYCLE_MS,
@@ -49,6 +49,12 @@ const styles = StyleSheet.create({
   }),
   shine: { transform: [{ rotate: AI_SHINE_SLANT }] },
 });
+
+/**
+ * The views the shimmer moves: plain ones. Animated's view flattens its style into values, which
+ * drops the CSS animation; nothing here is an animated value, so a plain view carries it whole.
+ */
+export const ShimmerView = View as unknown as typeof Animated.View;
 
 const RUNNING: AiShimmer = { ring: styles.ring, track: styles.track, shine: styles.shine };
 const STILL: AiShimmer = { ring: null, track: null, shine: null };
