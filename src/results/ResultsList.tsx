@@ -146,10 +146,10 @@ function TickedCandidateCard({ candidate, limit, ...card }: TickedCandidateCardP
   );
 }
 
-// A new batch is drawn in the task that brings its answer, under the pick-mode sheet: only the
-// rows that fill a phone's screen below the head come with it, and the rest follow a few to a
-// task, so neither that task nor a later one holds a press for long.
-const FIRST_ROWS = 5;
+// A new batch comes in one task with the head, the bar and the pick-mode sheet, whose panel covers
+// the lower half of the screen: only the rows above the panel come with it (a band's header and
+// two cards under the head), and the rest follow a few to a task, so no task holds a press long.
+const FIRST_ROWS = 3;
 const ROWS_PER_BATCH = 4;
 
 function rowKey(row: ResultRow): string {
