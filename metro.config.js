@@ -3,6 +3,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// A second compression pass finds what the first one's inlining left unused (about 1 KB gzip);
+// it changes no behaviour, only how long an export takes.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
+};
+
 // The router bundles every route file on every platform, so the iOS tab layout reaches the web
 // build too, where it is never drawn. Its native tabs bring a CSS module whose class names come
 // out in a different order from one build to the next, which changes the entry's hash each time

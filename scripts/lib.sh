@@ -67,10 +67,22 @@ load_local_env() {
 # and its keys leave out the EXPO_PUBLIC_* values a transform inlined: a build beside another
 # checkout's could take that one's test port, and each build's --clear wiped the other's cache.
 # The exports use a temporary folder of this checkout's own.
+#
+# A web export also drops the exports nobody imports (Expo's tree shaking, about 7 KB gzip: most
+# of it react-native-svg, expo-image, React Native Web's unused style validator and expo). Only
+# the web: it is the build the journeys run, while a phone's bundle, which nothing here runs,
+# keeps Expo's stable path. A shell that sets EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=0 turns both
+# off (tree shaking needs the optimised graph).
 expo_export() {
   local tmp="$ROOT/node_modules/.cache/norvale-tmp"
   mkdir -p "$tmp"
-  TMPDIR="$tmp" npx expo export "$@"
+  if [[ " $* " == *" --platform web "* ]]; then
+    local graph="${EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH:-1}"
+    TMPDIR="$tmp" EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH="$graph" \
+      EXPO_UNSTABLE_TREE_SHAKING="${EXPO_UNSTABLE_TREE_SHAKING:-$graph}" npx expo export "$@"
+  else
+    TMPDIR="$tmp" npx expo export "$@"
+  fi
 }
 
 build_web() {

@@ -1,12 +1,15 @@
 // What a new user's first screen costs in the web build, set against Expo's default template for
 // the same SDK: the JS each ships, the bytes fetched before the first text shows (the app's consent
 // dialog title, the template's welcome title), and how long that takes on loopback and on a slow
-// network. The app aims at no more than 0.8 of the template on JS and on both times. Beside them,
-// what a phone installs: the Android export's Hermes bytecode and its assets, aimed at no more
-// than the template's. The table marks each ratio, and only a build or a measurement that fails
+// network. The app aims at no more of the template's JS than the template itself (the app does
+// more, and carries its own code and libraries), and at less of its first screen: on the slow
+// network 0.7 of its bytes and 0.75 of its time, on loopback 0.8 of the time. Beside them, what a
+// phone installs: the Android export's Hermes bytecode and its assets, aimed at no more than the
+// template's. The table marks each ratio, and only a build or a measurement that fails
 // makes the run fail.
 //
 //   npm run size [-- <web build folder>] [--android DIR] [--runs N] [--no-template] [--template-dir DIR]
+//                [--by-package]
 //
 //   <web build folder>  the app's web build to measure; without it the app is built first into a
 //                       temporary folder, as `npm start` builds it (the .env.example addresses)
@@ -18,6 +21,10 @@
 //                       SDK, from the npm registry) is installed and built with web output
 //                       "single"; a build there is reused while it is the newest (default
 //                       $TMPDIR/norvale-size-template)
+//   --by-package        also where the app's JS bytes come from: gzip per package and per folder of
+//                       the app's own code, read from the source maps. The app is then built with
+//                       them (a given build must have its .map files); the one comment line per
+//                       file that names its map counts in the JS figures, about 0.1 KB in all
 //
 // Each build is served by a small static server inside this script (gzip like the stand-in, SPA
 // fallback to index.html) and opened in headless Chromium with a fresh profile for every run. The
@@ -31,9 +38,11 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, CDPSession } from 'playwright-core';
+import type { RawSourceMap } from 'source-map-js';
 
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/harness';
 
+import { bytesByPackage } from './bundleBytes';
 import { appBuild, appWebOutput, DEFAULT_TEMPLATE_DIR, templateBuild } from './webBuilds';
 
 const DIALOG_TITLE = '用户协议与隐私政策';
@@ -68,6 +77,7 @@ type Options = {
   runs: number;
   template: boolean;
   templateDir: string;
+  byPackage: boolean;
 };
 
 function parseArgs(argv: string[]): Options {
@@ -76,6 +86,7 @@ function parseArgs(argv: string[]): Options {
   let runs = 5;
   let template = true;
   let templateDir = DEFAULT_TEMPLATE_DIR;
+  let byPackage = false;
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--runs') {
@@ -91,6 +102,8 @@ function parseArgs(argv: string[]): Options {
       const dir = argv[++i];
       if (!dir || dir.startsWith('-')) throw new Error('--template-dir takes a folder');
       templateDir = path.resolve(dir);
+    } else if (arg === '--by-package') {
+      byPackage = true;
     } else if (arg.startsWith('-')) {
       throw new Error(`unknown option ${arg}`);
     } else {
@@ -103,7 +116,10 @@ function parseArgs(argv: string[]): Options {
   if (android && !hermesFiles(android).length) {
     throw new Error(`${android} has no Hermes bundle; export the app first (expo export --platform android)`);
   }
-  return { root, android, runs, template, templateDir };
+  if (root && byPackage && !jsFiles(root).some((file) => hasMap(file))) {
+    throw new Error(`${root} has no source maps; build it with --source-maps for --by-package`);
+  }
+  return { root, android, runs, template, templateDir, byPackage };
 }
 
 const hasIndex = (root: string) =>
@@ -114,6 +130,31 @@ function listFiles(dir: string): string[] {
     const full = path.join(dir, entry.name);
     return entry.isDirectory() ? listFiles(full) : [full];
   });
+}
+
+const jsFiles = (dir: string) => listFiles(dir).filter((f) => f.endsWith('.js'));
+const hasMap = (file: string) => statSync(`${file}.map`, { throwIfNoEntry: false })?.isFile() === true;
+
+/** The app's JS bytes by package and by folder of its own code, the largest first. */
+function printByPackage(root: string, shown = 30) {
+  const files = jsFiles(root)
+    .filter(hasMap)
+    .map((file) => ({
+      code: readFileSync(file, 'utf8'),
+      map: JSON.parse(readFileSync(`${file}.map`, 'utf8')) as RawSourceMap,
+    }));
+  const rows = bytesByPackage(files);
+  const gzip = rows.reduce((sum, row) => sum + row.gzip, 0);
+  console.log(`\nApp JS by package (gzip share of each file, from ${files.length} source maps)`);
+  for (const row of rows.slice(0, shown)) {
+    const share = `${((100 * row.gzip) / gzip).toFixed(1)} %`;
+    console.log(`  ${pad(kb(row.gzip), 10)}  ${pad(share, 6)}  ${pad(kb(row.raw), 10)} raw  ${row.name}`);
+  }
+  const rest = rows.slice(shown);
+  if (rest.length) {
+    const restGzip = rest.reduce((sum, row) => sum + row.gzip, 0);
+    console.log(`  ${pad(kb(restGzip), 10)}  ${rest.length} more, each under ${kb(rest[0].gzip)}`);
+  }
 }
 
 const hermesFiles = (dir: string) =>
@@ -304,10 +345,15 @@ const NETWORKS = [
   { label: 'slow network (150 ms, 1.6 Mbit/s)', network: SLOW_NETWORK },
 ] as const;
 
-// The app should cost at most this share of what Expo's bare starting point costs: on the web, where
-// a first visit waits for it, clearly less; on a phone, where it is installed once, no more.
-const TARGET_RATIO = 0.8;
-const PHONE_TARGET_RATIO = 1.0;
+// The share of what Expo's bare starting point costs that the app may cost: its first screen, which
+// a first visit waits for, clearly less; all of its JS, and what a phone installs once, no more.
+const TARGETS = {
+  jsGzip: 1.0,
+  firstTextLoopback: 0.8,
+  firstTextThrottled: 0.75,
+  bytesThrottled: 0.7,
+  phone: 1.0,
+} as const;
 
 type Row = {
   name: string;
@@ -327,7 +373,7 @@ function printComparison(rows: Row[], templateVersion: string) {
       row.show(row.app),
       row.show(row.template),
       ratio.toFixed(2),
-      row.target !== null ? `≤ ${row.target.toFixed(1)}` : '–',
+      row.target !== null ? `≤ ${row.target.toFixed(2)}` : '–',
       row.target !== null ? (ratio <= row.target ? 'within' : 'OVER') : '',
     ];
   });
@@ -354,7 +400,7 @@ async function main() {
   let completed = false;
   try {
     const appRoot = options.root ?? path.join(builtHere as string, 'web');
-    if (!options.root) await appBuild(appRoot, say);
+    if (!options.root) await appBuild(appRoot, say, 'web', { sourceMaps: options.byPackage });
     const appAndroid = options.android ?? path.join(builtHere as string, 'android');
     if (!options.android) await appBuild(appAndroid, say, 'android');
     const template = options.template ? await templateBuild(options.templateDir, output, say) : null;
@@ -376,6 +422,7 @@ async function main() {
       servers.push(server);
       targets.push({ label, text, url, jsGzip, figures: [] });
     }
+    if (options.byPackage) printByPackage(appRoot);
     const android = [
       printAndroid('App', appAndroid),
       ...(template ? [printAndroid('Template', template.android)] : []),
@@ -420,15 +467,15 @@ async function main() {
         app: pick(appAndroidFigures),
         template: pick(templateAndroidFigures),
         show: bytes,
-        target: PHONE_TARGET_RATIO,
+        target: TARGETS.phone,
       });
       printComparison(
         [
-          row('JS, gzip', (t) => t.jsGzip, kb, TARGET_RATIO),
-          row('first text, loopback', (t) => t.figures[0].ms, ms, TARGET_RATIO),
-          row('first text, throttled', (t) => t.figures[1].ms, ms, TARGET_RATIO),
+          row('JS, gzip', (t) => t.jsGzip, kb, TARGETS.jsGzip),
+          row('first text, loopback', (t) => t.figures[0].ms, ms, TARGETS.firstTextLoopback),
+          row('first text, throttled', (t) => t.figures[1].ms, ms, TARGETS.firstTextThrottled),
           row('bytes before first text, loopback', (t) => t.figures[0].bytes, kb, null),
-          row('bytes before first text, throttled', (t) => t.figures[1].bytes, kb, null),
+          row('bytes before first text, throttled', (t) => t.figures[1].bytes, kb, TARGETS.bytesThrottled),
           phoneRow('Android Hermes bytecode (.hbc)', (f) => f.hbc),
           phoneRow('Android assets', (f) => f.assets),
         ],

@@ -228,12 +228,14 @@ export async function templateBuild(
 
 /**
  * Builds the app for a platform as `npm start` does (the .env.example addresses) into `out`: the
- * web build, or the Android export (Hermes bytecode and assets) the test command also makes.
+ * web build, or the Android export (Hermes bytecode and assets) the test command also makes. With
+ * `sourceMaps`, each bundle gets its map beside it (and one comment line naming it).
  */
 export async function appBuild(
   out: string,
   say: (line: string) => void,
   platform: 'web' | 'android' = 'web',
+  { sourceMaps = false }: { sourceMaps?: boolean } = {},
 ): Promise<void> {
   mkdirSync(out, { recursive: true });
   const log = path.join(out, '..', `${path.basename(out)}.log`);
@@ -242,10 +244,11 @@ export async function appBuild(
     'bash',
     [
       '-c',
-      'source scripts/lib.sh && load_local_env && expo_export --platform "$2" --output-dir "$1" --clear',
+      'source scripts/lib.sh && load_local_env && expo_export --platform "$2" --output-dir "$1" --clear "${@:3}"',
       'bash',
       out,
       platform,
+      ...(sourceMaps ? ['--source-maps'] : []),
     ],
     { cwd: ROOT, log, env: process.env },
   );

@@ -5,7 +5,7 @@ import { Animated, Modal, StyleSheet, View } from 'react-native';
 import { AppButton } from '@/ui/AppButton';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
-import { SheetPanel, sheetScrim, useSheetEntrance } from '@/ui/BottomSheet';
+import { SheetPanel, sheetScrim, useAfterFirstFrame, useSheetEntrance } from '@/ui/BottomSheet';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { color, radius, space, toneColor } from '@/ui/theme';
@@ -52,6 +52,9 @@ function Tile({ icon, label, selected, onPress }: TileProps) {
 
 export function CardMoreSheet({ current, onPick, onClose, onShare }: CardMoreSheetProps) {
   const entrance = useSheetEntrance();
+  // The page tiles come with the sheet and take the first focus; the share tile and "取消" a
+  // frame later, so that the press on the more button is answered within a frame.
+  const complete = useAfterFirstFrame();
 
   return (
     // The back press closes the sheet and goes no further (onRequestClose on Android).
@@ -91,11 +94,11 @@ export function CardMoreSheet({ current, onPick, onClose, onShare }: CardMoreShe
               />
             ))}
           </View>
-          {onShare !== undefined ? (
+          {complete && onShare !== undefined ? (
             <Tile icon="external" label={SHARE_ACTION_LABEL} onPress={onShare} />
           ) : null}
         </View>
-        <AppButton variant="secondary" title={MORE_SHEET_CANCEL} onPress={onClose} />
+        {complete ? <AppButton variant="secondary" title={MORE_SHEET_CANCEL} onPress={onClose} /> : null}
       </SheetPanel>
     </Modal>
   );

@@ -59,6 +59,15 @@ describe('the card tab bar', () => {
 });
 
 describe('the more sheet', () => {
+  it('answers the press with the page tiles, and brings sharing and "取消" a frame later', async () => {
+    showBar('result', jest.fn());
+    fireEvent.press(more());
+    expect(screen.getAllByRole('tab', { name: /站外视频|店铺口碑/ })).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
+    expect(await screen.findByRole('button', { name: '取消' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '分享' })).toBeOnTheScreen();
+  });
+
   it('offers the two more pages with the current one outlined, and a chosen tile closes it', () => {
     const { onTab } = showBar('videos');
     fireEvent.press(more());
@@ -71,33 +80,35 @@ describe('the more sheet', () => {
   });
 
   it.each([
-    ['取消', () => fireEvent.press(screen.getByRole('button', { name: '取消' }))],
+    ['取消', async () => fireEvent.press(await screen.findByRole('button', { name: '取消' }))],
     [
       'the backdrop',
       () => fireEvent.press(screen.getByTestId('card-more-backdrop', { includeHiddenElements: true })),
     ],
     // Android's back press reaches an open sheet as its request to close, and goes no further.
     ['the hardware back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
-  ])('closes on %s without choosing a page', (_name, close) => {
+  ])('closes on %s without choosing a page', async (_name, close) => {
     const { onTab } = showBar();
     fireEvent.press(more());
-    close();
+    await close();
     expect(sheet()).toBeNull();
     expect(onTab).not.toHaveBeenCalled();
   });
 
-  it('shares from the sheet, closing it', () => {
+  it('shares from the sheet, closing it', async () => {
     const onShare = jest.fn();
     showBar('result', onShare);
     fireEvent.press(more());
-    fireEvent.press(screen.getByRole('button', { name: '分享' }));
+    fireEvent.press(await screen.findByRole('button', { name: '分享' }));
     expect(onShare).toHaveBeenCalledTimes(1);
     expect(sheet()).toBeNull();
   });
 
-  it('offers no sharing without a share action', () => {
+  it('offers no sharing without a share action', async () => {
     showBar();
     fireEvent.press(more());
+    // Sharing would come with "取消", a frame after the page tiles.
+    await screen.findByRole('button', { name: '取消' });
     expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
   });
 });

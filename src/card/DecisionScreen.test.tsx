@@ -401,8 +401,9 @@ describe('sharing', () => {
     const share = jest.fn(async (): Promise<ShareOutcome> => 'copied');
     await shown(threeProductCard(), { share });
     fireEvent.press(screen.getByRole('tab', { name: '更多' }));
+    const shareTile = await screen.findByRole('button', { name: '分享' });
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: '分享' }));
+      fireEvent.press(shareTile);
     });
     expect(share).toHaveBeenCalledWith(toShareText(toDecisionScreenModel(threeProductCard())));
     expect(screen.queryByTestId('card-more-sheet')).toBeNull();
@@ -413,8 +414,9 @@ describe('sharing', () => {
     const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
     await shown();
     fireEvent.press(screen.getByRole('tab', { name: '更多' }));
+    const shareTile = await screen.findByRole('button', { name: '分享' });
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: '分享' }));
+      fireEvent.press(shareTile);
     });
     const shared = sheet.mock.calls[0]?.[0] as { message: string };
     expect(shared.message).toBe(toShareText(toDecisionScreenModel(threeProductCard())));

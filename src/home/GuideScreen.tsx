@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -40,8 +40,12 @@ export type GuideScreenProps = {
   tabFrame: TabFrame;
 };
 
-/** The home tab's guide: pick a platform, then start a search or a paste. */
-export function GuideScreen({
+/**
+ * The home tab's guide: pick a platform, then start a search or a paste. Memoised, as are its
+ * blocks: the home tab draws itself again as it gains and loses focus and as the welcome-back
+ * data loads, and only the welcome-back panel changes with them.
+ */
+export const GuideScreen = memo(function GuideScreen({
   onStart,
   onSkipForever,
   storedPlatform,
@@ -53,6 +57,8 @@ export function GuideScreen({
   const scrollRef = useRef<ScrollView>(null);
   const { locksScroll } = useTourScreenState();
   const { platform, choose } = useGuidePlatform(storedPlatform);
+  const onSearch = useCallback(() => onStart('discover', platform), [onStart, platform]);
+  const onPaste = useCallback(() => onStart('paste', platform), [onStart, platform]);
 
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
@@ -81,11 +87,7 @@ export function GuideScreen({
 
           <PlatformSection platform={platform} onChange={choose} />
 
-          <GuideStart
-            platform={platform}
-            onSearch={() => onStart('discover', platform)}
-            onPaste={() => onStart('paste', platform)}
-          />
+          <GuideStart platform={platform} onSearch={onSearch} onPaste={onPaste} />
 
           <AppText variant="footnote" tone="muted">
             {GUIDE_ABOUT_NOTE}
@@ -104,7 +106,7 @@ export function GuideScreen({
       </TourScrollContext.Provider>
     </SafeAreaView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.bg.page },

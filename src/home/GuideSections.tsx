@@ -1,4 +1,5 @@
 // The home guide's upper blocks: the brand row with the tour link, and the platform choice.
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PLATFORM_OPTIONS, type PlatformCode } from '@/flow/platformOptions';
@@ -19,7 +20,7 @@ import { SegmentedControl, type SegmentOption } from '@/ui/SegmentedControl';
 import { space, toneColor } from '@/ui/theme';
 
 /** The logo and word mark, read as one name, and the link that starts the main tour. */
-export function GuideBrandRow({ onShowTour }: { onShowTour: () => void }) {
+export const GuideBrandRow = memo(function GuideBrandRow({ onShowTour }: { onShowTour: () => void }) {
   return (
     <View style={styles.brandRow}>
       <View style={styles.brand} accessible accessibilityLabel={GUIDE_WORD_MARK}>
@@ -41,7 +42,7 @@ export function GuideBrandRow({ onShowTour }: { onShowTour: () => void }) {
       </AppPressable>
     </View>
   );
-}
+});
 
 const PLATFORM_SEGMENTS: readonly SegmentOption<PlatformCode>[] = PLATFORM_OPTIONS.map((option) => ({
   value: option.id,
@@ -54,7 +55,7 @@ const PLATFORM_SEGMENTS: readonly SegmentOption<PlatformCode>[] = PLATFORM_OPTIO
 type PlatformSectionProps = { platform: PlatformCode; onChange: (chosen: unknown) => void };
 
 /** The platforms side by side, with the note a platform of its own pool needs. */
-export function PlatformSection({ platform, onChange }: PlatformSectionProps) {
+export const PlatformSection = memo(function PlatformSection({ platform, onChange }: PlatformSectionProps) {
   return (
     <TourAnchor id={TOUR_ANCHORS.homePlatform} style={styles.section}>
       <AppText variant="emphasis" accessibilityRole="header">
@@ -76,7 +77,7 @@ export function PlatformSection({ platform, onChange }: PlatformSectionProps) {
       ) : null}
     </TourAnchor>
   );
-}
+});
 
 const styles = StyleSheet.create({
   brandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PlatformCode } from '@/flow/platformOptions';
@@ -26,7 +27,7 @@ type GuideStartProps = {
 };
 
 /** The two ways in: the search bar (field and button both start a search) and the paste card. */
-export function GuideStart({ platform, onSearch, onPaste }: GuideStartProps) {
+export const GuideStart = memo(function GuideStart({ platform, onSearch, onPaste }: GuideStartProps) {
   return (
     <View style={styles.section}>
       <AppText variant="emphasis" accessibilityRole="header">
@@ -75,7 +76,7 @@ export function GuideStart({ platform, onSearch, onPaste }: GuideStartProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { gap: space.md },

@@ -10,7 +10,10 @@ import { ROBOT_HINT, ROBOT_LINES, ROBOT_SPOKEN } from '@/home/robotLines';
 import { setReducedMotion } from '@/ui/reducedMotion';
 
 function renderRobot() {
-  return renderRouter({ _layout: () => <Stack />, index: HomeRobot, other: () => null }, { initialUrl: '/' });
+  return renderRouter(
+    { _layout: () => <Stack />, index: () => <HomeRobot />, other: () => null },
+    { initialUrl: '/' },
+  );
 }
 
 const robot = () => screen.getByRole('button', { name: ROBOT_SPOKEN });

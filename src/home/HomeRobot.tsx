@@ -1,5 +1,7 @@
-import { useIsFocused } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+// React Navigation's own focus effect: expo-router's reads the focused route's state, which draws
+// the robot again on every change of route anywhere.
+import { useFocusEffect } from 'expo-router/react-navigation';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { nextRobotLine, ROBOT_HINT, ROBOT_LINES, ROBOT_MOTION, ROBOT_SPOKEN } from '@/home/robotLines';
@@ -77,11 +79,13 @@ function announce(line: string): void {
   }
 }
 
-/** The guide's talking robot: a tap brings its next line; it moves only while it is on screen. */
-export function HomeRobot() {
+/**
+ * The guide's talking robot: a tap brings its next line; it moves only while it is on screen.
+ * Whether it moves is kept out of its state: a change of tab starts or stops its motion without
+ * drawing the figure again, and it takes no props, so the guide around it passes over it.
+ */
+export const HomeRobot = memo(function HomeRobot() {
   const reducedMotion = useReducedMotion();
-  const onScreen = useIsFocused();
-  const moving = onScreen && !reducedMotion;
   const [line, setLine] = useState(0);
   // Taps may come faster than renders; each must step on from the one before.
   const lineRef = useRef(0);
@@ -94,10 +98,19 @@ export function HomeRobot() {
   }));
   const idle = useRef<Animated.CompositeAnimation | null>(null);
   const tap = useRef<Animated.CompositeAnimation | null>(null);
-  const movingRef = useRef(moving);
+  const onScreen = useRef(false);
+  const stillRef = useRef(reducedMotion);
+  const movingRef = useRef(false);
 
-  useEffect(() => {
+  // Moving while focused and not under reduced motion; called whenever either changes.
+  const settle = useCallback(() => {
+    const moving = onScreen.current && !stillRef.current;
+    if (moving === movingRef.current) return;
     movingRef.current = moving;
+    idle.current?.stop();
+    idle.current = null;
+    tap.current?.stop();
+    tap.current = null;
     if (!moving) {
       rest(values);
       return;
@@ -105,13 +118,23 @@ export function HomeRobot() {
     const motion = idleMotion(values);
     idle.current = motion;
     motion.start();
-    return () => {
-      idle.current?.stop();
-      idle.current = null;
-      tap.current?.stop();
-      tap.current = null;
-    };
-  }, [moving, values]);
+  }, [values]);
+
+  useFocusEffect(
+    useCallback(() => {
+      onScreen.current = true;
+      settle();
+      return () => {
+        onScreen.current = false;
+        settle();
+      };
+    }, [settle]),
+  );
+
+  useEffect(() => {
+    stillRef.current = reducedMotion;
+    settle();
+  }, [reducedMotion, settle]);
 
   const onPress = () => {
     const next = nextRobotLine(lineRef.current);
@@ -153,7 +176,7 @@ export function HomeRobot() {
       <SpeechBubble line={ROBOT_LINES[line]} testID="home-robot-line" scale={values.bubble} live />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },

@@ -14,7 +14,7 @@ import { PDD_POOL_NOTE } from '@/home/platformTexts';
 import { deferred, type Deferred } from '@/test/deferred';
 import { maybeAskMainTour, tourDone } from '@/tour/tourStore';
 import { AppText } from '@/ui/AppText';
-import { serverStateForTests } from '@/test/serverState';
+import { changesSettled, serverStateForTests } from '@/test/serverState';
 
 jest.mock('@/tour/tourStore', () => ({
   ...jest.requireActual('@/tour/tourStore'),
@@ -22,6 +22,31 @@ jest.mock('@/tour/tourStore', () => ({
   tourDone: jest.fn(),
   startMainTour: jest.fn(),
 }));
+
+// How often the guide's start block and the robot's figure are drawn: the first only when the guide
+// is, the second only when the robot is.
+const mockDrawn = { guideStart: 0, robotFigure: 0 };
+jest.mock('@/home/GuideStart', () => {
+  const actual = jest.requireActual<typeof import('@/home/GuideStart')>('@/home/GuideStart');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    GuideStart: (props: Parameters<typeof actual.GuideStart>[0]) => {
+      mockDrawn.guideStart += 1;
+      return createElement(actual.GuideStart, props);
+    },
+  };
+});
+jest.mock('@/ui/RobotFigure', () => {
+  const actual = jest.requireActual<typeof import('@/ui/RobotFigure')>('@/ui/RobotFigure');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    RobotFigure: (props: Parameters<typeof actual.RobotFigure>[0]) => {
+      mockDrawn.robotFigure += 1;
+      return createElement(actual.RobotFigure, props);
+    },
+  };
+});
 
 const store = jest.requireMock<{ __store: Map<string, string> }>('expo-secure-store').__store;
 
@@ -168,6 +193,22 @@ describe('focus', () => {
     act(() => router.back());
     await guideShown();
     expect(maybeAskMainTour).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws neither the guide nor its robot again as the tab loses focus and regains it', async () => {
+    renderHome();
+    await guideShown();
+    await changesSettled();
+    const settled = { ...mockDrawn };
+    expect(settled.guideStart).toBeGreaterThan(0);
+    expect(settled.robotFigure).toBeGreaterThan(0);
+
+    act(() => router.push('/discover'));
+    await changesSettled();
+    act(() => router.back());
+    await guideShown();
+    await changesSettled();
+    expect(mockDrawn).toEqual(settled);
   });
 
   it('drops a platform read that answers after the tab lost focus', async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { PlatformCode } from '@/flow/platformOptions';
 import { choosePlatform, guidePlatform } from '@/home/guideActions';
@@ -14,6 +14,9 @@ export function useGuidePlatform(storedPlatform: PlatformCode | undefined) {
     setSeenStored(storedPlatform);
     if (storedPlatform !== undefined) setPlatform(guidePlatform(storedPlatform));
   }
-  const choose = (chosen: unknown) => setPlatform((current) => choosePlatform(current, chosen));
+  const choose = useCallback(
+    (chosen: unknown) => setPlatform((current) => choosePlatform(current, chosen)),
+    [],
+  );
   return { platform, choose };
 }

@@ -17,6 +17,20 @@ jest.mock('@/tour/tourStore', () => ({
   tourActive: jest.fn(() => false),
 }));
 
+// The labels of the tabs drawn, in order: the kit's pressable counts each tab it draws.
+const drawnTabs: string[] = [];
+jest.mock('@/ui/AppPressable', () => {
+  const actual = jest.requireActual<typeof import('@/ui/AppPressable')>('@/ui/AppPressable');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    AppPressable: (props: Parameters<typeof actual.AppPressable>[0]) => {
+      if (props.accessibilityRole === 'tab') drawnTabs.push(String(props.accessibilityLabel));
+      return createElement(actual.AppPressable, props);
+    },
+  };
+});
+
 type BackListener = () => boolean | null | undefined;
 
 let backListeners: BackListener[] = [];
@@ -60,8 +74,7 @@ function TabWithBack({ title, handler }: { title: string; handler?: MainTabBackH
   );
 }
 
-// The tab screens here have no buttons of their own: every button is a tab.
-const tabButtons = () => screen.getAllByRole('button');
+const tabButtons = () => screen.getAllByRole('tab');
 
 /** Whether the bar takes touches: the tab bar hides by sliding away and ignoring them. */
 function barPointerEvents(): unknown {
@@ -91,8 +104,13 @@ function renderTabs(handler?: MainTabBackHandler) {
   );
 }
 
+const selectedTabs = () =>
+  tabButtons()
+    .filter((tab) => tab.props.accessibilityState?.selected === true)
+    .map((tab) => tab.props.accessibilityLabel);
+
 describe('the floating tab bar', () => {
-  it('offers the four tabs in order', () => {
+  it('offers the four tabs in order, with the first selected', () => {
     renderTabs();
     expect(tabButtons().map((tab) => tab.props.accessibilityLabel)).toEqual([
       '决策卡',
@@ -100,6 +118,30 @@ describe('the floating tab bar', () => {
       '历史',
       '账户',
     ]);
+    expect(selectedTabs()).toEqual(['决策卡']);
+  });
+
+  it('moves to the pressed tab and marks it selected; a press on the tab in view stays there', () => {
+    renderTabs();
+    for (const [index, path, title] of [
+      [3, '/account', '账户'],
+      [1, '/wishlist', '关注'],
+      [1, '/wishlist', '关注'],
+      [0, '/', '决策卡'],
+    ] as const) {
+      fireEvent.press(tabButtons()[index]);
+      expect(screen).toHavePathname(path);
+      expect(selectedTabs()).toEqual([title]);
+      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+    }
+  });
+
+  it('draws again only the two tabs whose selection changed', () => {
+    renderTabs();
+    drawnTabs.length = 0;
+    fireEvent.press(tabButtons()[2]);
+    expect(screen).toHavePathname('/history');
+    expect([...drawnTabs].sort()).toEqual(['决策卡', '历史']);
   });
 
   it('gets out of the way while the keyboard is up', () => {

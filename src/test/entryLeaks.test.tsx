@@ -80,7 +80,8 @@ function renderTabs() {
   );
 }
 
-const pressTab = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+// The main tabs are tabs to assistive technology, not buttons.
+const pressTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 
 afterEach(() => {
   jest.useRealTimers();

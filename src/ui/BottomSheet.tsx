@@ -36,6 +36,20 @@ export function useSheetEntrance(): { opacity: Animated.Value; rise: Animated.Va
   return { opacity, rise };
 }
 
+/**
+ * False on the sheet's first frame, true from the next one on: what a sheet draws only then comes
+ * while the sheet is still fading in, and the press that opened it is answered by a lighter first
+ * frame.
+ */
+export function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAfter(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return after;
+}
+
 export type SheetPanelProps = Omit<ViewProps, 'style'> & {
   entrance: { opacity: Animated.Value; rise: Animated.Value };
   /** The panel's own layout on top of the shared frame. */
