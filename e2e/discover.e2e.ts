@@ -43,6 +43,29 @@ async function openDiscover(page: Page) {
   await needField(page).waitFor();
 }
 
+/**
+ * The AI filter's shimmer over ten frames: how many CSS animations run on its ring and on its
+ * shine's track, and whether a script rewrote either's inline style meanwhile (a React redraw).
+ */
+async function aiFilterMotion(page: Page) {
+  await page.getByTestId('discover.aiFilter.shine').waitFor();
+  // No named function inside: tsx's name helper does not exist in the page.
+  return page.getByTestId('discover.aiFilter').evaluate(async (ring) => {
+    const nodes = [
+      ring,
+      ring.querySelector('[data-testid="discover.aiFilter.shine"]')?.parentElement ?? null,
+    ];
+    const before = nodes.map((node) => node?.getAttribute('style') ?? '').join('|');
+    for (let frame = 0; frame < 10; frame += 1) await new Promise((done) => requestAnimationFrame(done));
+    return {
+      running: nodes.map(
+        (node) => node?.getAnimations().filter((motion) => motion.playState === 'running').length ?? 0,
+      ),
+      redrawn: nodes.map((node) => node?.getAttribute('style') ?? '').join('|') !== before,
+    };
+  });
+}
+
 const needField = (page: Page) => page.getByLabel('商品需求', { exact: true });
 const requirementsField = (page: Page) => page.getByLabel('购买要求', { exact: true });
 
@@ -106,6 +129,11 @@ journeys((journey) => {
       await byRole(page, 'button', NEED).click();
       await page.waitForURL((url) => url.pathname === '/discover');
       assert.equal(await needField(page).inputValue(), NEED, 'the leaf is written into the need');
+      assert.deepEqual(
+        await aiFilterMotion(page),
+        { running: [1, 1], redrawn: false },
+        'the AI filter shimmers in CSS, ring and shine, and nothing rewrites its styles frame by frame',
+      );
 
       await requirementsField(page).fill(REQUIREMENTS);
       await byRole(page, 'button', 'AI 筛选').click();

@@ -160,12 +160,10 @@ export function CandidateCardView({
   openDestination = openOfficialTaobaoDestination,
 }: CandidateCardProps) {
   const id = candidate.item_id;
-  const price = candidatePriceText(candidate);
-  const numberText = selectionNumberText(selectionNumber);
-  const shop = shopText(candidate.shop_name);
-  const reviews = reviewText(candidate.review_count_text);
   const imageUrl = present(candidate.image_url) ? candidate.image_url : '';
 
+  // The face and the buttons are parts of their own: a tick elsewhere that blocks or frees this
+  // card changes its frame and mark, not its texts.
   return (
     <View style={[styles.card, selected && styles.cardSelected]}>
       <AppPressable
@@ -184,62 +182,111 @@ export function CandidateCardView({
             {selected ? <Icon name="check" color={color.text.onAccent} size={14} /> : null}
           </View>
         </View>
-        <View style={styles.body}>
-          <AppText numberOfLines={2}>{candidate.title}</AppText>
-          <View style={styles.priceRow}>
-            {price ? <PriceFigure text={price} /> : null}
-            {numberText ? (
-              <AppText variant="footnote" tone="accent">
-                {numberText}
-              </AppText>
-            ) : null}
-            {requirementBadge ? (
-              <AppText variant="caption" tone="secondary">
-                {requirementBadge}
-              </AppText>
-            ) : null}
-          </View>
-          {requirementMismatch ? (
-            <AppText variant="footnote" tone="warning">
-              {requirementMismatch}
-            </AppText>
-          ) : null}
-          {shop || present(candidate.sales_volume_text) || reviews ? (
-            <View style={styles.figures}>
-              {shop ? (
-                <AppText variant="caption" tone="muted">
-                  {shop}
-                </AppText>
-              ) : null}
-              {present(candidate.sales_volume_text) ? (
-                <AppText variant="caption" tone="muted">
-                  {candidate.sales_volume_text}
-                </AppText>
-              ) : null}
-              {reviews ? (
-                <AppText variant="caption" tone="muted">
-                  {reviews}
-                </AppText>
-              ) : null}
-            </View>
-          ) : null}
-        </View>
+        <CandidateFace
+          candidate={candidate}
+          numberText={selectionNumberText(selectionNumber)}
+          requirementBadge={requirementBadge}
+          requirementMismatch={requirementMismatch}
+        />
       </AppPressable>
       {onFollow || handoffEnabled ? (
-        <View style={styles.actions}>
-          {onFollow ? (
-            <FollowButton
-              label={followLabel(candidate.title)}
-              failedCopy={FOLLOW_FAILED_TEXT}
-              onFollow={() => onFollow(id)}
-            />
-          ) : null}
-          {handoffEnabled ? <TaobaoHandoff candidate={candidate} openDestination={openDestination} /> : null}
-        </View>
+        <CandidateActions
+          candidate={candidate}
+          handoffEnabled={handoffEnabled}
+          onFollow={onFollow}
+          openDestination={openDestination}
+        />
       ) : null}
     </View>
   );
 }
+
+type CandidateFaceProps = Pick<
+  CandidateCardProps,
+  'candidate' | 'requirementBadge' | 'requirementMismatch'
+> & {
+  numberText: string | null;
+};
+
+/** The card's texts: title, price and number, the requirement notes and the shop's figures. */
+const CandidateFace = memo(function CandidateFace({
+  candidate,
+  numberText,
+  requirementBadge,
+  requirementMismatch,
+}: CandidateFaceProps) {
+  const price = candidatePriceText(candidate);
+  const shop = shopText(candidate.shop_name);
+  const reviews = reviewText(candidate.review_count_text);
+  return (
+    <View style={styles.body}>
+      <AppText numberOfLines={2}>{candidate.title}</AppText>
+      <View style={styles.priceRow}>
+        {price ? <PriceFigure text={price} /> : null}
+        {numberText ? (
+          <AppText variant="footnote" tone="accent">
+            {numberText}
+          </AppText>
+        ) : null}
+        {requirementBadge ? (
+          <AppText variant="caption" tone="secondary">
+            {requirementBadge}
+          </AppText>
+        ) : null}
+      </View>
+      {requirementMismatch ? (
+        <AppText variant="footnote" tone="warning">
+          {requirementMismatch}
+        </AppText>
+      ) : null}
+      {shop || present(candidate.sales_volume_text) || reviews ? (
+        <View style={styles.figures}>
+          {shop ? (
+            <AppText variant="caption" tone="muted">
+              {shop}
+            </AppText>
+          ) : null}
+          {present(candidate.sales_volume_text) ? (
+            <AppText variant="caption" tone="muted">
+              {candidate.sales_volume_text}
+            </AppText>
+          ) : null}
+          {reviews ? (
+            <AppText variant="caption" tone="muted">
+              {reviews}
+            </AppText>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+type CandidateActionsProps = Pick<CandidateCardProps, 'candidate' | 'handoffEnabled' | 'onFollow'> & {
+  openDestination: (url: string) => Promise<OpenResult>;
+};
+
+/** Following the candidate and opening it on Taobao, under the texts. */
+const CandidateActions = memo(function CandidateActions({
+  candidate,
+  handoffEnabled,
+  onFollow,
+  openDestination,
+}: CandidateActionsProps) {
+  const id = candidate.item_id;
+  return (
+    <View style={styles.actions}>
+      {onFollow ? (
+        <FollowButton
+          label={followLabel(candidate.title)}
+          failedCopy={FOLLOW_FAILED_TEXT}
+          onFollow={() => onFollow(id)}
+        />
+      ) : null}
+      {handoffEnabled ? <TaobaoHandoff candidate={candidate} openDestination={openDestination} /> : null}
+    </View>
+  );
+});
 
 /** One candidate of the results list; redraws only when one of its inputs changes. */
 export const CandidateCard = memo(CandidateCardView);

@@ -1,10 +1,11 @@
-import { useCallback, useRef, type RefObject } from 'react';
+import { memo, useCallback, useMemo, useRef, type RefObject } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo, type ScrollView } from 'react-native';
 
 import type { ItemId } from '@/backend/types';
 import type { OpenResult } from '@/card/products/productDestinations';
+import { useFlowDraft } from '@/flow/useFlowDraft';
 import { FlowSwitchLink } from '@/home/FlowSwitchLink';
-import { CandidateCard } from '@/results/CandidateCard';
+import { CandidateCard, type CandidateCardProps } from '@/results/CandidateCard';
 import { ResultsListHead } from '@/results/ResultsListHead';
 import { Disclosure } from '@/results/ResultsNotes';
 import type { ResultRow } from '@/results/resultRows';
@@ -19,8 +20,7 @@ import { color, SCREEN_GUTTER, space } from '@/ui/theme';
 export type ResultsListProps = {
   texts: ResultsTexts;
   rows: readonly ResultRow[];
-  /** The selected ids, in ticking order. */
-  selection: readonly ItemId[];
+  /** How many may be selected; each card reads its own tick from the draft. */
   limit: number;
   /** The pick-mode sheet lies over the list and carries the head's tour anchor meanwhile. */
   sheetShown: boolean;
@@ -35,11 +35,14 @@ export type ResultsListProps = {
   listRef: RefObject<FlatList<ResultRow> | null>;
 };
 
-/** The scrolling list: the head, one card per candidate under its band headers, and the notes. */
-export function ResultsList({
+/**
+ * The scrolling list: the head, one card per candidate under its band headers, and the notes. It
+ * takes no selection: each card reads its own tick, so a tick redraws the cards it changes and
+ * not the list, its head or its other rows.
+ */
+export const ResultsList = memo(function ResultsList({
   texts,
   rows,
-  selection,
   limit,
   sheetShown,
   handoffEnabled,
@@ -70,14 +73,10 @@ export function ResultsList({
           </AppText>
         );
       }
-      const id = item.candidate.item_id;
-      const selectionNumber = selectionNumberOf(selection, id);
       return (
-        <CandidateCard
+        <TickedCandidateCard
           candidate={item.candidate}
-          selected={selectionNumber !== null}
-          selectionNumber={selectionNumber}
-          selectionBlocked={isSelectionBlocked(selection, id, limit)}
+          limit={limit}
           requirementBadge={item.badge}
           requirementMismatch={item.mismatch}
           handoffEnabled={handoffEnabled}
@@ -87,36 +86,71 @@ export function ResultsList({
         />
       );
     },
-    [selection, limit, handoffEnabled, onToggle, onFollow, openDestination],
+    [limit, handoffEnabled, onToggle, onFollow, openDestination],
   );
 
   const listed = texts.view === 'list';
+  const head = useMemo(
+    () => (
+      <ResultsListHead
+        texts={texts}
+        showHead={listed}
+        headIsAnchor={listed && !sheetShown}
+        onBack={onBack}
+        onNewPaste={onNewPaste}
+      />
+    ),
+    [texts, listed, sheetShown, onBack, onNewPaste],
+  );
+  const foot = useMemo(() => <ResultsListFoot texts={texts} />, [texts]);
   return (
     <TourScrollContext.Provider value={scrollRef}>
       <FlatList
         ref={attachList}
         data={rows}
-        extraData={selection}
         keyExtractor={rowKey}
         renderItem={renderItem}
-        ListHeaderComponent={
-          <ResultsListHead
-            texts={texts}
-            showHead={listed}
-            headIsAnchor={listed && !sheetShown}
-            onBack={onBack}
-            onNewPaste={onNewPaste}
-          />
-        }
-        ListFooterComponent={<ResultsListFoot texts={texts} />}
+        ListHeaderComponent={head}
+        ListFooterComponent={foot}
         contentContainerStyle={styles.content}
         scrollEnabled={scrollEnabled}
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
         windowSize={7}
         style={styles.list}
       />
     </TourScrollContext.Provider>
   );
+});
+
+type TickedCandidateCardProps = Omit<
+  CandidateCardProps,
+  'selected' | 'selectionNumber' | 'selectionBlocked'
+> & {
+  limit: number;
+};
+
+/** A candidate's card with its tick as the draft holds it: its number, or blocked by a full selection. */
+function TickedCandidateCard({ candidate, limit, ...card }: TickedCandidateCardProps) {
+  const id = candidate.item_id;
+  const selectionNumber = useFlowDraft((state) => selectionNumberOf(state.selection.ids, id));
+  const selectionBlocked = useFlowDraft((state) => isSelectionBlocked(state.selection.ids, id, limit));
+  return (
+    <CandidateCard
+      {...card}
+      candidate={candidate}
+      selected={selectionNumber !== null}
+      selectionNumber={selectionNumber}
+      selectionBlocked={selectionBlocked}
+    />
+  );
 }
+
+// A new batch comes in one task with the head, the bar and the pick-mode sheet, whose panel covers
+// the lower half of the screen: only the rows above the panel come with it (a band's header and
+// two cards under the head), and the rest follow a few to a task, so no task holds a press long.
+const FIRST_ROWS = 3;
+const ROWS_PER_BATCH = 4;
 
 function rowKey(row: ResultRow): string {
   return row.key;

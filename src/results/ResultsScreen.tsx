@@ -133,7 +133,6 @@ export function ResultsScreen({
         <ResultsList
           texts={texts}
           rows={rows}
-          selection={selection}
           limit={limit}
           sheetShown={sheetShown}
           handoffEnabled={handoffSetting && outcome.platform === 'taobao' && !tour.running}

@@ -154,10 +154,12 @@ export function useResultsActions({
     return { label: button.label, onPress: generateCard };
   };
 
-  const goBack = () => {
+  // Handed to the list's head, which a tick must not redraw: the same two for the screen's life.
+  const goBack = useCallback(() => {
     if (router.canGoBack()) router.back();
     else router.replace('/discover');
-  };
+  }, [router]);
+  const backToPaste = useCallback(() => router.dismissTo('/paste'), [router]);
 
-  return { toggle, follow, choosePickMode, barAction, goBack, backToPaste: () => router.dismissTo('/paste') };
+  return { toggle, follow, choosePickMode, barAction, goBack, backToPaste };
 }

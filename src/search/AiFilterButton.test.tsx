@@ -11,7 +11,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderButton(props: { ready: boolean; active: boolean }) {
+type ButtonState = { ready: boolean; active: boolean; onScreen?: boolean };
+
+function renderButton(props: ButtonState) {
   const onPress = jest.fn();
   const view = render(<AiFilterButton testID="ai" onPress={onPress} {...props} />);
   fireEvent(screen.getByTestId('ai'), 'layout', {
@@ -55,9 +57,15 @@ describe('AiFilterButton', () => {
     expect(screen.getByTestId('ai')).toHaveStyle({ borderColor: asRgba(aiShimmer.cycle[0]) });
   });
 
-  it.each([
+  it.each<[string, ButtonState, string, string]>([
     ['idle', { ready: false, active: false }, color.border.default, 'muted'],
     ['active', { ready: true, active: true }, color.border.accent, 'accent'],
+    [
+      'ready under another screen',
+      { ready: true, active: false, onScreen: false },
+      color.border.accent,
+      'accent',
+    ],
   ])('holds still when %s', (_case, props, ring) => {
     const loop = jest.spyOn(Animated, 'loop');
     renderButton(props);
@@ -71,14 +79,27 @@ describe('AiFilterButton', () => {
     expect(screen.getByRole('button', { name: 'AI 筛选' })).toBeExpanded();
   });
 
-  it('holds still under reduced motion, and stops when the setting comes on', () => {
+  it.each([
+    [
+      'reduced motion comes on',
+      (_view: ReturnType<typeof renderButton>) => act(() => setReducedMotion(true)),
+    ],
+    [
+      'a screen is pushed over it',
+      (view: ReturnType<typeof renderButton>) =>
+        view.rerender(
+          <AiFilterButton testID="ai" onPress={view.onPress} ready active={false} onScreen={false} />,
+        ),
+    ],
+  ])('stops shimmering when %s', (_case, change) => {
     const loop = jest.spyOn(Animated, 'loop');
-    renderButton({ ready: true, active: false });
+    const view = renderButton({ ready: true, active: false });
     const stops = loop.mock.results.map((result) =>
       jest.spyOn(result.value as Animated.CompositeAnimation, 'stop'),
     );
 
-    act(() => setReducedMotion(true));
+    change(view);
+    expect(stops).toHaveLength(2);
     for (const stop of stops) expect(stop).toHaveBeenCalled();
     expect(loop).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('ai.shine')).toBeNull();

@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
-import { Keyboard } from 'react-native';
+import { Animated, Keyboard } from 'react-native';
 
 import type { EntryFacetsResponse, FacetGroup } from '@/backend/types';
 import { DiscoverScreen } from '@/search/DiscoverScreen';
@@ -357,6 +357,28 @@ describe('AI facets', () => {
     pressAiFilter();
     expect(fetchEntryFacets).toHaveBeenLastCalledWith({ query: '电风扇' });
     expect(draft.getState().discover.facetPicks).toEqual({});
+  });
+
+  it('the AI filter holds still while another screen lies over discover, and shimmers again on the way back', async () => {
+    const loop = jest.spyOn(Animated, 'loop');
+    await renderDiscover();
+    fireEvent.changeText(needField(), '降噪耳机');
+    // The shine waits for the button's width.
+    fireEvent(screen.getByTestId('discover.aiFilter'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 120, height: 44 } },
+    });
+    expect(loop).toHaveBeenCalledTimes(2);
+    const stops = loop.mock.results.map((result) =>
+      jest.spyOn(result.value as Animated.CompositeAnimation, 'stop'),
+    );
+
+    await act(async () => router.push('/results'));
+    for (const stop of stops) expect(stop).toHaveBeenCalled();
+    expect(loop).toHaveBeenCalledTimes(2);
+
+    await act(async () => router.back());
+    expect(screen).toHavePathname('/discover');
+    expect(loop).toHaveBeenCalledTimes(4);
   });
 
   it('tells the tour whether a need is written and what the filter shows', async () => {

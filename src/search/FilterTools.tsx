@@ -1,8 +1,9 @@
 // The discover screen's filter block: the categories and AI filter buttons, and the facet bar.
+import { useIsFocused } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import type { FacetPicks, FacetsState } from '@/flow/draftTypes';
-import { AiFilterButton } from '@/search/AiFilterButton';
+import { AiFilterButton, type AiFilterButtonProps } from '@/search/AiFilterButton';
 import { FACETS_NEED_WARNING } from '@/search/discoverSearch';
 import { CATEGORY_BUTTON, CATEGORY_BUTTON_HINT } from '@/search/discoverTexts';
 import { FacetBar } from '@/search/FacetBar';
@@ -54,7 +55,7 @@ export function FilterTools({
             </AppText>
           </AppPressable>
         </TourAnchor>
-        <AiFilterButton
+        <ShownAiFilterButton
           testID="discover.aiFilter"
           ready={need !== ''}
           active={facetsActive(facets, need)}
@@ -81,6 +82,15 @@ export function FilterTools({
       ) : null}
     </TourAnchor>
   );
+}
+
+/**
+ * The AI filter button, still while a screen lies over discover. The focus is read here, so a
+ * screen pushed over discover redraws this button alone and not the whole form.
+ */
+function ShownAiFilterButton(props: Omit<AiFilterButtonProps, 'onScreen'>) {
+  const onScreen = useIsFocused();
+  return <AiFilterButton {...props} onScreen={onScreen} />;
 }
 
 const styles = StyleSheet.create({
