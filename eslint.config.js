@@ -10,6 +10,12 @@ const kitOnly = {
       message:
         'Use the UI kit (AppText, AppTextInput, AppButton, AppPressable) from src/ui, as @/ui/AppText and so on.',
     },
+    {
+      // expo-router's focus hooks draw their screen again on every change of route anywhere.
+      name: 'expo-router',
+      importNames: ['useFocusEffect', 'useIsFocused'],
+      message: 'Use @/platform/screenFocus: its focus hooks draw nothing when another route changes.',
+    },
   ],
 };
 

@@ -34,12 +34,12 @@ import { changesSettled, serverStateForTests, TEST_USER } from '@/test/serverSta
 
 const mockReplace = jest.fn();
 const mockPush = jest.fn();
-jest.mock('expo-router', () => {
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ replace: mockReplace, push: mockPush }),
+}));
+jest.mock('@/platform/screenFocus', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRouter: () => ({ replace: mockReplace, push: mockPush }),
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-  };
+  return { useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
 });
 jest.mock('expo-updates', () => ({
   __esModule: true,

@@ -1,7 +1,7 @@
 // The account tab's state, a hook for each thing it does: the manual update check, the two
 // privacy switches and the account's actions. Answers that come after the screen went away are
 // dropped.
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import {
@@ -24,6 +24,7 @@ import { resetCarding } from '@/carding/cardingJob';
 import { useClearHistory } from '@/lists/useHistoryPages';
 import { showAlert } from '@/platform/alert';
 import { forgetKept } from '@/platform/keptStore';
+import { useFocusEffect } from '@/platform/screenFocus';
 import { endCardingActivity, liveActivitySupported } from '@/privacy/activityBridge';
 import {
   forgetPrivacyAccepted,

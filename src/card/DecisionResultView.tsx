@@ -8,6 +8,7 @@ import { TourAnchor } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
 import { SHOW_CARD_TOUR_LABEL } from '@/tour/tourTexts';
 import { AdBadge } from '@/ui/product/AdBadge';
+import { afterPaint } from '@/ui/afterPaint';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
 import { color, radius, space } from '@/ui/theme';
@@ -314,18 +315,6 @@ export const DecisionResultView = memo(function DecisionResultView({
     </View>
   );
 });
-
-/** Runs `then` in a task of its own after the next frame is painted; gives its cancel. */
-function afterPaint(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 /** The inputs of a page not built yet. */
 const NO_INPUTS: readonly unknown[] = [];

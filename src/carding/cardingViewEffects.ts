@@ -1,10 +1,11 @@
 // What the carding screen does by itself while a job shows: opening the finished card, and
 // telling a screen reader about each new stage and a failure.
-import { useIsFocused, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import type { DecisionSetId } from '@/backend/types';
+import { useIsFocused } from '@/platform/screenFocus';
 
 import { markCardingSeen } from './cardingJob';
 import type { CardingJob } from './cardingJobSteps';

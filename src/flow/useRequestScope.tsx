@@ -1,7 +1,7 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { createRequestScope, type RequestScope } from '@/flow/requestScope';
+import { useFocusEffect } from '@/platform/screenFocus';
 
 /**
  * The request scope of one screen; `onFocus` (the latest one given) runs each time the screen

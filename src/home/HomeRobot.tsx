@@ -1,11 +1,9 @@
-// React Navigation's own focus effect: expo-router's reads the focused route's state, which draws
-// the robot again on every change of route anywhere.
-import { useFocusEffect } from 'expo-router/react-navigation';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { nextRobotLine, ROBOT_HINT, ROBOT_LINES, ROBOT_MOTION, ROBOT_SPOKEN } from '@/home/robotLines';
 import { createLogger } from '@/platform/logger';
+import { useFocusEffect } from '@/platform/screenFocus';
 import { AppPressable } from '@/ui/AppPressable';
 import { MOTION_DRIVER, pause } from '@/ui/nativeDriver';
 import { RobotFigure, type RobotMotionValues } from '@/ui/RobotFigure';

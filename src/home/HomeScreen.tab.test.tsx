@@ -6,20 +6,17 @@ import { TOUR_KEYS } from '@/tour/tourKeys';
 
 import { HomeScreen } from '@/home/HomeScreen';
 import { setUpdateBannerHeight, tabBarClearance } from '@/shell/tabBarMetrics';
+import { recordBackListeners } from '@/test/backPress';
 import { serverStateForTests } from '@/test/serverState';
 
-let backListeners: (() => boolean | null | undefined)[] = [];
+let back: { press: () => void };
 
 beforeEach(() => {
   // Refused for good: the guide offers no tour, which would take the back press for itself.
   jest
     .requireMock<{ __store: Map<string, string> }>('expo-secure-store')
     .__store.set(TOUR_KEYS.main, 'never');
-  backListeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    backListeners.push(listener);
-    return { remove: () => (backListeners = backListeners.filter((other) => other !== listener)) };
-  });
+  back = recordBackListeners();
   jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 });
 
@@ -41,9 +38,7 @@ describe('the home tab', () => {
     act(() => setUpdateBannerHeight(40));
     expect(bottomPadding()).toBe(tabBarClearance(0, 40, 'none'));
 
-    act(() => {
-      backListeners.at(-1)?.();
-    });
+    act(() => back.press());
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
   });
 });

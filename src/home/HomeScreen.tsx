@@ -1,4 +1,4 @@
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import { skipGuide, startFromGuide } from '@/home/guideActions';
 import type { PlatformCode } from '@/flow/platformOptions';
 import { useRequestScope } from '@/flow/useRequestScope';
 import { useWelcomeBack } from '@/lists/useWelcomeBack';
+import { useFocusEffect } from '@/platform/screenFocus';
 import { UNDER_NATIVE_TABS } from '@/shell/tabBarMetrics';
 import { useMainTabBack } from '@/shell/useMainTabBack';
 import { useTabBarClearance } from '@/shell/useTabBarClearance';

@@ -2,7 +2,7 @@ import { createContext, memo, useContext, useEffect, useState } from 'react';
 
 import { ProductThumbnail } from '@/ui/product/ProductThumbnail';
 
-import { afterPaint } from './afterPaint';
+import { afterPaint } from '@/ui/afterPaint';
 import { THUMBNAIL_SIZE } from './followRowLayout';
 
 /**

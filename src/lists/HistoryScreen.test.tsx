@@ -6,6 +6,7 @@ import { ApiError } from '@/backend/apiClient';
 import type { DecisionHistoryRecord, DecisionHistoryResponse, ListQuery } from '@/backend/types';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { setUpdateBannerHeight, tabBarClearance } from '@/shell/tabBarMetrics';
+import { recordBackListeners } from '@/test/backPress';
 import { deferred, type Deferred } from '@/test/deferred';
 import { changesSettled, serverStateForTests } from '@/test/serverState';
 import { AppText } from '@/ui/AppText';
@@ -64,15 +65,11 @@ function backend(
   return state;
 }
 
-let backListeners: (() => boolean | null | undefined)[] = [];
+let back: { press: () => void };
 
 beforeEach(() => {
   jest.mocked(showAlert).mockReset();
-  backListeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    backListeners.push(listener);
-    return { remove: () => (backListeners = backListeners.filter((other) => other !== listener)) };
-  });
+  back = recordBackListeners();
   jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 });
 
@@ -226,14 +223,10 @@ describe('the history tab', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: /^#1 · / }));
     expect(screen.getByText('已选 1 条')).toBeOnTheScreen();
 
-    act(() => {
-      backListeners.at(-1)?.();
-    });
+    act(() => back.press());
     expect(screen.queryByText(/已选/)).toBeNull();
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
-    act(() => {
-      backListeners.at(-1)?.();
-    });
+    act(() => back.press());
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
   });
 

@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 
 import { createCurrentUserNorvaleApi } from '@/backend/norvaleApi';
 import { showAlert } from '@/platform/alert';
+import { useFocusEffect } from '@/platform/screenFocus';
 import { useRefreshOnReconnect } from '@/platform/useRefreshOnReconnect';
 import { UNDER_NATIVE_TABS } from '@/shell/tabBarMetrics';
 import { useTabBarClearance } from '@/shell/useTabBarClearance';
@@ -39,7 +40,6 @@ import {
   type HistoryPagesState,
 } from './useHistoryPages';
 import { useListSelection, type DeleteConfirm } from './useListSelection';
-import { useScreenFocus } from './useScreenFocus';
 
 export type { HistoryApi } from './useHistoryPages';
 
@@ -189,7 +189,7 @@ export function HistoryScreen({ makeApi = createCurrentUserNorvaleApi }: History
 
   // Read only when the network returns: gaining or losing focus redraws nothing by itself.
   const focused = useRef(false);
-  useScreenFocus(
+  useFocusEffect(
     useCallback(() => {
       loadFirst('first');
       focused.current = true;

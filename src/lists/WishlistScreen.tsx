@@ -1,4 +1,3 @@
-import { useIsFocused } from 'expo-router';
 import {
   createContext,
   memo,
@@ -26,6 +25,7 @@ import { createCurrentUserNorvaleApi, type NorvaleApi } from '@/backend/norvaleA
 import type { UrlOpener } from '@/card/products/productDestinations';
 import { showAlert } from '@/platform/alert';
 import { createLogger } from '@/platform/logger';
+import { useFocusEffect, useIsFocused } from '@/platform/screenFocus';
 import { useRefreshOnReconnect } from '@/platform/useRefreshOnReconnect';
 import { UNDER_NATIVE_TABS } from '@/shell/tabBarMetrics';
 import { useTabBarClearance } from '@/shell/useTabBarClearance';
@@ -46,7 +46,6 @@ import { FollowImagesShown, useShownAfterPaint } from './FollowThumbnail';
 import { HeaderAction, ListHead, ListTabBack } from './SelectionControls';
 import { useFollowList, useRemoveFollows } from './useFollowList';
 import { useListSelection, type DeleteConfirm } from './useListSelection';
-import { useScreenFocus } from './useScreenFocus';
 import { openFollowedProduct } from './wishlistOpening';
 import { canOpen, type WishlistRow } from './wishlistRows';
 import {
@@ -344,7 +343,7 @@ export function WishlistScreen({ makeApi = createCurrentUserNorvaleApi, opener }
     runningTour.current = tour.tour;
   });
 
-  useScreenFocus(
+  useFocusEffect(
     useCallback(() => {
       load(false);
       focused.current = true;

@@ -5,9 +5,9 @@ import { useSignedInUser } from '@/auth/signedInUser';
 import { createCurrentUserNorvaleApi } from '@/backend/norvaleApi';
 import { serverKeys, type KeyUser } from '@/backend/serverState';
 import { isUnanswered } from '@/backend/unanswered';
+import { useFocusEffect } from '@/platform/screenFocus';
 import { useRefreshOnReconnect } from '@/platform/useRefreshOnReconnect';
 
-import { useScreenFocus } from './useScreenFocus';
 import { loadWelcomeBack, type WelcomeBackData } from './welcomeBackData';
 
 type Lists = Parameters<typeof loadWelcomeBack>[0];
@@ -38,7 +38,7 @@ export function useWelcomeBack(makeApi: () => Lists = createCurrentUserNorvaleAp
   const { data, refetch } = useQuery({ ...welcomeBackQuery(user, makeApi), notifyOnChangeProps: ['data'] });
   // Read only when the network returns: no render needs it.
   const focused = useRef(false);
-  useScreenFocus(
+  useFocusEffect(
     useCallback(() => {
       if (user === null) return undefined;
       focused.current = true;

@@ -1,8 +1,8 @@
 // The discover screen's filter block: the categories and AI filter buttons, and the facet bar.
-import { useIsFocused } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import type { FacetPicks, FacetsState } from '@/flow/draftTypes';
+import { useIsFocused } from '@/platform/screenFocus';
 import { AiFilterButton, type AiFilterButtonProps } from '@/search/AiFilterButton';
 import { FACETS_NEED_WARNING } from '@/search/discoverSearch';
 import { CATEGORY_BUTTON, CATEGORY_BUTTON_HINT } from '@/search/discoverTexts';

@@ -1,6 +1,6 @@
 // The discover screen's moving parts: the platform (remembered and chosen), the AI filter's ask,
 // the search and the fields' submit keys, and what the tour is told.
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
@@ -10,6 +10,7 @@ import type { FlowDraftStore } from '@/flow/flowDraftStore';
 import { rememberedPlatformDropsSearch, type DiscoverDraft, type FlowAction } from '@/flow/flowState';
 import type { PlatformCode } from '@/flow/platformOptions';
 import { readEntryPlatform, rememberEntryPlatform } from '@/home/entryMemory';
+import { useFocusEffect } from '@/platform/screenFocus';
 import { trimNeed } from '@/search/discoverInput';
 import { buildDiscoverSearch } from '@/search/discoverSearch';
 import { needSubmit, requirementsSubmit } from '@/search/discoverSubmit';

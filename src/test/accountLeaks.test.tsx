@@ -14,12 +14,12 @@ import { serverStateForTests } from '@/test/serverState';
 
 jest.mock('@/platform/createStore', () => jest.requireActual('@/test/leakProbe').countingCreateStore());
 jest.mock('@/platform/appState', () => jest.requireActual('@/test/leakProbe').countingAppState());
-jest.mock('expo-router', () => {
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ replace: jest.fn(), push: jest.fn(), back: jest.fn() }),
+}));
+jest.mock('@/platform/screenFocus', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRouter: () => ({ replace: jest.fn(), push: jest.fn(), back: jest.fn() }),
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-  };
+  return { useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
 });
 jest.mock('expo-updates', () => ({
   __esModule: true,

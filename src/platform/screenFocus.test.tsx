@@ -4,13 +4,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppText } from '@/ui/AppText';
 
-import { useScreenFocus } from './useScreenFocus';
+import { useFocusEffect } from './screenFocus';
 
 type Log = string[];
 
 function Focused({ log }: { log: Log }) {
   log.push('render');
-  useScreenFocus(
+  useFocusEffect(
     useCallback(() => {
       log.push('focus');
       return () => log.push('blur');
@@ -26,7 +26,7 @@ function Changing({ log }: { log: Log }) {
   useEffect(() => {
     seen.current = round;
   }, [round]);
-  useScreenFocus(
+  useFocusEffect(
     useCallback(() => {
       log.push(`focus ${round}, effects saw ${seen.current}`);
       return () => log.push(`blur ${round}`);
@@ -46,7 +46,7 @@ function renderFocused(log: Log, Screen: typeof Focused = Focused) {
   );
 }
 
-describe('useScreenFocus', () => {
+describe('useFocusEffect', () => {
   it('runs once on a focused mount, after the first render and without drawing the screen again', async () => {
     const log: Log = [];
     renderFocused(log);
