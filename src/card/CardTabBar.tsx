@@ -9,9 +9,9 @@ import { TourAnchor } from '@/tour/TourAnchor';
 import { TOUR_ANCHORS } from '@/tour/tourAnchors';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
-import { floatingBarInset } from '@/ui/floatingBar';
+import { FLOATING_BAR_SURFACE, floatingBarInset } from '@/ui/floatingBar';
 import { Icon } from '@/ui/Icon';
-import { color, elevation, glass, radius, toneColor } from '@/ui/theme';
+import { color, toneColor } from '@/ui/theme';
 
 import { CardMoreSheet } from '@/card/CardMoreSheet';
 import { MORE_BUTTON_HINT, MORE_BUTTON_LABEL } from '@/card/cardTexts';
@@ -117,16 +117,7 @@ export function CardTabBar({ tab, onTab, onShare }: CardTabBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    height: TAB_BAR_HEIGHT,
-    borderRadius: radius.pill,
-    backgroundColor: glass.barNoBlur,
-    borderWidth: 1,
-    borderColor: glass.border,
-    ...elevation.card,
-    elevation: 8,
-  },
+  bar: { ...FLOATING_BAR_SURFACE, height: TAB_BAR_HEIGHT },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, alignSelf: 'stretch' },
   selectedLabel: { fontWeight: '600' },

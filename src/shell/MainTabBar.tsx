@@ -7,8 +7,9 @@ import { memo, useCallback, useEffect, useRef, useState, type ComponentProps } f
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { AppPressable } from '@/ui/AppPressable';
+import { FLOATING_BAR_SURFACE } from '@/ui/floatingBar';
 import { MOTION_DRIVER } from '@/ui/nativeDriver';
-import { color, elevation, glass, motion, radius } from '@/ui/theme';
+import { color, motion } from '@/ui/theme';
 
 import { MAIN_TABS, type MainTab } from './mainTabs';
 import { TabIcon } from './TabIcon';
@@ -156,17 +157,7 @@ const MainTabItem = memo(function MainTabItem({ tab, routeKey, focused, onSelect
 });
 
 const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    height: TAB_BAR_HEIGHT,
-    borderRadius: radius.pill,
-    backgroundColor: glass.barNoBlur,
-    borderWidth: 1,
-    borderColor: glass.border,
-    ...elevation.card,
-    elevation: 8,
-    overflow: 'hidden',
-  },
+  bar: { ...FLOATING_BAR_SURFACE, height: TAB_BAR_HEIGHT, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
   // Icon (24) and one caption line (18) fit the bar's 54 inner height.
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
