@@ -25,15 +25,11 @@ const mockRenders: ItemId[] = [];
 jest.mock('react-native/Libraries/Lists/FlatList', () => jest.requireActual('@/test/wholeFlatList'));
 
 // The real card, memoised the way the module memoises it, with a counter in front of its body.
-jest.mock('@/results/CandidateCard', () => {
-  const { memo } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('@/results/CandidateCard')>('@/results/CandidateCard');
-  function CountedCard(props: import('@/results/CandidateCard').CandidateCardProps) {
-    mockRenders.push(props.candidate.item_id);
-    return actual.CandidateCardView(props);
-  }
-  return { ...actual, CandidateCard: memo(CountedCard), realCard: actual.CandidateCard };
-});
+jest.mock('@/results/CandidateCard', () =>
+  jest
+    .requireActual<typeof import('@/test/countedCandidateCard')>('@/test/countedCandidateCard')
+    .countedCandidateCardModule((props) => mockRenders.push(props.candidate.item_id)),
+);
 
 const ROWS = 60;
 const batch = headphoneBatch(ROWS);

@@ -18,15 +18,11 @@ const mockDrawn: string[] = [];
 jest.mock('react-native/Libraries/Lists/FlatList', () => jest.requireActual('@/test/wholeFlatList'));
 
 // The real parts, each memoised as its module memoises it, with a counter in front.
-jest.mock('@/results/CandidateCard', () => {
-  const { memo } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('@/results/CandidateCard')>('@/results/CandidateCard');
-  function CountedCard(props: import('@/results/CandidateCard').CandidateCardProps) {
-    mockDrawn.push(`card ${props.candidate.item_id}`);
-    return actual.CandidateCardView(props);
-  }
-  return { ...actual, CandidateCard: memo(CountedCard) };
-});
+jest.mock('@/results/CandidateCard', () =>
+  jest
+    .requireActual<typeof import('@/test/countedCandidateCard')>('@/test/countedCandidateCard')
+    .countedCandidateCardModule((props) => mockDrawn.push(`card ${props.candidate.item_id}`)),
+);
 jest.mock('@/results/ResultsListHead', () => {
   const actual = jest.requireActual<typeof import('@/results/ResultsListHead')>('@/results/ResultsListHead');
   return {
