@@ -11,6 +11,7 @@ import {
   deleteAccountNow,
   signOutNow,
   withdrawConsent,
+  type SwitchOutcome,
 } from '@/account/accountActions';
 import * as TEXT from '@/account/accountTexts';
 import { IDLE_UPDATE_CHECK, runManualUpdateCheck, type UpdateCheckState } from '@/account/accountUpdateCheck';
@@ -116,37 +117,56 @@ export type ChoiceSwitch = {
   change: (next: boolean) => Promise<void>;
 };
 
-/** The outcome-statistics switch: read once, and one change at a time. */
-export function useOutcomeStatsSwitch(createApi: () => AccountApi): ChoiceSwitch {
-  const shown = useShown();
-  const recording = useConsentRecording(createApi);
+/**
+ * What both switches share: one change at a time, the new position shown while it is stored, then
+ * the position and message the store settled on, while the screen is still up. `mayStart`, when
+ * given, asks first; the change goes ahead only on yes.
+ */
+function useSwitchChanges(shown: RefObject<boolean>) {
   const [on, setOn] = useState(false);
   const [busy, setBusy] = useState(false);
   const changing = useRef(false);
 
-  useEffect(() => {
-    void hasOutcomeStats().then((stored) => {
-      if (shown.current && !changing.current) setOn(stored);
-    });
-  }, [shown]);
-
-  const change = async (next: boolean) => {
+  const run = async (
+    next: boolean,
+    store: () => Promise<SwitchOutcome>,
+    mayStart?: () => Promise<boolean>,
+  ) => {
     if (changing.current) return;
     changing.current = true;
+    if (mayStart && (!(await mayStart()) || !shown.current)) {
+      changing.current = false;
+      return;
+    }
     setBusy(true);
     setOn(next);
-    const outcome = await changeOutcomeStats(next, {
-      setOutcomeStats,
-      getConsentReceipt,
-      hasOutcomeStats,
-      ...recording,
-    });
+    const outcome = await store();
     changing.current = false;
     if (!shown.current) return;
     tell(outcome.alert);
     setOn(outcome.value);
     setBusy(false);
   };
+
+  return { on, setOn, busy, changing, run };
+}
+
+/** The outcome-statistics switch: read once, and one change at a time. */
+export function useOutcomeStatsSwitch(createApi: () => AccountApi): ChoiceSwitch {
+  const shown = useShown();
+  const recording = useConsentRecording(createApi);
+  const { on, setOn, busy, changing, run } = useSwitchChanges(shown);
+
+  useEffect(() => {
+    void hasOutcomeStats().then((stored) => {
+      if (shown.current && !changing.current) setOn(stored);
+    });
+  }, [shown, changing, setOn]);
+
+  const change = (next: boolean) =>
+    run(next, () =>
+      changeOutcomeStats(next, { setOutcomeStats, getConsentReceipt, hasOutcomeStats, ...recording }),
+    );
 
   return { on, busy, change };
 }
@@ -158,9 +178,7 @@ export function useOutcomeStatsSwitch(createApi: () => AccountApi): ChoiceSwitch
 export function useLiveActivitySwitch(createApi: () => AccountApi): ChoiceSwitch & { supported: boolean } {
   const shown = useShown();
   const recording = useConsentRecording(createApi);
-  const [on, setOn] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const changing = useRef(false);
+  const { on, setOn, busy, changing, run } = useSwitchChanges(shown);
   const [supported] = useState(liveActivitySupported);
 
   useFocusEffect(
@@ -169,34 +187,21 @@ export function useLiveActivitySwitch(createApi: () => AccountApi): ChoiceSwitch
       void getLiveActivityChoice().then((choice) => {
         if (shown.current && !changing.current) setOn(choice === true);
       });
-    }, [supported, shown]),
+    }, [supported, shown, changing, setOn]),
   );
 
-  const change = async (next: boolean) => {
-    if (changing.current) return;
-    changing.current = true;
-    if (next && !(await confirmLiveActivity())) {
-      changing.current = false;
-      return;
-    }
-    if (!shown.current) {
-      changing.current = false;
-      return;
-    }
-    setBusy(true);
-    setOn(next);
-    const outcome = await applyLiveActivityChoice(next, {
-      endCardingActivity,
-      setLiveActivityConsent,
-      getLiveActivityChoice,
-      ...recording,
-    });
-    changing.current = false;
-    if (!shown.current) return;
-    tell(outcome.alert);
-    setOn(outcome.value);
-    setBusy(false);
-  };
+  const change = (next: boolean) =>
+    run(
+      next,
+      () =>
+        applyLiveActivityChoice(next, {
+          endCardingActivity,
+          setLiveActivityConsent,
+          getLiveActivityChoice,
+          ...recording,
+        }),
+      next ? confirmLiveActivity : undefined,
+    );
 
   return { supported, on, busy, change };
 }
