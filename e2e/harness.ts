@@ -14,6 +14,14 @@ import { TOUR_KEYS } from '../src/tour/tourKeys';
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
 export const APP_URL = (process.env.STANDIN_URL ?? 'https://localhost:8443').replace(/\/+$/, '');
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
+/** The phone every browser context here stands for: its screen, touch and language. */
+export const PHONE_DEVICE = {
+  viewport: PHONE_VIEWPORT,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
 /**
  * Where the journeys leave what the run's figures are made of (fault matrix cells, console
  * lines, accessibility counts); the test command points it at a folder of its own run.
@@ -111,11 +119,7 @@ export async function control<T = unknown>(route: string, body?: unknown): Promi
 
 export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...PHONE_DEVICE,
     ignoreHTTPSErrors: true,
     // The app and its API share one origin, so the header costs no preflight.
     extraHTTPHeaders: worldHeaders(),

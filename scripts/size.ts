@@ -40,7 +40,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession } from 'playwright-core';
 import type { RawSourceMap } from 'source-map-js';
 
-import { launchBrowser, PHONE_VIEWPORT } from '../e2e/harness';
+import { launchBrowser, PHONE_DEVICE } from '../e2e/harness';
 
 import { bytesByPackage } from './bundleBytes';
 import { appBuild, appWebOutput, DEFAULT_TEMPLATE_DIR, templateBuild } from './webBuilds';
@@ -236,13 +236,7 @@ type Network = typeof SLOW_NETWORK | null;
 
 /** One fresh start: a new profile, the page opened, stopped once its first text is visible. */
 async function measureOnce(browser: Browser, url: string, network: Network, text: string): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE_DEVICE);
   try {
     const page = await context.newPage();
     const cdp: CDPSession = await context.newCDPSession(page);

@@ -40,7 +40,7 @@ import {
   declineTours,
   launchBrowser,
   logIn,
-  PHONE_VIEWPORT,
+  PHONE_DEVICE,
   sessionToken,
   worldHeaders,
 } from '../e2e/harness';
@@ -380,11 +380,7 @@ function buildApp(out: string): void {
 async function freshJourney(browser: Browser, options: Options, profile: string | null): Promise<StepRun[]> {
   await control('reset', {});
   const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...PHONE_DEVICE,
     ignoreHTTPSErrors: true,
     // The page's calls land in the same stand-in world as the script's controls.
     extraHTTPHeaders: worldHeaders(),
