@@ -34,6 +34,22 @@ const PHONE = '13600136000';
 const DEFAULT_TIMEOUT_MS = 45_000;
 
 /**
+ * A list's reload that failed: with no answer, the offline line and no error; with a refusal,
+ * the error and no line. Either way with 重试.
+ */
+async function listLoadFailed(page: Page, kind: FaultKind): Promise<void> {
+  if (unanswered(kind)) {
+    // No answer: the rows shown before stay, as offline content under the line, not a failure.
+    await offlineLine(page);
+    await noErrorText(page, kind);
+  } else {
+    await page.getByText(requestErrorText(kind), { exact: true }).waitFor();
+    await offlineLine(page, false);
+  }
+  await byRole(page, 'button', '重试').waitFor();
+}
+
+/**
  * Faults that leave a load without any answer, as a lost network does: a screen that holds kept
  * content shows it under the offline line instead of the failure.
  */
@@ -353,15 +369,7 @@ const followList: MatrixRow = {
   },
   async expectFailure({ page, kind }) {
     if (signsOut(kind)) return expectSignedOut(page);
-    if (unanswered(kind)) {
-      // No answer: the rows shown before stay, as offline content under the line, not a failure.
-      await offlineLine(page);
-      await noErrorText(page, kind);
-    } else {
-      await page.getByText(requestErrorText(kind), { exact: true }).waitFor();
-      await offlineLine(page, false);
-    }
-    await byRole(page, 'button', '重试').waitFor();
+    await listLoadFailed(page, kind);
     // The rows of the last load stay listed under the error or the line.
     for (const title of follows.titles) await followRow(page, title).waitFor();
   },
@@ -534,15 +542,7 @@ const historyList: MatrixRow = {
   },
   async expectFailure({ page, kind }) {
     if (signsOut(kind)) return expectSignedOut(page);
-    if (unanswered(kind)) {
-      // No answer: the rows shown before stay, as offline content under the line, not a failure.
-      await offlineLine(page);
-      await noErrorText(page, kind);
-    } else {
-      await page.getByText(requestErrorText(kind), { exact: true }).waitFor();
-      await offlineLine(page, false);
-    }
-    await byRole(page, 'button', '重试').waitFor();
+    await listLoadFailed(page, kind);
     // The rows of the last load stay listed under the error or the line.
     await historyRow(page, '#2').waitFor();
     await historyRow(page, '#1').waitFor();
